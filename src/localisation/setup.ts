@@ -1,0 +1,2 @@
+// Placeholder until the localisation layer lands.
+export function lnginit(): void {}

@@ -1,0 +1,39 @@
+// Page load: the app's state, the generated page, the localisation set-up, then start-up at
+// the platform's ready event.
+import "./styles/app.css";
+import { lnginit } from "./localisation/setup";
+import type { Platform } from "./platform/types";
+import { createWebPlatform } from "./platform/web";
+import { setPlatform } from "./shell/context";
+import { registerPlaceholderHooks } from "./shell/hooks";
+import { buildPage } from "./shell/page";
+import { onDeviceReady } from "./shell/startup";
+
+declare global {
+  interface Window {
+    Capacitor?: { isNativePlatform?: () => boolean };
+  }
+}
+
+async function choosePlatform(): Promise<Platform> {
+  if (window.Capacitor?.isNativePlatform?.()) {
+    try {
+      const { createCapacitorPlatform } = await import("./platform/capacitor");
+      return await createCapacitorPlatform();
+    } catch {
+      // a broken bridge still leaves a usable app
+    }
+  }
+  return createWebPlatform();
+}
+
+async function start(): Promise<void> {
+  const p = await choosePlatform();
+  setPlatform(p);
+  buildPage();
+  registerPlaceholderHooks();
+  lnginit();
+  p.lifecycle.onReady(onDeviceReady);
+}
+
+void start();

@@ -1,0 +1,220 @@
+// Phone implementation over Capacitor plugins. Values the app reads synchronously (settings,
+// device, connection type) are loaded once here, before the app starts, and kept current.
+import { App } from "@capacitor/app";
+import { Device } from "@capacitor/device";
+import { Dialog } from "@capacitor/dialog";
+import { LocalNotifications } from "@capacitor/local-notifications";
+import { Network } from "@capacitor/network";
+import { Preferences } from "@capacitor/preferences";
+import { ScreenOrientation } from "@capacitor/screen-orientation";
+import { Share } from "@capacitor/share";
+import { StatusBar } from "@capacitor/status-bar";
+import { FirebaseAnalytics } from "@capacitor-community/firebase-analytics";
+import { InAppReview } from "@capacitor-community/in-app-review";
+import type {
+  AudioService,
+  DeviceInfo,
+  KeyValueStore,
+  Lifecycle,
+  NetworkStatus,
+  OsFamily,
+  Platform,
+  RatingPrompt,
+  RatingSettings,
+} from "./types";
+import { browserGlobals, realScheduler, WebAudio, webFiles } from "./web";
+
+const ignore = () => {};
+const settingKeys = ["sound", "lang", "launchCount"];
+
+/** The sound files lie in the app's own web folder; the Android asset path names that folder. */
+export function resolveAssetPath(path: string): string {
+  const androidRoot = "/android_asset/www/";
+  return path.startsWith(androidRoot) ? `./${path.slice(androidRoot.length)}` : path;
+}
+
+class PhoneAudio implements AudioService {
+  private readonly web = new WebAudio(browserGlobals());
+  createPlayer(src: string) {
+    return this.web.createPlayer(resolveAssetPath(src));
+  }
+  playOnce(src: string): void {
+    this.web.playOnce(resolveAssetPath(src));
+  }
+}
+
+class PreferencesStore implements KeyValueStore {
+  constructor(private readonly cache: Map<string, string>) {}
+  get(key: string): string | null {
+    return this.cache.get(key) ?? null;
+  }
+  set(key: string, value: string): void {
+    this.cache.set(key, value);
+    Preferences.set({ key, value }).catch(ignore);
+  }
+}
+
+async function loadSettings(): Promise<Map<string, string>> {
+  const cache = new Map<string, string>();
+  for (const key of settingKeys) {
+    try {
+      const { value } = await Preferences.get({ key });
+      if (value !== null) cache.set(key, value);
+    } catch {
+      // an unreadable value counts as never written
+    }
+  }
+  return cache;
+}
+
+function osFamilyOf(os: string): OsFamily {
+  return os === "android" ? "android" : os === "ios" ? "ios" : "other";
+}
+
+async function phoneNetwork(): Promise<NetworkStatus> {
+  let type = "unknown";
+  try {
+    type = (await Network.getStatus()).connectionType;
+  } catch {
+    // unknown counts as connected
+  }
+  const online: (() => void)[] = [];
+  const offline: (() => void)[] = [];
+  Network.addListener("networkStatusChange", (s) => {
+    type = s.connectionType;
+    for (const h of s.connected ? online : offline) h();
+  }).catch(ignore);
+  return {
+    connectionType: () => type,
+    onOnline: (h) => void online.push(h),
+    onOffline: (h) => void offline.push(h),
+  };
+}
+
+function phoneLifecycle(): Lifecycle {
+  return {
+    onReady(handler) {
+      // The bridge is ready once this module has run; the app still waits for the page.
+      if (document.readyState === "complete") queueMicrotask(handler);
+      else window.addEventListener("load", () => handler(), { once: true });
+    },
+    onPause: (h) => void App.addListener("pause", h).catch(ignore),
+    onResume: (h) => void App.addListener("resume", h).catch(ignore),
+  };
+}
+
+/** Counts uses in its own preference group and asks the store's review dialog once per version. */
+class PhoneRating implements RatingPrompt {
+  private settings: RatingSettings | undefined;
+  private uses = 0;
+  private promptedVersion = "";
+  private version = "";
+  private readonly group = "TavrinRating";
+
+  configure(settings: RatingSettings): void {
+    this.settings = settings;
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    try {
+      await Preferences.configure({ group: this.group });
+      this.uses = Number((await Preferences.get({ key: "uses" })).value ?? "0") + 1;
+      this.promptedVersion = (await Preferences.get({ key: "promptedVersion" })).value ?? "";
+      await Preferences.set({ key: "uses", value: String(this.uses) });
+      this.version = (await App.getInfo()).version;
+    } catch {
+      // without its counts the prompt simply waits
+    } finally {
+      await Preferences.configure({ group: "CapacitorStorage" }).catch(ignore);
+    }
+  }
+
+  ask(immediately: boolean): void {
+    const s = this.settings;
+    if (!s) return;
+    const due = immediately || this.uses >= s.usesUntilPrompt;
+    const already = s.promptForNewVersion ? this.promptedVersion === this.version : this.promptedVersion !== "";
+    if (!due || already) return;
+    this.promptedVersion = this.version;
+    InAppReview.requestReview().catch(ignore);
+    void (async () => {
+      try {
+        await Preferences.configure({ group: this.group });
+        await Preferences.set({ key: "promptedVersion", value: this.version });
+      } finally {
+        await Preferences.configure({ group: "CapacitorStorage" }).catch(ignore);
+      }
+    })().catch(ignore);
+  }
+}
+
+export async function createCapacitorPlatform(): Promise<Platform> {
+  const info = await Device.getInfo().catch(() => ({ platform: "web", operatingSystem: "unknown" }));
+  const device: DeviceInfo = {
+    platform: info.platform === "web" ? "browser" : info.platform,
+    osFamily: osFamilyOf(info.operatingSystem),
+  };
+  const [cache, network] = await Promise.all([loadSettings(), phoneNetwork()]);
+  const g = browserGlobals();
+  return {
+    device,
+    lifecycle: phoneLifecycle(),
+    network,
+    store: new PreferencesStore(cache),
+    audio: new PhoneAudio(),
+    files: webFiles(g),
+    dialogs: {
+      alert: (message) => void Dialog.alert({ message }).catch(ignore),
+      notice: (message, title, buttonTitle) => void Dialog.alert({ message, title, buttonTitle }).catch(ignore),
+    },
+    statusBar: { hide: () => void StatusBar.hide().catch(ignore) },
+    orientation: { lockPortrait: () => void ScreenOrientation.lock({ orientation: "portrait" }).catch(ignore) },
+    outward: {
+      openUrl: (url) => void g.window.open(url, "_system"),
+      share: (r) =>
+        void Share.share({
+          title: r.subject,
+          text: r.message,
+          url: r.url,
+          files: r.files ? [...r.files] : undefined,
+        }).catch(ignore),
+    },
+    notifications: {
+      schedule: (r) =>
+        void LocalNotifications.requestPermissions()
+          .then(() =>
+            LocalNotifications.schedule({
+              notifications: [
+                {
+                  id: r.id,
+                  title: r.title,
+                  body: r.text,
+                  schedule: { at: r.firstAt, every: r.every, repeats: true, allowWhileIdle: true },
+                  sound: r.sound === "" ? undefined : r.sound,
+                  smallIcon: r.icon.replace(/^res:\/\//, "").replace(/\.png$/, ""),
+                },
+              ],
+            }),
+          )
+          .catch(ignore),
+    },
+    analytics: {
+      start: (trackingId) => {
+        FirebaseAnalytics.setCollectionEnabled({ enabled: true }).catch(ignore);
+        FirebaseAnalytics.setUserProperty({ name: "tracking_id", value: trackingId }).catch(ignore);
+      },
+      setAppVersion: (version) =>
+        void FirebaseAnalytics.setUserProperty({ name: "app_version", value: version }).catch(ignore),
+      screenView: (name) => void FirebaseAnalytics.setScreenName({ screenName: name }).catch(ignore),
+      event: (category, action, label, value) =>
+        void FirebaseAnalytics.logEvent({
+          name: action.replace(/\W+/g, "_").toLowerCase(),
+          params: { category, label, value },
+        }).catch(ignore),
+    },
+    rating: new PhoneRating(),
+    scheduler: realScheduler,
+    random: { next: () => Math.random() },
+  };
+}

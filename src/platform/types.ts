@@ -1,0 +1,144 @@
+// The outside world as the app sees it. Every service is a small interface with a web, a phone
+// (Capacitor) and a fake implementation; nothing outside this folder calls a device API.
+
+export type OsFamily = "android" | "ios" | "other";
+
+export interface DeviceInfo {
+  /** "browser" on the web, otherwise the phone's platform name ("android", "ios") */
+  readonly platform: string;
+  readonly osFamily: OsFamily;
+}
+
+export interface Lifecycle {
+  /** Runs `handler` once, after the page has loaded and the bridge is ready. */
+  onReady(handler: () => void): void;
+  onPause(handler: () => void): void;
+  onResume(handler: () => void): void;
+}
+
+export interface NetworkStatus {
+  /** The current connection type as last reported: "none", "wifi", "cellular", "unknown"… */
+  connectionType(): string;
+  onOnline(handler: () => void): void;
+  onOffline(handler: () => void): void;
+}
+
+/** Persistent text values; reads are immediate and see every earlier write. */
+export interface KeyValueStore {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+}
+
+export interface AudioPlayer {
+  play(): void;
+  pause(): void;
+  setLoop(loop: boolean): void;
+  setSource(src: string): void;
+  load(): void;
+}
+
+export interface AudioService {
+  /** A long-lived player (the music); throws when the platform has no audio player. */
+  createPlayer(src: string): AudioPlayer;
+  /** Plays a sound once on a fresh player that is released when it ends; throws when no player can be made. */
+  playOnce(src: string): void;
+}
+
+export interface FileReader {
+  /** Reads a file that ships with the app, relative to the app's root. Rejects when it cannot. */
+  readText(path: string): Promise<string>;
+}
+
+export interface Dialogs {
+  alert(text: string): void;
+  /** A notice with a title and a button; nothing waits for it to close. */
+  notice(message: string, title: string, buttonLabel: string): void;
+}
+
+export interface StatusBar {
+  hide(): void;
+}
+
+export interface Orientation {
+  lockPortrait(): void;
+}
+
+export interface ShareRequest {
+  readonly message: string;
+  readonly subject: string;
+  readonly files?: readonly string[];
+  readonly url: string;
+}
+
+export interface Outward {
+  /** Opens a web or mailto: address outside the app. */
+  openUrl(url: string): void;
+  share(request: ShareRequest): void;
+}
+
+export interface Reminder {
+  readonly id: number;
+  readonly title: string;
+  readonly text: string;
+  readonly firstAt: Date;
+  readonly every: "day";
+  readonly sound: string;
+  readonly icon: string;
+}
+
+export interface Notifications {
+  schedule(reminder: Reminder): void;
+}
+
+export interface Analytics {
+  start(trackingId: string, dispatchPeriod: number): void;
+  setAppVersion(version: string): void;
+  screenView(name: string, campaign: string, newSession: boolean): void;
+  event(category: string, action: string, label: string, value: string): void;
+}
+
+export interface RatingSettings {
+  readonly iosAppId: string;
+  readonly androidMarketUrl: string;
+  readonly openStoreInApp: boolean;
+  readonly appName: string;
+  readonly usesUntilPrompt: number;
+  readonly promptForNewVersion: boolean;
+}
+
+export interface RatingPrompt {
+  configure(settings: RatingSettings): void;
+  ask(immediately: boolean): void;
+}
+
+export interface TimerHandle {
+  cancel(): void;
+}
+
+export interface Scheduler {
+  after(ms: number, task: () => void): TimerHandle;
+  now(): Date;
+}
+
+export interface Random {
+  /** Uniform in [0, 1). */
+  next(): number;
+}
+
+export interface Platform {
+  readonly device: DeviceInfo;
+  readonly lifecycle: Lifecycle;
+  readonly network: NetworkStatus;
+  readonly store: KeyValueStore;
+  readonly audio: AudioService;
+  readonly files: FileReader;
+  readonly dialogs: Dialogs;
+  readonly statusBar: StatusBar;
+  readonly orientation: Orientation;
+  readonly outward: Outward;
+  readonly notifications: Notifications;
+  readonly analytics: Analytics;
+  readonly rating: RatingPrompt;
+  readonly scheduler: Scheduler;
+  readonly random: Random;
+}

@@ -1,0 +1,274 @@
+// Desktop-browser implementation. Browser globals are reached through the `WebGlobals` seam so
+// that tests can hand in their own.
+import type {
+  AudioPlayer,
+  AudioService,
+  DeviceInfo,
+  Dialogs,
+  FileReader,
+  KeyValueStore,
+  Lifecycle,
+  NetworkStatus,
+  Platform,
+  Scheduler,
+} from "./types";
+
+export interface WebGlobals {
+  readonly window: Window;
+  readonly document: Document;
+  /** null when the storage cannot even be reached (blocked cookies throw on access). */
+  storage(): Storage | null;
+  createAudio(src?: string): HTMLAudioElement;
+  fetch(path: string): Promise<Response>;
+}
+
+export function browserGlobals(): WebGlobals {
+  return {
+    window,
+    document,
+    storage: () => {
+      try {
+        return window.localStorage;
+      } catch {
+        return null;
+      }
+    },
+    createAudio: (src) => {
+      if (typeof Audio === "undefined") throw new Error("no audio element");
+      return new Audio(src);
+    },
+    fetch: (path) => window.fetch(path),
+  };
+}
+
+export const webDevice: DeviceInfo = { platform: "browser", osFamily: "other" };
+
+export function webLifecycle(g: WebGlobals): Lifecycle {
+  return {
+    onReady(handler) {
+      let fired = false;
+      const fire = () => {
+        if (fired) return;
+        fired = true;
+        handler();
+      };
+      if (g.document.readyState === "complete") queueMicrotask(fire);
+      else g.window.addEventListener("load", fire, { once: true });
+    },
+    // A hidden tab is the browser's "app in the background".
+    onPause(handler) {
+      g.document.addEventListener("visibilitychange", () => {
+        if (g.document.visibilityState === "hidden") handler();
+      });
+    },
+    onResume(handler) {
+      g.document.addEventListener("visibilitychange", () => {
+        if (g.document.visibilityState === "visible") handler();
+      });
+    },
+  };
+}
+
+export function webNetwork(g: WebGlobals): NetworkStatus {
+  return {
+    connectionType: () => (g.window.navigator.onLine ? "unknown" : "none"),
+    onOnline: (handler) => g.window.addEventListener("online", handler),
+    onOffline: (handler) => g.window.addEventListener("offline", handler),
+  };
+}
+
+/** Falls back to memory for the rest of the run once the real storage throws. */
+export class WebStore implements KeyValueStore {
+  private readonly memory = new Map<string, string>();
+  private storage: Storage | null;
+
+  constructor(storage: Storage | null) {
+    this.storage = storage;
+  }
+
+  get(key: string): string | null {
+    if (this.storage) {
+      try {
+        return this.storage.getItem(key);
+      } catch {
+        this.storage = null;
+      }
+    }
+    return this.memory.get(key) ?? null;
+  }
+
+  set(key: string, value: string): void {
+    this.memory.set(key, value);
+    if (!this.storage) return;
+    try {
+      this.storage.setItem(key, value);
+    } catch {
+      // Keep what the storage already holds readable for this run through memory.
+      this.copyToMemory();
+      this.memory.set(key, value);
+      this.storage = null;
+    }
+  }
+
+  private copyToMemory(): void {
+    try {
+      const s = this.storage;
+      if (!s) return;
+      for (let i = 0; i < s.length; i++) {
+        const k = s.key(i);
+        if (k !== null && !this.memory.has(k)) {
+          const v = s.getItem(k);
+          if (v !== null) this.memory.set(k, v);
+        }
+      }
+    } catch {
+      // nothing more can be saved
+    }
+  }
+}
+
+/**
+ * A player that remembers the last play or pause request. Browsers refuse play() before the
+ * first user gesture; the request is then carried out at that gesture.
+ */
+export class WebPlayer implements AudioPlayer {
+  private wantPlaying = false;
+  private waitingForGesture = false;
+
+  constructor(
+    private readonly el: HTMLAudioElement,
+    private readonly g: WebGlobals,
+  ) {}
+
+  play(): void {
+    this.wantPlaying = true;
+    this.tryPlay();
+  }
+
+  pause(): void {
+    this.wantPlaying = false;
+    this.el.pause();
+  }
+
+  setLoop(loop: boolean): void {
+    this.el.loop = loop;
+  }
+
+  setSource(src: string): void {
+    this.el.src = src;
+  }
+
+  load(): void {
+    this.el.load();
+  }
+
+  private tryPlay(): void {
+    let started: Promise<void> | undefined;
+    try {
+      started = this.el.play();
+    } catch {
+      return;
+    }
+    started?.catch((e: unknown) => {
+      if ((e as { name?: string })?.name === "NotAllowedError") this.waitForGesture();
+    });
+  }
+
+  private waitForGesture(): void {
+    if (this.waitingForGesture) return;
+    this.waitingForGesture = true;
+    const events = ["pointerdown", "keydown", "touchend"] as const;
+    const onGesture = () => {
+      for (const e of events) this.g.document.removeEventListener(e, onGesture, true);
+      this.waitingForGesture = false;
+      if (this.wantPlaying) this.tryPlay();
+    };
+    for (const e of events) this.g.document.addEventListener(e, onGesture, true);
+  }
+}
+
+export class WebAudio implements AudioService {
+  constructor(private readonly g: WebGlobals) {}
+
+  createPlayer(src: string): AudioPlayer {
+    const el = this.g.createAudio(src);
+    el.preload = "auto";
+    return new WebPlayer(el, this.g);
+  }
+
+  playOnce(src: string): void {
+    const el = this.g.createAudio(src);
+    const release = () => {
+      el.removeEventListener("ended", release);
+      el.removeEventListener("error", release);
+      // Dropping the source frees the media resources; the element itself is then garbage.
+      el.removeAttribute("src");
+      el.load();
+    };
+    el.addEventListener("ended", release);
+    el.addEventListener("error", release);
+    let started: Promise<void> | undefined;
+    try {
+      started = el.play();
+    } catch {
+      release();
+      return;
+    }
+    started?.catch(release);
+  }
+}
+
+export function webFiles(g: WebGlobals): FileReader {
+  return {
+    async readText(path) {
+      const response = await g.fetch(path);
+      if (!response.ok) throw new Error(`${path}: ${response.status}`);
+      return response.text();
+    },
+  };
+}
+
+export function webDialogs(g: WebGlobals): Dialogs {
+  return {
+    alert: (text) => g.window.alert(text),
+    notice: (message, title) => g.window.alert(title ? `${title}: ${message}` : message),
+  };
+}
+
+export const realScheduler: Scheduler = {
+  after(ms, task) {
+    const id = setTimeout(task, ms);
+    return { cancel: () => clearTimeout(id) };
+  },
+  now: () => new Date(),
+};
+
+export function createWebPlatform(g: WebGlobals = browserGlobals()): Platform {
+  const nothing = () => {};
+  return {
+    device: webDevice,
+    lifecycle: webLifecycle(g),
+    network: webNetwork(g),
+    store: new WebStore(g.storage()),
+    audio: new WebAudio(g),
+    files: webFiles(g),
+    dialogs: webDialogs(g),
+    statusBar: { hide: nothing },
+    orientation: { lockPortrait: nothing },
+    outward: {
+      openUrl: (url) => {
+        g.window.open(url, "_blank", "noopener");
+      },
+      share: (request) => {
+        const nav = g.window.navigator;
+        if (typeof nav.share !== "function") return;
+        nav.share({ title: request.subject, text: request.message, url: request.url }).catch(nothing);
+      },
+    },
+    notifications: { schedule: nothing },
+    analytics: { start: nothing, setAppVersion: nothing, screenView: nothing, event: nothing },
+    rating: { configure: nothing, ask: nothing },
+    scheduler: realScheduler,
+    random: { next: () => Math.random() },
+  };
+}

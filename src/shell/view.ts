@@ -1,0 +1,142 @@
+// Our thin view framework: screens, hooks, modal views, touch-down and release buttons.
+
+export type ScreenId = "home" | "viewqaida" | "playeraudio" | "quiz" | "ginti" | "global" | "about";
+export const screenIds: readonly ScreenId[] = ["home", "viewqaida", "playeraudio", "quiz", "ginti", "global", "about"];
+
+type Hook = () => void;
+const initHooks = new Map<ScreenId, Hook>();
+const showHooks = new Map<ScreenId, Hook>();
+const shownOnce = new Set<ScreenId>();
+let current: ScreenId | undefined;
+let dragThresholdPx = 20;
+
+export function registerInitHook(id: ScreenId, hook: Hook): void {
+  initHooks.set(id, hook);
+}
+
+export function registerShowHook(id: ScreenId, hook: Hook): void {
+  showHooks.set(id, hook);
+}
+
+/** The view framework's application: one per run, created by start-up. */
+export interface App {
+  readonly skin: string;
+  currentScreen(): ScreenId | undefined;
+  navigate(id: ScreenId): void;
+}
+
+let app: App | undefined;
+
+export function createApp(initial: ScreenId, skin: string): App {
+  app = { skin, currentScreen: () => current, navigate };
+  document.getElementById("app")?.classList.add(`skin-${skin}`);
+  navigate(initial);
+  return app;
+}
+
+export function getApp(): App | undefined {
+  return app;
+}
+
+export function currentScreen(): ScreenId | undefined {
+  return current;
+}
+
+function runHook(hook: Hook | undefined): void {
+  if (!hook) return;
+  try {
+    hook();
+  } catch {
+    // a failing hook must not leave the user on a half-shown screen
+  }
+}
+
+export function navigate(id: ScreenId): void {
+  const target = document.getElementById(id);
+  if (!target) return;
+  for (const s of screenIds) {
+    const el = document.getElementById(s);
+    if (el) el.hidden = s !== id;
+  }
+  current = id;
+  if (!shownOnce.has(id)) {
+    shownOnce.add(id);
+    runHook(initHooks.get(id));
+  }
+  runHook(showHooks.get(id));
+}
+
+// Modal views: only their own controls close them. `closedby="none"` stops Escape and light
+// dismiss where supported; elsewhere a cancel is refused and a stray close is undone.
+const closingOnPurpose = new WeakSet<HTMLDialogElement>();
+
+export function prepareModal(dialog: HTMLDialogElement): void {
+  dialog.addEventListener("cancel", (e) => e.preventDefault());
+  dialog.addEventListener("close", () => {
+    if (closingOnPurpose.has(dialog)) {
+      closingOnPurpose.delete(dialog);
+      return;
+    }
+    if (dialog.isConnected && !dialog.open) dialog.showModal();
+  });
+}
+
+export function openModal(id: string): void {
+  const dialog = document.getElementById(id);
+  if (!(dialog instanceof HTMLDialogElement) || dialog.open) return;
+  try {
+    dialog.showModal();
+  } catch {
+    dialog.setAttribute("open", "");
+  }
+}
+
+export function closeModal(id: string): void {
+  const dialog = document.getElementById(id);
+  if (!(dialog instanceof HTMLDialogElement) || !dialog.open) return;
+  closingOnPurpose.add(dialog);
+  dialog.close();
+}
+
+export function isModalOpen(id: string): boolean {
+  const dialog = document.getElementById(id);
+  return dialog instanceof HTMLDialogElement && dialog.open;
+}
+
+/**
+ * A button that acts as soon as the finger lands. Keyboard presses arrive as clicks with no
+ * pointer (detail 0) and act too; the click that follows a touch is ignored.
+ */
+export function onPress(el: Element, handler: (el: Element, e: Event) => void): void {
+  el.addEventListener("pointerdown", (e) => {
+    const pe = e as PointerEvent;
+    if (pe.button !== 0) return;
+    handler(el, e);
+  });
+  el.addEventListener("click", (e) => {
+    if ((e as MouseEvent).detail === 0) handler(el, e);
+  });
+}
+
+/** A button that acts on an ordinary click, when the finger is lifted. */
+export function onRelease(el: Element, handler: (el: Element, e: Event) => void): void {
+  el.addEventListener("click", (e) => handler(el, e));
+}
+
+export function setDragThreshold(px: number): void {
+  dragThresholdPx = px;
+}
+
+/** How far a touch must travel before it counts as a drag. */
+export function dragThreshold(): number {
+  return dragThresholdPx;
+}
+
+/** Test seam: forget the run's screens and hooks. */
+export function resetView(): void {
+  initHooks.clear();
+  showHooks.clear();
+  shownOnce.clear();
+  current = undefined;
+  app = undefined;
+}
