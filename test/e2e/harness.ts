@@ -1,0 +1,124 @@
+// Opens the built app in headless Chromium. Any page error or console error fails the test.
+import { accessSync, constants } from "node:fs";
+import { delimiter, join } from "node:path";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, expect, inject } from "vitest";
+
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROME_PATH;
+  if (fromEnv) return fromEnv;
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+      const candidate = join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // keep looking
+      }
+    }
+  }
+  throw new Error("No Chromium found on PATH; set CHROME_PATH");
+}
+
+export const chromiumArgs = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--autoplay-policy=no-user-gesture-required",
+];
+
+export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...chromiumArgs, ...extraArgs] });
+}
+
+export const baseUrl = (): string => inject("baseUrl");
+
+export interface AppPage {
+  context: BrowserContext;
+  page: Page;
+  /** Page errors and console errors seen so far. */
+  errors: string[];
+}
+
+export interface OpenOptions {
+  viewport?: { width: number; height: number };
+  /** Settings to put in localStorage before the app starts. */
+  settings?: Record<string, string>;
+  /** Runs before the page is opened, e.g. to install routes. */
+  before?: (context: BrowserContext) => Promise<void>;
+  /** Keep the browser's own autoplay policy (the music then waits for the first touch). */
+  realAutoplay?: boolean;
+  path?: string;
+}
+
+/**
+ * One browser per test file; each `open` gets a fresh context (fresh storage), and the test
+ * fails at its end if the page reported an error.
+ */
+export function useBrowser(): { open(options?: OpenOptions): Promise<AppPage> } {
+  let browser: Browser | undefined;
+  let gestureBrowser: Browser | undefined;
+  const opened: AppPage[] = [];
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterEach(async () => {
+    const pages = opened.splice(0);
+    for (const p of pages) await p.context.close();
+    for (const p of pages) expect(p.errors, "page errors").toEqual([]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await gestureBrowser?.close();
+  });
+  return {
+    async open(options: OpenOptions = {}) {
+      let b = browser!;
+      if (options.realAutoplay) {
+        gestureBrowser ??= await chromium.launch({
+          executablePath: chromiumPath(),
+          headless: true,
+          args: chromiumArgs.filter((a) => !a.startsWith("--autoplay")),
+        });
+        b = gestureBrowser;
+      }
+      const context = await b.newContext({
+        viewport: options.viewport ?? { width: 360, height: 740 },
+        hasTouch: true,
+        serviceWorkers: "block",
+      });
+      if (options.settings) {
+        await context.addInitScript((s: Record<string, string>) => {
+          if (sessionStorage.getItem("__seeded")) return;
+          sessionStorage.setItem("__seeded", "1");
+          for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+        }, options.settings);
+      }
+      await options.before?.(context);
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on("pageerror", (e) => errors.push(`pageerror: ${e.message}`));
+      page.on("console", (m) => {
+        if (m.type() === "error") errors.push(`console: ${m.text()}`);
+      });
+      const app = { context, page, errors };
+      opened.push(app);
+      await page.goto(new URL(options.path ?? "", baseUrl()).href);
+      await page.waitForFunction(() => document.getElementById("home")?.hidden === false);
+      return app;
+    },
+  };
+}
+
+/** The settings as the page's storage holds them. */
+export function storedSettings(page: Page): Promise<Record<string, string | null>> {
+  return page.evaluate(() => ({
+    sound: localStorage.getItem("sound"),
+    lang: localStorage.getItem("lang"),
+    launchCount: localStorage.getItem("launchCount"),
+  }));
+}

@@ -1,0 +1,30 @@
+#!/usr/bin/env node
+// The whole test command: formatter and linter, type check, then every Vitest project (unit,
+// content, browser). Ends with one "N passed, N failed" line.
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, readFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+
+function run(cmd, args) {
+  console.log(`\n$ ${cmd} ${args.join(" ")}`);
+  return spawnSync(cmd, args, { stdio: "inherit" }).status === 0;
+}
+
+let ok = run("npx", ["biome", "check", "."]) && run("npx", ["tsc", "-p", "."]);
+let passed = 0;
+let failed = 0;
+if (ok) {
+  const out = join(mkdtempSync(join(tmpdir(), "tavrin-test-")), "results.json");
+  ok = run("npx", ["vitest", "run", "--reporter=default", "--reporter=json", `--outputFile.json=${out}`]);
+  try {
+    const results = JSON.parse(readFileSync(out, "utf8"));
+    passed = results.numPassedTests;
+    failed = results.numFailedTests;
+  } catch {
+    ok = false;
+  }
+}
+if (!ok && failed === 0) failed = 1;
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(ok && failed === 0 ? 0 : 1);
