@@ -33,7 +33,11 @@ async function start(): Promise<void> {
   buildPage();
   registerPlaceholderHooks();
   lnginit();
-  p.lifecycle.onReady(onDeviceReady);
+  p.lifecycle.onReady(() => {
+    onDeviceReady();
+    // read by the start-up benchmark
+    performance.mark("tavrin-ready");
+  });
 }
 
 void start();
