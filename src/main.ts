@@ -2,6 +2,7 @@
 // the platform's ready event.
 import "./styles/app.css";
 import "./lessons/stories.css";
+import { registerLessons } from "./lessons/register";
 import { registerStories } from "./lessons/stories";
 import { lnginit } from "./localisation/setup";
 import type { Platform } from "./platform/types";
@@ -35,6 +36,7 @@ async function start(): Promise<void> {
   buildPage();
   registerPlaceholderHooks();
   registerStories();
+  registerLessons();
   lnginit();
   p.lifecycle.onReady(() => {
     onDeviceReady();

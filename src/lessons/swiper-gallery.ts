@@ -1,0 +1,67 @@
+// The Swiper side of a lesson gallery, loaded at the first show of a lesson screen so that the
+// home screen never waits for it.
+import Swiper from "swiper";
+import { Controller, Navigation } from "swiper/modules";
+import "swiper/css";
+import "swiper/css/navigation";
+import { platform } from "../shell/context";
+
+export interface GalleryHandlers {
+  /** The main gallery came to rest on another slide than before. */
+  rest(index: number): void;
+  /** A touch on the main gallery ended without moving it. */
+  tap(target: EventTarget | null): void;
+}
+
+export interface MountedGallery {
+  /** Back to the first slide over 1000 ms, silently; returns at once. */
+  reset(): void;
+}
+
+const resetMs = 1000;
+
+export function mountGallery(topEl: HTMLElement, thumbsEl: HTMLElement, handlers: GalleryHandlers): MountedGallery {
+  const main = new Swiper(topEl, {
+    modules: [Navigation, Controller],
+    spaceBetween: 10,
+    navigation: {
+      nextEl: topEl.querySelector<HTMLElement>(".swiper-button-next"),
+      prevEl: topEl.querySelector<HTMLElement>(".swiper-button-prev"),
+    },
+    lazyPreloadPrevNext: 1,
+  });
+  const strip = new Swiper(thumbsEl, {
+    modules: [Controller],
+    spaceBetween: 10,
+    centeredSlides: true,
+    slidesPerView: "auto",
+    touchRatio: 0.2,
+    slideToClickedSlide: true,
+    lazyPreloadPrevNext: 2,
+  });
+  main.controller.control = strip;
+  strip.controller.control = main;
+
+  // Swiper compares with the index before its last movement, which a silent reset leaves
+  // stale; the gallery keeps its own resting slide so that only a real change speaks.
+  let restingOn = main.activeIndex;
+  main.on("slideChangeTransitionEnd", () => {
+    if (main.activeIndex === restingOn) return;
+    restingOn = main.activeIndex;
+    handlers.rest(restingOn);
+  });
+  main.on("tap", (_s, e) => handlers.tap(e.target));
+
+  return {
+    reset() {
+      restingOn = 0;
+      main.slideTo(0, resetMs, false);
+      // The screen is hidden right after the reset, and a hidden wrapper never ends its
+      // transition; end it by hand, as Swiper does itself when a touch interrupts one.
+      platform().scheduler.after(resetMs + 50, () => {
+        if (!main.animating) return;
+        for (const s of [main, strip]) s.wrapperEl.dispatchEvent(new CustomEvent("transitionend", { bubbles: true }));
+      });
+    },
+  };
+}
