@@ -47,7 +47,7 @@ function save(path: string, data: Buffer | string): void {
 
 /** JPEG at the best quality that stays under the limit. */
 async function jpegUnder(png: Buffer, limit: number): Promise<Buffer> {
-  for (let q = 86; q >= 40; q -= 4) {
+  for (let q = 92; q >= 40; q -= 4) {
     const jpg = await sharp(png).flatten({ background: "#ffffff" }).jpeg({ quality: q, mozjpeg: true }).toBuffer();
     if (jpg.length < limit * 0.94) return jpg;
   }
@@ -67,9 +67,12 @@ const img = (src: string, x: number, y: number, w: number, h: number, extra = ""
 const artAt = (name: string, cx: number, cy: number, size: number, extra = "") =>
   img(art(name), cx - size / 2, cy - size / 2, size, size, extra);
 
-/** A trimmed picture fitted into a box and centred in it. */
-function fitted(p: { png: Buffer; w: number; h: number }, x: number, y: number, bw: number, bh: number, extra = "") {
-  const f = fit(p.w, p.h, bw, bh);
+/**
+ * A trimmed picture fitted into a box and centred in it; `maxScale` keeps short words from
+ * growing past the size of the others.
+ */
+function fitted(p: { png: Buffer; w: number; h: number }, x: number, y: number, bw: number, bh: number, extra = "", maxScale = Infinity) {
+  const f = fit(p.w, p.h, Math.min(bw, p.w * maxScale), Math.min(bh, p.h * maxScale));
   return img(pngUri(p.png), x + (bw - f.w) / 2, y + (bh - f.h) / 2, f.w, f.h, extra);
 }
 
@@ -118,6 +121,10 @@ const SAFE = {
   h: Math.round(SLIDE.height * 0.64),
 };
 
+// Picture words share one type size (ink rendered at 400 px, shown at about 100 px) unless a
+// word is too long or tall for its box.
+const WORD_SCALE = 100 / 400;
+
 async function letterSlides(r: Renderer): Promise<void> {
   for (const l of letters) {
     const hue = slideHue(l.n, letters.length);
@@ -125,13 +132,13 @@ async function letterSlides(r: Renderer): Promise<void> {
     const big = await r.urduInk(l.letter, `font-weight:700;color:${ink}`);
     const word = await r.urduInk(highlighted(l.word, l.letter, "#e6336b"), "font-weight:700;color:#2b2456");
     const { width: W, height: H } = SLIDE;
-    const cardY = SAFE.y + 300;
+    const cardY = SAFE.y + 290;
     const body =
       backdrop(W, H, hue, l.n * 101) +
-      fitted(big, SAFE.x + 40, SAFE.y + 6, SAFE.w - 80, 280, "filter:drop-shadow(0 0 3px #fff) drop-shadow(0 5px 0 rgba(255,255,255,.9))") +
+      fitted(big, SAFE.x + 40, SAFE.y + 4, SAFE.w - 80, 262, "filter:drop-shadow(0 0 3px #fff) drop-shadow(0 5px 0 rgba(255,255,255,.9))") +
       `<div style="position:absolute;left:${SAFE.x + 20}px;top:${cardY}px;width:${SAFE.w - 40}px;height:${SAFE.y + SAFE.h - cardY}px;border-radius:44px;background:rgba(255,255,255,.82);box-shadow:0 8px 24px ${hsl(hue, 60, 40, 0.25)}"></div>` +
-      artAt(artFor(l.emoji), W / 2, cardY + 112, 190, "filter:drop-shadow(0 6px 6px rgba(0,0,0,.15))") +
-      fitted(word, SAFE.x + 60, cardY + 214, SAFE.w - 120, 96);
+      artAt(artFor(l.emoji), W / 2, cardY + 96, 172, "filter:drop-shadow(0 6px 6px rgba(0,0,0,.15))") +
+      fitted(word, SAFE.x + 50, cardY + 184, SAFE.w - 100, SAFE.y + SAFE.h - cardY - 194, "", WORD_SCALE);
     const png = await r.render(body, W, H);
     save(letterSlide(l.n), await jpegUnder(png, LIMITS.slide));
 
@@ -173,7 +180,7 @@ const countRows: Record<number, number[]> = {
 export function countLayout(n: number, bw: number, bh: number): { size: number; spots: { x: number; y: number }[] } {
   const rows = countRows[n];
   const cols = Math.max(...rows);
-  const size = Math.min(150, Math.floor(Math.min(bw / cols, bh / rows.length) * 0.92));
+  const size = Math.min(190, Math.floor(Math.min(bw / cols, bh / rows.length) * 0.92));
   const stepX = Math.min(bw / cols, size * 1.12);
   const stepY = Math.min(bh / rows.length, size * 1.08);
   const spots: { x: number; y: number }[] = [];
@@ -199,10 +206,10 @@ async function numberSlides(r: Renderer): Promise<void> {
       .join("");
     const body =
       backdrop(W, H, hue, 7000 + x.n) +
-      fitted(numeral, SAFE.x + 120, SAFE.y + 4, SAFE.w - 240, 190, "filter:drop-shadow(0 0 3px #fff) drop-shadow(0 5px 0 rgba(255,255,255,.9))") +
+      fitted(numeral, SAFE.x + 120, SAFE.y + 4, SAFE.w - 240, 176, "filter:drop-shadow(0 0 3px #fff) drop-shadow(0 5px 0 rgba(255,255,255,.9))") +
       `<div style="position:absolute;left:${SAFE.x + 10}px;top:${boxY}px;width:${SAFE.w - 20}px;height:${SAFE.y + SAFE.h - boxY}px;border-radius:44px;background:rgba(255,255,255,.82);box-shadow:0 8px 24px ${hsl(hue, 60, 40, 0.25)}"></div>` +
       objects +
-      fitted(word, SAFE.x + 120, boxY + boxH + 6, SAFE.w - 240, SAFE.y + SAFE.h - boxY - boxH - 16);
+      fitted(word, SAFE.x + 120, boxY + boxH + 4, SAFE.w - 240, SAFE.y + SAFE.h - boxY - boxH - 12, "", WORD_SCALE);
     save(numberSlide(x.n), await jpegUnder(await r.render(body, W, H), LIMITS.slide));
 
     const T = THUMB.width;
@@ -276,8 +283,8 @@ const storyScenes: Record<string, { bg: string; parts: [string, number, number, 
     bg: "linear-gradient(160deg,#e4fbd2,#9fdc8a)",
     parts: [
       ["deciduous-tree", 130, 220, 250],
-      ["man", 300, 300, 250],
-      ["axe", 420, 250, 130, "transform:rotate(-15deg)"],
+      ["man", 280, 300, 250],
+      ["axe", 430, 330, 130, "transform:rotate(10deg)"],
       ["coin", 330, 440, 70],
       ["coin", 395, 430, 70],
       ["coin", 460, 445, 64],
@@ -451,6 +458,11 @@ async function uiPictures(r: Renderer): Promise<void> {
 // ---------------------------------------------------------------- contact sheets
 
 async function sheet(name: string, files: string[], cols: number, cellW: number, cellH: number): Promise<void> {
+  const missing = files.filter((f) => !existsSync(out(f)));
+  if (missing.length > 0) {
+    console.log(`sheet ${name} skipped: ${missing.length} pictures not made yet`);
+    return;
+  }
   const rows = Math.ceil(files.length / cols);
   const gap = 8;
   const tiles = await Promise.all(
@@ -510,6 +522,4 @@ try {
 } finally {
   await renderer.close();
 }
-if (wanted.length === 0 || wanted.includes("sheets")) {
-  if (existsSync(out(letterSlide(1)))) await sheets();
-}
+if (wanted.length === 0 || wanted.includes("sheets")) await sheets();
