@@ -1,10 +1,10 @@
-import { existsSync, readFileSync, readdirSync, statSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
+import { allPictures, LIMITS, type Picture, quizPicture, uiPictures } from "../../tools/content/images/pictures.ts";
 import { letters } from "../../tools/content/letters.ts";
-import { LIMITS, type Picture, allPictures, quizPicture, uiPictures } from "../../tools/content/images/pictures.ts";
 
 const publicDir = fileURLToPath(new URL("../../public", import.meta.url));
 const file = (p: string) => join(publicDir, p);
@@ -32,7 +32,9 @@ describe("shipped pictures", () => {
   });
 
   it("has a quiz picture for every letter's picture stem and nothing else in the quiz folder", () => {
-    const expected = [...letters.map((l) => quizPicture(l.picture)), "images/quiz/Quiz_Last.jpg"].map((p) => p.slice("images/quiz/".length));
+    const expected = [...letters.map((l) => quizPicture(l.picture)), "images/quiz/Quiz_Last.jpg"].map((p) =>
+      p.slice("images/quiz/".length),
+    );
     expect(readdirSync(file("images/quiz")).sort()).toEqual(expected.sort());
   });
 

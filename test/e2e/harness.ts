@@ -17,7 +17,7 @@ export interface OpenOptions {
   /** Settings to put in localStorage before the app starts. */
   settings?: Record<string, string>;
   /** Runs before the page is opened, e.g. to install routes. */
-  before?: (context: BrowserContext) => Promise<void>;
+  before?: (context: BrowserContext) => Promise<unknown>;
   /** Keep the browser's own autoplay policy (the music then waits for the first touch). */
   realAutoplay?: boolean;
   path?: string;
