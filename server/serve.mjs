@@ -9,7 +9,7 @@ import sirv from "sirv";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
-export function createAppServer({ dist = join(root, "dist"), stories = join(root, "story-server") } = {}) {
+export function createAppServer({ dist = join(root, "dist"), stories = join(root, "story-server"), extra } = {}) {
   const app = sirv(dist, {
     etag: true,
     gzip: false,
@@ -26,6 +26,8 @@ export function createAppServer({ dist = join(root, "dist"), stories = join(root
       res.setHeader("Access-Control-Allow-Origin", "*");
     },
   });
+  // a folder of other static files under /extra/, for the benchmark's reference page
+  const extraFiles = extra ? sirv(extra, { dev: true }) : undefined;
   const notFound = (res) => {
     res.statusCode = 404;
     res.setHeader("Content-Type", "text/plain; charset=utf-8");
@@ -34,6 +36,11 @@ export function createAppServer({ dist = join(root, "dist"), stories = join(root
   return createServer((req, res) => {
     res.setHeader("X-Content-Type-Options", "nosniff");
     const url = req.url ?? "/";
+    if (extraFiles && url.startsWith("/extra/")) {
+      req.url = url.slice("/extra".length);
+      extraFiles(req, res, () => notFound(res));
+      return;
+    }
     if (url === "/stories" || url.startsWith("/stories/")) {
       req.url = url.slice("/stories".length) || "/";
       storyFiles(req, res, () => notFound(res));

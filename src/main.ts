@@ -1,6 +1,8 @@
 // Page load: the app's state, the generated page, the localisation set-up, then start-up at
 // the platform's ready event.
 import "./styles/app.css";
+import "./lessons/stories.css";
+import { registerStories } from "./lessons/stories";
 import { lnginit } from "./localisation/setup";
 import type { Platform } from "./platform/types";
 import { createWebPlatform } from "./platform/web";
@@ -32,8 +34,13 @@ async function start(): Promise<void> {
   setPlatform(p);
   buildPage();
   registerPlaceholderHooks();
+  registerStories();
   lnginit();
-  p.lifecycle.onReady(onDeviceReady);
+  p.lifecycle.onReady(() => {
+    onDeviceReady();
+    // read by the start-up benchmark
+    performance.mark("tavrin-ready");
+  });
 }
 
 void start();

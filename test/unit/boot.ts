@@ -33,8 +33,10 @@ export async function boot(options: BootOptions = {}) {
   const navigation = await import("../../src/shell/navigation");
   const music = await import("../../src/shell/music");
   const themes = await import("../../src/shell/themes");
+  const stories = await import("../../src/lessons/stories");
+  stories.registerStories();
   if (!options.pageOnly) startup.onDeviceReady();
   const musicPlayer = () => fake.audio.players.find((p) => p.src === music.musicFile);
   const visible = (id: string) => document.getElementById(id)?.hidden === false;
-  return { fake, startup, view, navigation, music, themes, musicPlayer, visible };
+  return { fake, startup, view, navigation, music, themes, stories, musicPlayer, visible };
 }

@@ -1,0 +1,183 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { storedSettings, useBrowser } from "./harness";
+
+const app = useBrowser();
+
+/** Records every audio element the page makes, so a test can ask whether the music plays. */
+async function watchAudio(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const made: HTMLAudioElement[] = [];
+    (window as unknown as { __audio: HTMLAudioElement[] }).__audio = made;
+    const Native = window.Audio;
+    window.Audio = ((src?: string) => {
+      const a = new Native(src);
+      made.push(a);
+      return a;
+    }) as unknown as typeof Audio;
+  });
+}
+
+function musicState(page: Page): Promise<"playing" | "paused" | "none"> {
+  return page.evaluate(() => {
+    const made = (window as unknown as { __audio: HTMLAudioElement[] }).__audio ?? [];
+    const music = made.find((a) => a.src.endsWith("audio/vow-to-thee-my-country.mp3"));
+    return music ? (music.paused ? "paused" : "playing") : "none";
+  });
+}
+
+async function expectMusic(page: Page, state: "playing" | "paused"): Promise<void> {
+  await expect.poll(() => musicState(page), { timeout: 5000 }).toBe(state);
+}
+
+const shown = (page: Page, id: string) => page.evaluate((i) => document.getElementById(i)?.hidden === false, id);
+
+describe("start and music", () => {
+  it("a first start stores the settings and the music plays from the first touch", async () => {
+    const { page } = await app.open({
+      realAutoplay: true,
+      before: async (context) => {
+        await context.addInitScript(() => {
+          const made: HTMLAudioElement[] = [];
+          (window as unknown as { __audio: HTMLAudioElement[] }).__audio = made;
+          const Native = window.Audio;
+          window.Audio = ((src?: string) => {
+            const a = new Native(src);
+            made.push(a);
+            return a;
+          }) as unknown as typeof Audio;
+        });
+      },
+    });
+    await expect.poll(() => storedSettings(page)).toEqual({ sound: "1", lang: "ur", launchCount: "1" });
+    expect(await shown(page, "btn-bmg-off")).toBe(true);
+    expect(await shown(page, "btn-bmg-on")).toBe(false);
+    expect(await musicState(page)).toBe("paused");
+    await page.touchscreen.tap(180, 300);
+    await expectMusic(page, "playing");
+  });
+
+  it("the stop button keeps the music silent through a lesson and a reload", async () => {
+    const { page } = await app.open();
+    await watchAudio(page);
+    await page.reload();
+    await expectMusic(page, "playing");
+    await page.click("#btn-bmg-off");
+    expect((await storedSettings(page)).sound).toBe("0");
+    expect(await shown(page, "btn-bmg-on")).toBe(true);
+    await expectMusic(page, "paused");
+    await page.click("#btnquiz");
+    await page.click("#quiz .homemark");
+    await expectMusic(page, "paused");
+    await page.reload();
+    await page.waitForFunction(() => document.getElementById("home")?.hidden === false);
+    await page.waitForTimeout(300);
+    expect(await musicState(page)).toBe("paused");
+    expect(await shown(page, "btn-bmg-on")).toBe(true);
+    await page.click("#btn-bmg-on");
+    await expectMusic(page, "playing");
+    expect((await storedSettings(page)).sound).toBe("1");
+  });
+});
+
+describe("screens", () => {
+  const lessons = [
+    ["#btnqaida", "viewqaida", "#viewqaida .homemark"],
+    ["#btnginti", "ginti", "#ginti .homemark"],
+    ["#btnquiz", "quiz", "#quiz .homemark"],
+    ["#btnstory", "playeraudio", "#playeraudio .homemark"],
+  ] as const;
+  const menu = [
+    ["global", "global", "#global .homemark"],
+    ["global", "global", "#btnclosepop"],
+    ["about", "about", "#about .backarrow"],
+  ] as const;
+
+  it("every lesson button and menu entry reaches its screen, pausing the music, and the way back restores it", async () => {
+    const { page } = await app.open();
+    await watchAudio(page);
+    await page.reload();
+    await expectMusic(page, "playing");
+    for (const [button, screen, back] of lessons) {
+      await page.click(button);
+      expect(await shown(page, screen)).toBe(true);
+      expect(await shown(page, "home")).toBe(false);
+      await expectMusic(page, "paused");
+      await page.click(back);
+      expect(await shown(page, "home")).toBe(true);
+      await expectMusic(page, "playing");
+    }
+    for (const [entry, screen, back] of menu) {
+      await page.click("#menubutton");
+      await page.click(`[data-click=${entry}]`);
+      expect(await shown(page, screen)).toBe(true);
+      await expectMusic(page, "paused");
+      await page.click(back);
+      expect(await shown(page, "home")).toBe(true);
+      await expectMusic(page, "playing");
+    }
+  });
+
+  it("the side menu opens from its button and closes from its mark, its home picture or a tap in the content, not from a swatch", async () => {
+    const { page } = await app.open();
+    const width = () => page.evaluate(() => document.getElementById("HomeSidenav")!.getBoundingClientRect().width);
+    const settle = () => page.waitForTimeout(650);
+    await page.click("#menubutton");
+    await settle();
+    expect(await width()).toBeCloseTo(360 * 0.7, 0);
+    await page.click(".swatch.color3");
+    await settle();
+    expect(await width()).toBeCloseTo(252, 0);
+    for (const closer of ["#closenav", ".sidenav-home", "#logo"]) {
+      if ((await width()) === 0) {
+        await page.click("#menubutton");
+        await settle();
+      }
+      await page.click(closer, { force: true });
+      await settle();
+      expect(await width(), closer).toBe(0);
+    }
+  });
+
+  it("swatch 2 recolours the home and lesson screens, not the language and About screens; a reload restores the default", async () => {
+    const { page } = await app.open();
+    const backgrounds = () =>
+      page.evaluate(() =>
+        Object.fromEntries(
+          ["home", "viewqaida", "playeraudio", "quiz", "ginti", "global", "about"].map((id) => {
+            const el = document.getElementById(id)!;
+            const hidden = el.hidden;
+            el.hidden = false;
+            const bg = getComputedStyle(el).backgroundImage;
+            el.hidden = hidden;
+            return [
+              id,
+              bg.includes("rgb(244, 226, 216)") ? "rose" : bg.includes("rgb(194, 229, 156)") ? "default" : bg,
+            ];
+          }),
+        ),
+      );
+    await page.click(".swatch.color2");
+    expect(await backgrounds()).toEqual({
+      home: "rose",
+      viewqaida: "rose",
+      playeraudio: "rose",
+      quiz: "rose",
+      ginti: "rose",
+      global: "default",
+      about: "default",
+    });
+    await page.reload();
+    await page.waitForFunction(() => document.getElementById("home")?.hidden === false);
+    expect(Object.values(await backgrounds())).toEqual(Array(7).fill("default"));
+  });
+
+  it("the modal views close only through their own control", async () => {
+    const { page, context } = await app.open();
+    await context.setOffline(true);
+    await page.click("#btnstory");
+    await page.keyboard.press("Escape");
+    expect(await page.evaluate(() => document.querySelector("dialog[open]"))).toBeNull();
+    await context.setOffline(false);
+  });
+});

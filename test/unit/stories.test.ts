@@ -1,0 +1,64 @@
+import { describe, expect, it } from "vitest";
+import { boot } from "./boot";
+
+const en = {
+  load: {
+    static: {
+      STORYTEXTALIGN: "ltr",
+      STORYTEXTFONT: "Arial",
+      STORYFONT: "5vw",
+      STORYHEADPOPFONT: "7vw",
+      STORYHEADPOPLINEHEIGHT: "7vh",
+      STORYHEADPOPFONTBOTTOM: "7vw",
+      TEXTPADDING: "4",
+      STORYMESSAGE: "Tap The Button To Listen Story",
+      STORYLISTEN: "You Are Listening",
+      STORY2: " Greedy Logger Story",
+    },
+  },
+};
+const files = { "l10n/en.json": `\uFEFF${JSON.stringify(en)}` };
+const settle = () => new Promise((r) => setTimeout(r, 0));
+const el = (id: string) => document.getElementById(id)!;
+const press = (id: string) => el(id).dispatchEvent(new PointerEvent("pointerdown", { button: 0, bubbles: true }));
+
+describe("stories", () => {
+  it("in English, story 2 streams from the story server and the tab strip names it left to right", async () => {
+    const { navigation, view } = await boot({ files, settings: { lang: "en", launchCount: "1" } });
+    navigation.showqaidaplayer();
+    const player = el("player") as HTMLAudioElement;
+    expect(player.hidden).toBe(true);
+    expect(el("tablisten").textContent).toBe("\u00a0");
+    await settle();
+    expect(el("tablisten").textContent).toBe("Tap The Button To Listen Story");
+    expect(el("storytext01").style.padding).toBe("4px");
+    press("img_LalchiLakadhara");
+    expect(player.hidden).toBe(false);
+    expect(player.getAttribute("src")).toBe("/stories/Audio/LalchiLakadhara.mp3");
+    expect(view.isModalOpen("foinfostoryplay")).toBe(true);
+    await settle();
+    expect(el("tablisten").textContent).toBe("You Are Listening Greedy Logger Story");
+    expect(el("tablisten").dir).toBe("ltr");
+    expect(el("pinfostoryplayerheadtextUrdu").textContent).toBe(" Greedy Logger Story");
+    navigation.home();
+    expect(player.hasAttribute("src")).toBe(false);
+  });
+
+  it("on a phone without a connection the choice is reported and refused with the dialog", async () => {
+    const { fake, navigation, view } = await boot({
+      platform: "android",
+      osFamily: "android",
+      connection: "none",
+      files,
+      settings: { lang: "en", launchCount: "1" },
+    });
+    navigation.showqaidaplayer();
+    press("storytext01");
+    expect(fake.callsOf("event")).toEqual([
+      ["event", "Urdu Story Screen", "Story Selection", "Story", "items.load.static.STORYTITLE1"],
+    ]);
+    expect(view.isModalOpen("foinfointernet")).toBe(true);
+    expect(view.isModalOpen("foinfostoryplay")).toBe(false);
+    expect((el("player") as HTMLAudioElement).hasAttribute("src")).toBe(false);
+  });
+});
