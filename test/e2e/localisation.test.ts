@@ -1,0 +1,271 @@
+// Language tables, bound texts and the language screen in the built app, with the shipped tables.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { BrowserContext, Page, Route } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { type AppPage, storedSettings, useBrowser } from "./harness";
+
+const app = useBrowser();
+
+type Values = Record<string, string>;
+
+function shipped(code: string): Values {
+  const text = readFileSync(join(process.cwd(), "public", "l10n", `${code}.json`), "utf8").replace(/^\uFEFF/, "");
+  return JSON.parse(text).load.static;
+}
+
+/** The sixteen bound elements by where they sit, with the key each shows. */
+const bound = {
+  idglobal: "NAVGLOBAL",
+  idsocialsharing: "NAVSOCIAL",
+  idrateApp: "NAVRATEUS",
+  idfeedback: "NAVFEEDBACK",
+  idprivacy: "NAVPRIVACY",
+  idabout: "NAVABOUT",
+  "viewqaida .divHead": "HEAD1",
+  "playeraudio .divHead": "HEAD2",
+  "quiz .divHead": "HEAD3",
+  "ginti .divHead": "HEAD4",
+  "global .divHead": "HEAD5",
+  storytext01: "STORYTITLE1",
+  storytext02: "STORYTITLE2",
+  storytext03: "STORYTITLE3",
+  storytext04: "STORYTITLE4",
+  storytext05: "STORYTITLE5",
+} as const;
+type Place = keyof typeof bound;
+const places = Object.keys(bound) as Place[];
+const menuPlaces = places.slice(0, 6);
+const storyPlaces = places.slice(11);
+const textId = (place: Place) => `load.static.${bound[place]}`;
+
+/** What each bound element shows, as the browser renders it (entities and tags taking effect). */
+function shownTexts(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(
+    (ps) => Object.fromEntries(ps.map((p) => [p, document.querySelector(`#${p}`)?.innerHTML ?? "(absent)"])),
+    places,
+  );
+}
+
+/** The markup a value becomes once inserted, for comparing with what the page shows. */
+const asMarkup = (page: Page, values: Record<string, string>) =>
+  page.evaluate((vs) => {
+    const t = document.createElement("div");
+    return Object.fromEntries(
+      Object.entries(vs).map(([k, v]) => {
+        t.innerHTML = v;
+        return [k, t.innerHTML];
+      }),
+    );
+  }, values);
+
+function expectedFrom(table: Values, override: (place: Place) => string | undefined = () => undefined) {
+  return Object.fromEntries(places.map((p) => [p, override(p) ?? table[bound[p]] ?? textId(p)]));
+}
+
+async function expectShown(page: Page, expected: Record<string, string>): Promise<void> {
+  const markup = await asMarkup(page, expected);
+  await expect.poll(() => shownTexts(page), { timeout: 5000 }).toEqual(markup);
+}
+
+async function openLanguageScreen(page: Page): Promise<void> {
+  await page.click("#menubutton");
+  await page.click("[data-click=global]");
+  await page.waitForFunction(() => document.getElementById("global")?.hidden === false);
+}
+
+const checked = (page: Page) =>
+  page.evaluate(() => ["lang0", "lang1"].map((id) => (document.getElementById(id) as HTMLInputElement).checked));
+
+const nbsp6 = "\u00a0".repeat(6);
+
+describe("language selection", () => {
+  it("a first start writes 'ur' at page load and shows Urdu; ENGLISH switches at once and survives a reload", async () => {
+    const ur = shipped("ur");
+    const { page } = await app.open({
+      // the window's load event comes before the ready event that runs start-up
+      before: async (context) => {
+        await context.addInitScript(() =>
+          window.addEventListener("load", () =>
+            sessionStorage.setItem("langAtLoad", String(localStorage.getItem("lang"))),
+          ),
+        );
+      },
+    });
+    expect(await page.evaluate(() => sessionStorage.getItem("langAtLoad"))).toBe("ur");
+    await expectShown(page, expectedFrom(ur));
+
+    await openLanguageScreen(page);
+    expect(await checked(page)).toEqual([true, false]);
+    const group = page.getByRole("radiogroup", { name: ur.HEAD5 });
+    expect(await group.getByRole("radio").count()).toBe(2);
+    await group.getByRole("radio", { name: "ENGLISH" }).click();
+    await expect.poll(() => page.textContent("#global .divHead")).toBe("LANGUAGE");
+    expect(await page.evaluate(() => document.getElementById("global")?.hidden)).toBe(false);
+    expect(await checked(page)).toEqual([false, true]);
+    const menu = await page.evaluate((ids) => ids.map((id) => document.getElementById(id)!.textContent), menuPlaces);
+    expect(menu).toEqual(
+      ["LANGUAGE", "SHARE", "RATE US", "FEEDBACK", "PRIVACY POLICY", "ABOUT US"].map((w) => nbsp6 + w),
+    );
+    // the fixed texts stay as they are
+    expect(
+      await page.evaluate(() =>
+        ["lang0", "lang1"].map((id) => document.querySelector(`label[for=${id}]`)!.textContent),
+      ),
+    ).toEqual(["اردو", "ENGLISH"]);
+    expect(await page.textContent("#btnclosepop")).toBe("Close");
+
+    await page.reload();
+    await page.waitForFunction(() => document.getElementById("home")?.hidden === false);
+    expect((await storedSettings(page)).lang).toBe("en");
+    await expectShown(page, expectedFrom(shipped("en")));
+    await openLanguageScreen(page);
+    expect(await checked(page)).toEqual([false, true]);
+  });
+
+  it("is worked by keyboard: arrows move the choice, the highlighted one does nothing, Close goes home", async () => {
+    const { page } = await app.open({ settings: { lang: "en", launchCount: "1" } });
+    const requests: string[] = [];
+    await openLanguageScreen(page);
+    page.on("request", (r) => requests.push(new URL(r.url()).pathname));
+    await page.focus("#lang1");
+    await page.keyboard.press("Space");
+    expect(requests).toEqual([]);
+    await page.keyboard.press("ArrowLeft");
+    expect(await checked(page)).toEqual([true, false]);
+    expect((await storedSettings(page)).lang).toBe("ur");
+    await expectShown(page, expectedFrom(shipped("ur")));
+    await page.focus("#btnclosepop");
+    await page.keyboard.press("Enter");
+    await page.waitForFunction(() => document.getElementById("home")?.hidden === false);
+  });
+});
+
+/** Holds every response for `pattern` until the test lets it through. */
+async function holdResponses(context: BrowserContext, pattern: string) {
+  const held: Route[] = [];
+  await context.route(pattern, (route) => void held.push(route));
+  return {
+    held,
+    release: async () => {
+      for (const route of held.splice(0)) await route.continue();
+    },
+  };
+}
+
+describe("table arrivals out of order", () => {
+  it("ENGLISH then اردو before the English table arrives leaves Urdu in force; 'lang' leads the layer", async () => {
+    const ur = shipped("ur");
+    let english!: Awaited<ReturnType<typeof holdResponses>>;
+    const { page } = await app.open({
+      before: async (context) => {
+        english = await holdResponses(context, "**/l10n/en.json");
+      },
+    });
+    await expectShown(page, expectedFrom(ur));
+    await openLanguageScreen(page);
+    await page.click("#lang1");
+    // a screen reading the current table now reads "en", while the bound texts wait
+    expect((await storedSettings(page)).lang).toBe("en");
+    await expect.poll(() => english.held.length).toBe(1);
+    expect(await page.textContent("#global .divHead")).toBe(ur.HEAD5);
+
+    await page.click("#lang0");
+    const arrived = page.waitForResponse("**/l10n/en.json");
+    await english.release();
+    await arrived;
+    await page.waitForTimeout(200);
+    expect((await storedSettings(page)).lang).toBe("ur");
+    expect(await checked(page)).toEqual([true, false]);
+    await expectShown(page, expectedFrom(ur));
+
+    // the English table is kept: choosing it again switches without a new read
+    await page.click("#lang1");
+    await expect.poll(() => page.textContent("#global .divHead")).toBe("LANGUAGE");
+    expect(english.held).toEqual([]);
+  });
+});
+
+interface FailureCase {
+  name: string;
+  settings?: Record<string, string>;
+  /** How the test answers the read of the start table, if it steps in. */
+  answer?: (route: Route) => Promise<void>;
+  expected: () => Record<string, string>;
+  highlighted: boolean[];
+  /** Console lines the browser itself writes for a failed request. */
+  browserNoise?: RegExp;
+}
+
+const ids = () => expectedFrom({});
+
+const failures: FailureCase[] = [
+  {
+    name: "a missing start table shows every text id",
+    answer: (route) => route.fulfill({ status: 404, body: "Not found" }),
+    expected: ids,
+    highlighted: [true, false],
+    browserNoise: /Failed to load resource.*404/,
+  },
+  {
+    name: "a malformed start table shows every text id",
+    answer: (route) =>
+      route.fulfill({ status: 200, contentType: "application/json", body: '\uFEFF{"load": {"static": {' }),
+    expected: ids,
+    highlighted: [true, false],
+  },
+  {
+    name: "a table without HEAD2 shows that id in the story heading only",
+    answer: async (route) => {
+      const response = await route.fetch();
+      const table = JSON.parse((await response.text()).replace(/^\uFEFF/, ""));
+      delete table.load.static.HEAD2;
+      await route.fulfill({ response, body: JSON.stringify(table) });
+    },
+    expected: () => expectedFrom(shipped("ur"), (p) => (p === "playeraudio .divHead" ? textId(p) : undefined)),
+    highlighted: [true, false],
+  },
+  {
+    name: "a short table: menu labels and headings follow it, story titles show their ids, no choice lit",
+    settings: { lang: "de", launchCount: "1" },
+    expected: () => {
+      const de = shipped("de");
+      expect(storyPlaces.every((p) => de[bound[p]] === undefined)).toBe(true);
+      return expectedFrom(de);
+    },
+    highlighted: [false, false],
+  },
+  {
+    name: "a 'lang' that is a path reads nothing and behaves as a missing table",
+    settings: { lang: "../activity", launchCount: "1" },
+    expected: ids,
+    highlighted: [false, false],
+  },
+];
+
+describe("failures", () => {
+  it.each(failures)("$name", async (c) => {
+    const requests: string[] = [];
+    const opened: AppPage = await app.open({
+      settings: c.settings,
+      before: async (context) => {
+        context.on("request", (r) => requests.push(new URL(r.url()).pathname));
+        if (c.answer) await context.route("**/l10n/ur.json", c.answer);
+      },
+    });
+    const { page } = opened;
+    await expectShown(page, c.expected());
+    await page.waitForTimeout(200);
+    await expectShown(page, c.expected());
+    await openLanguageScreen(page);
+    expect(await checked(page)).toEqual(c.highlighted);
+
+    const tableReads = requests.filter((p) => p.endsWith(".json") && !p.endsWith(".webmanifest"));
+    const lang = c.settings?.lang ?? "ur";
+    expect(tableReads).toEqual(/^[a-z]{2}$/.test(lang) ? [`/l10n/${lang}.json`] : []);
+    if (c.browserNoise) {
+      const noise = c.browserNoise;
+      opened.errors.splice(0, opened.errors.length, ...opened.errors.filter((e) => !noise.test(e)));
+    }
+  });
+});
