@@ -44,7 +44,8 @@ export default defineConfig({
   plugins: [
     contentSecurityPolicy(),
     VitePWA({
-      injectRegister: "script-defer",
+      // registered by the app itself, after start-up (see registerOfflineWorker)
+      injectRegister: false,
       registerType: "autoUpdate",
       manifest: {
         name: "Tavrin",

@@ -5,7 +5,7 @@ import "./lessons/stories.css";
 import { registerStories } from "./lessons/stories";
 import { lnginit } from "./localisation/setup";
 import type { Platform } from "./platform/types";
-import { createWebPlatform } from "./platform/web";
+import { createWebPlatform, registerOfflineWorker } from "./platform/web";
 import { setPlatform } from "./shell/context";
 import { registerPlaceholderHooks } from "./shell/hooks";
 import { buildPage } from "./shell/page";
@@ -40,6 +40,7 @@ async function start(): Promise<void> {
     onDeviceReady();
     // read by the start-up benchmark
     performance.mark("tavrin-ready");
+    if (p.device.platform === "browser") registerOfflineWorker();
   });
 }
 

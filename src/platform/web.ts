@@ -243,6 +243,20 @@ export const realScheduler: Scheduler = {
   now: () => new Date(),
 };
 
+/**
+ * The service worker keeps every lesson available offline. It is registered a while after
+ * start-up so that its download of the lesson content never competes with the first screen.
+ */
+export function registerOfflineWorker(g: WebGlobals = browserGlobals(), delayMs = 4000): void {
+  const nav = g.window.navigator;
+  if (!("serviceWorker" in nav) || !g.window.isSecureContext) return;
+  g.window.setTimeout(() => {
+    nav.serviceWorker.register("./sw.js").catch(() => {
+      // offline use is a bonus; the app works without it
+    });
+  }, delayMs);
+}
+
 export function createWebPlatform(g: WebGlobals = browserGlobals()): Platform {
   const nothing = () => {};
   return {

@@ -1,0 +1,119 @@
+// A simulated phone for browser tests: it stands in for Capacitor's native bridge, so the real
+// Capacitor plugins and our phone adapter run against it. Nothing in the shipped page enables
+// it; only a test injects it.
+import type { BrowserContext, Page } from "playwright-core";
+
+export interface SimulatedDevice {
+  os: "android" | "ios";
+  /** values the phone's preferences already hold */
+  preferences?: Record<string, string>;
+  connectionType?: string;
+}
+
+export type SimCall = [plugin: string, method: string, options: unknown];
+
+const plugins: Record<string, string[]> = {
+  App: ["getInfo", "exitApp"],
+  Device: ["getInfo"],
+  Dialog: ["alert"],
+  FirebaseAnalytics: ["setCollectionEnabled", "setUserProperty", "setScreenName", "logEvent"],
+  InAppReview: ["requestReview"],
+  LocalNotifications: ["schedule", "requestPermissions"],
+  Network: ["getStatus"],
+  Preferences: ["get", "set", "configure", "keys", "remove"],
+  ScreenOrientation: ["lock"],
+  Share: ["share"],
+  StatusBar: ["hide"],
+};
+
+export async function simulateDevice(context: BrowserContext, device: SimulatedDevice): Promise<void> {
+  await context.addInitScript(
+    ({ device, plugins }) => {
+      const calls: unknown[] = [];
+      const listeners: Record<string, ((data: unknown) => void)[]> = {};
+      const prefs = new Map<string, string>();
+      let group = "CapacitorStorage";
+      const key = (k: string) => `${group}.${k}`;
+      const saved = sessionStorage.getItem("__simPrefs");
+      const initial: Record<string, string> = saved
+        ? JSON.parse(saved)
+        : Object.fromEntries(Object.entries(device.preferences ?? {}).map(([k, v]) => [`CapacitorStorage.${k}`, v]));
+      for (const [k, v] of Object.entries(initial)) prefs.set(k, v);
+      const persist = () => sessionStorage.setItem("__simPrefs", JSON.stringify(Object.fromEntries(prefs)));
+      const answers: Record<string, (o: Record<string, unknown>) => unknown> = {
+        "Device.getInfo": () => ({ platform: device.os, operatingSystem: device.os, model: "Sim" }),
+        "App.getInfo": () => ({ version: "1.0", build: "1", name: "Tavrin", id: "app.tavrin.urdu" }),
+        "Network.getStatus": () => ({
+          connected: (device.connectionType ?? "wifi") !== "none",
+          connectionType: device.connectionType ?? "wifi",
+        }),
+        "Preferences.configure": (o) => {
+          group = String(o.group ?? "CapacitorStorage");
+        },
+        "Preferences.get": (o) => ({ value: prefs.get(key(String(o.key))) ?? null }),
+        "Preferences.set": (o) => {
+          prefs.set(key(String(o.key)), String(o.value));
+          persist();
+        },
+        "LocalNotifications.requestPermissions": () => ({ display: "granted" }),
+      };
+      const sim = {
+        calls,
+        prefs: () => Object.fromEntries(prefs),
+        fire(plugin: string, event: string, data: unknown = {}) {
+          for (const cb of listeners[`${plugin}.${event}`] ?? []) cb(data);
+        },
+      };
+      Object.assign(window, {
+        __sim: sim,
+        ...(device.os === "android"
+          ? { androidBridge: { postMessage() {} } }
+          : { webkit: { messageHandlers: { bridge: { postMessage() {} } } } }),
+        Capacitor: {
+          isNativePlatform: () => true,
+          PluginHeaders: Object.entries(plugins).map(([name, methods]) => ({
+            name,
+            methods: [
+              ...methods.map((m) => ({ name: m, rtype: "promise" })),
+              { name: "addListener", rtype: "callback" },
+              { name: "removeListener", rtype: "promise" },
+            ],
+          })),
+          nativePromise(plugin: string, method: string, options: Record<string, unknown> = {}) {
+            calls.push([plugin, method, options]);
+            const answer = answers[`${plugin}.${method}`];
+            return Promise.resolve(answer ? answer(options) : undefined);
+          },
+          nativeCallback(
+            plugin: string,
+            method: string,
+            options: { eventName: string },
+            callback: (d: unknown) => void,
+          ) {
+            calls.push([plugin, method, options]);
+            const list = (listeners[`${plugin}.${options.eventName}`] ??= []);
+            list.push(callback);
+            return String(list.length);
+          },
+        },
+      });
+    },
+    { device, plugins },
+  );
+}
+
+export function simCalls(page: Page): Promise<SimCall[]> {
+  return page.evaluate(() => (window as unknown as { __sim: { calls: SimCall[] } }).__sim.calls);
+}
+
+export function simPreferences(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => (window as unknown as { __sim: { prefs(): Record<string, string> } }).__sim.prefs());
+}
+
+export function simFire(page: Page, plugin: string, event: string, data: unknown = {}): Promise<void> {
+  return page.evaluate(
+    ([p, e, d]) =>
+      (window as unknown as { __sim: { fire(p: string, e: string, d: unknown): void } }).__sim.fire(p, e, d),
+    [plugin, event, data] as const,
+  );
+}

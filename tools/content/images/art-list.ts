@@ -1,0 +1,61 @@
+import { letters } from "../letters.ts";
+
+// Fluent Emoji names of every piece of artwork the pictures use besides the letters' own emoji.
+export const extraArt = [
+  // counting objects, one kind per number
+  "red-apple",
+  "duck",
+  "glowing-star",
+  "balloon",
+  "tropical-fish",
+  "strawberry",
+  "butterfly",
+  "tangerine",
+  "lady-beetle",
+  "cherry-blossom",
+  // stories
+  "bear",
+  "angry-face",
+  "man",
+  "axe",
+  "deciduous-tree",
+  "evergreen-tree",
+  "princess",
+  "zzz",
+  "crescent-moon",
+  "star",
+  "prince",
+  "horse",
+  "shield",
+  "man-genie",
+  "sparkles",
+  "coin",
+  // quiz result, icons, About
+  "trophy",
+  "party-popper",
+  "confetti-ball",
+  "speaker-high-volume",
+  "muted-speaker",
+  "musical-notes",
+  "light-bulb",
+  "open-book",
+  "red-question-mark",
+  "girl",
+  "boy",
+  "rainbow",
+  "sun",
+  "smiling-face",
+] as const;
+
+export type ArtName = string;
+
+/** Emoji code point sequence as the artwork sets key it: lower-case hex, no variation selector. */
+export function emojiKey(emoji: string): string {
+  return [...emoji]
+    .map((c) => c.codePointAt(0) ?? 0)
+    .filter((cp) => cp !== 0xfe0f)
+    .map((cp) => cp.toString(16))
+    .join("-");
+}
+
+export const letterEmojiKeys = letters.map((l) => emojiKey(l.emoji));

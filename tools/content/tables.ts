@@ -1,0 +1,458 @@
+// The sixteen language tables as they ship under public/l10n/. The complete tables ("en", "ur")
+// carry the whole key set; the fourteen short tables only the menu labels, the popup style and
+// the headings, since the language screen never offers them.
+import { explanations, hintHeading, hints, productNameUr, slidesWithoutHint, stories } from "./lessons";
+import { letters } from "./letters";
+
+const nbsp6 = "&nbsp;".repeat(6);
+const br = "<br />";
+const nastaliq = "Jameel Noori Nastaleeq";
+
+type Dir = "ltr" | "rtl";
+type Font = "Arial" | typeof nastaliq;
+
+interface Menu {
+  readonly language: string;
+  readonly share: string;
+  readonly rate: string;
+  readonly feedback: string;
+  readonly privacy: string;
+  readonly about: string;
+}
+
+interface Headings {
+  readonly stories: string;
+  readonly quiz: string;
+  readonly counting: string;
+  readonly language: string;
+}
+
+export interface ShortLanguage {
+  readonly code: string;
+  readonly bom: boolean;
+  readonly align: Dir;
+  readonly font: Font;
+  readonly menu: Menu;
+  readonly head: Headings;
+}
+
+// Latin and Cyrillic labels are upper case, as the English ones are.
+export const shortLanguages: readonly ShortLanguage[] = [
+  {
+    code: "ar",
+    bom: true,
+    align: "rtl",
+    font: nastaliq,
+    menu: {
+      language: "اللغة",
+      share: "مشاركة",
+      rate: "قيّمنا",
+      feedback: "ملاحظات",
+      privacy: "سياسة الخصوصية",
+      about: "من نحن",
+    },
+    head: { stories: "القصص", quiz: "اختبار", counting: "العد", language: "اللغة" },
+  },
+  {
+    code: "bn",
+    bom: true,
+    align: "ltr",
+    font: "Arial",
+    menu: {
+      language: "ভাষা",
+      share: "শেয়ার",
+      rate: "রেটিং দিন",
+      feedback: "মতামত",
+      privacy: "গোপনীয়তা নীতি",
+      about: "আমাদের সম্পর্কে",
+    },
+    head: { stories: "গল্প", quiz: "কুইজ", counting: "গণনা", language: "ভাষা" },
+  },
+  {
+    code: "de",
+    bom: false,
+    align: "ltr",
+    font: "Arial",
+    menu: {
+      language: "SPRACHE",
+      share: "TEILEN",
+      rate: "BEWERTEN",
+      feedback: "FEEDBACK",
+      privacy: "DATENSCHUTZ",
+      about: "ÜBER UNS",
+    },
+    head: { stories: "GESCHICHTEN", quiz: "QUIZ", counting: "ZÄHLEN", language: "SPRACHE" },
+  },
+  {
+    code: "es",
+    bom: false,
+    align: "ltr",
+    font: "Arial",
+    menu: {
+      language: "IDIOMA",
+      share: "COMPARTIR",
+      rate: "CALIFÍCANOS",
+      feedback: "COMENTARIOS",
+      privacy: "POLÍTICA DE PRIVACIDAD",
+      about: "SOBRE NOSOTROS",
+    },
+    head: { stories: "CUENTOS", quiz: "CUESTIONARIO", counting: "CONTAR", language: "IDIOMA" },
+  },
+  {
+    code: "fa",
+    bom: true,
+    align: "rtl",
+    font: nastaliq,
+    menu: {
+      language: "زبان",
+      share: "اشتراک‌گذاری",
+      rate: "امتیاز دهید",
+      feedback: "بازخورد",
+      privacy: "حریم خصوصی",
+      about: "درباره ما",
+    },
+    head: { stories: "داستان‌ها", quiz: "آزمون", counting: "شمارش", language: "زبان" },
+  },
+  {
+    code: "fr",
+    bom: false,
+    align: "ltr",
+    font: "Arial",
+    menu: {
+      language: "LANGUE",
+      share: "PARTAGER",
+      rate: "NOTEZ-NOUS",
+      feedback: "AVIS",
+      privacy: "POLITIQUE DE CONFIDENTIALITÉ",
+      about: "À PROPOS",
+    },
+    head: { stories: "HISTOIRES", quiz: "QUIZ", counting: "COMPTER", language: "LANGUE" },
+  },
+  {
+    code: "it",
+    bom: false,
+    align: "ltr",
+    font: "Arial",
+    menu: {
+      language: "LINGUA",
+      share: "CONDIVIDI",
+      rate: "VALUTACI",
+      feedback: "FEEDBACK",
+      privacy: "INFORMATIVA SULLA PRIVACY",
+      about: "CHI SIAMO",
+    },
+    head: { stories: "STORIE", quiz: "QUIZ", counting: "CONTARE", language: "LINGUA" },
+  },
+  {
+    code: "ja",
+    bom: true,
+    align: "ltr",
+    font: "Arial",
+    menu: {
+      language: "言語",
+      share: "共有",
+      rate: "評価する",
+      feedback: "ご意見",
+      privacy: "プライバシーポリシー",
+      about: "私たちについて",
+    },
+    head: { stories: "おはなし", quiz: "クイズ", counting: "かぞえる", language: "言語" },
+  },
+  {
+    code: "ko",
+    bom: true,
+    align: "ltr",
+    font: "Arial",
+    menu: {
+      language: "언어",
+      share: "공유",
+      rate: "평가하기",
+      feedback: "의견 보내기",
+      privacy: "개인정보 처리방침",
+      about: "소개",
+    },
+    head: { stories: "이야기", quiz: "퀴즈", counting: "숫자 세기", language: "언어" },
+  },
+  {
+    code: "ps",
+    bom: true,
+    align: "rtl",
+    font: nastaliq,
+    menu: {
+      language: "ژبه",
+      share: "شریکول",
+      rate: "درجه ورکړئ",
+      feedback: "نظر",
+      privacy: "د محرمیت تګلاره",
+      about: "زموږ په اړه",
+    },
+    head: { stories: "کیسې", quiz: "ازموینه", counting: "شمېرنه", language: "ژبه" },
+  },
+  {
+    code: "pt",
+    bom: false,
+    align: "ltr",
+    font: "Arial",
+    menu: {
+      language: "IDIOMA",
+      share: "COMPARTILHAR",
+      rate: "AVALIE-NOS",
+      feedback: "OPINIÃO",
+      privacy: "POLÍTICA DE PRIVACIDADE",
+      about: "SOBRE NÓS",
+    },
+    head: { stories: "HISTÓRIAS", quiz: "QUIZ", counting: "CONTAGEM", language: "IDIOMA" },
+  },
+  {
+    code: "ru",
+    bom: true,
+    align: "ltr",
+    font: "Arial",
+    menu: {
+      language: "ЯЗЫК",
+      share: "ПОДЕЛИТЬСЯ",
+      rate: "ОЦЕНИТЬ",
+      feedback: "ОТЗЫВ",
+      privacy: "ПОЛИТИКА КОНФИДЕНЦИАЛЬНОСТИ",
+      about: "О НАС",
+    },
+    head: { stories: "СКАЗКИ", quiz: "ВИКТОРИНА", counting: "СЧЁТ", language: "ЯЗЫК" },
+  },
+  {
+    code: "tr",
+    bom: true,
+    align: "ltr",
+    font: "Arial",
+    menu: {
+      language: "DİL",
+      share: "PAYLAŞ",
+      rate: "BİZİ DEĞERLENDİR",
+      feedback: "GERİ BİLDİRİM",
+      privacy: "GİZLİLİK POLİTİKASI",
+      about: "HAKKIMIZDA",
+    },
+    head: { stories: "HİKAYELER", quiz: "TEST", counting: "SAYMA", language: "DİL" },
+  },
+  {
+    code: "zh",
+    bom: true,
+    align: "ltr",
+    font: "Arial",
+    menu: {
+      language: "语言",
+      share: "分享",
+      rate: "评分",
+      feedback: "反馈",
+      privacy: "隐私政策",
+      about: "关于我们",
+    },
+    head: { stories: "故事", quiz: "测验", counting: "数数", language: "语言" },
+  },
+];
+
+/** The interface texts of a complete table, everything but the lesson content. */
+interface CompleteTexts {
+  readonly menu: Menu;
+  readonly textPadding: string;
+  readonly head1: string;
+  readonly head: Headings;
+  readonly right: string;
+  readonly wrong: string;
+  readonly storyTextAlign: Dir;
+  readonly storyTextFont: Font;
+  readonly storyFont: string;
+  readonly storyHeadPopFont: string;
+  readonly storyHeadPopLineHeight: string;
+  readonly storyHeadPopFontBottom: string;
+  readonly storyMessage: string;
+  readonly storyListen: string;
+  readonly storyTitles: readonly [string, string, string, string, string];
+  readonly storyPhrases: readonly [string, string, string, string, string];
+  readonly quizResult: string;
+  readonly quizQuestions: string;
+  readonly quizAnswers: string;
+  readonly quizGood: string;
+  readonly quizTryAgain: string;
+}
+
+const five = <T>(f: (s: (typeof stories)[number]) => T) =>
+  stories.map(f) as unknown as readonly [T, T, T, T, T];
+
+const english: CompleteTexts = {
+  menu: {
+    language: "LANGUAGE",
+    share: "SHARE",
+    rate: "RATE US",
+    feedback: "FEEDBACK",
+    privacy: "PRIVACY POLICY",
+    about: "ABOUT US",
+  },
+  textPadding: "4",
+  head1: "TAVRIN",
+  head: { stories: "STORIES", quiz: "QUIZ", counting: "COUNTING", language: "LANGUAGE" },
+  right: "CORRECT",
+  wrong: "WRONG",
+  storyTextAlign: "ltr",
+  storyTextFont: "Arial",
+  storyFont: "5vw",
+  storyHeadPopFont: "7vw",
+  storyHeadPopLineHeight: "7vh",
+  storyHeadPopFontBottom: "7vw",
+  storyMessage: "Tap The Button To Listen Story",
+  storyListen: "You Are Listening",
+  storyTitles: ["Wicked Bear", "Greedy Logger", "Sleeping Princess", "&nbsp;Brave Prince", "Naughty Jinn"],
+  storyPhrases: [
+    " Wicked Bear Story ",
+    " Greedy Logger Story",
+    " Sleeping Princess Story",
+    " Brave Prince Story",
+    " Naughty Jinn Story",
+  ],
+  quizResult: "Result !",
+  quizQuestions: " Questions :",
+  quizAnswers: "Answers :",
+  quizGood: "Very Good",
+  quizTryAgain: "Try Again",
+};
+
+const urdu: CompleteTexts = {
+  menu: {
+    language: "زبان",
+    share: "شیئر",
+    rate: "ریٹ کیجیے",
+    feedback: "آراء",
+    privacy: "پرائیویسی پالیسی",
+    about: "ہمارے متعلق",
+  },
+  textPadding: "0",
+  head1: productNameUr,
+  head: { stories: "کہانیاں", quiz: "کوئز", counting: "گنتی", language: "زبان" },
+  right: "صحیح",
+  wrong: "غلط",
+  storyTextAlign: "rtl",
+  storyTextFont: nastaliq,
+  storyFont: "5vw",
+  storyHeadPopFont: "10vw",
+  storyHeadPopLineHeight: "7vh",
+  storyHeadPopFontBottom: "10vw",
+  // the double blanks are the app's own text and stay
+  storyMessage: "کہانی سننے کے لیئے بٹن  ٹیب  کریں۔",
+  storyListen: "آپ سن رہے ہیں",
+  storyTitles: five((s) => s.titleUr),
+  storyPhrases: five((s) => s.phraseUr),
+  quizResult: "! نتیجہ",
+  quizQuestions: " سوالات :",
+  quizAnswers: "جوابات :",
+  quizGood: "شاباش",
+  quizTryAgain: "پھرکوشش کریں",
+};
+
+export type Table = { load: { static: Record<string, string | Record<string, string>> } };
+
+const menuKeys = (m: Menu) => ({
+  NAVGLOBAL: nbsp6 + m.language,
+  NAVSOCIAL: nbsp6 + m.share,
+  NAVRATEUS: nbsp6 + m.rate,
+  NAVFEEDBACK: nbsp6 + m.feedback,
+  NAVPRIVACY: nbsp6 + m.privacy,
+  NAVABOUT: nbsp6 + m.about,
+});
+
+const group = (values: readonly string[]) =>
+  Object.fromEntries(values.map((v, i) => [`LETTER${i + 1}`, v]));
+
+/** Letter numbers of the slides with a help button, in slide order: hint k is the k-th. */
+export const hintLetters = letters
+  .map((l) => l.n)
+  .filter((n) => !(slidesWithoutHint as readonly number[]).includes(n)) as (keyof typeof hints)[];
+
+/** The hint texts in hint order; every hint but the 24th opens with an empty line. */
+export function hintTexts(): string[] {
+  return hintLetters.map((n, i) => (i + 1 === 24 ? "" : br) + hints[n].join(br));
+}
+
+/** The lesson groups, identical in both complete tables. */
+export function lessonGroups() {
+  return {
+    TITLE: group(letters.map((l) => l.word)),
+    DETAIL: group(letters.map((l) => explanations[l.n].join(br))),
+    TITLEINFO: group(hintLetters.map(() => hintHeading)),
+    EXPLAININFO: group(hintTexts()),
+  };
+}
+
+function completeTable(t: CompleteTexts): Table {
+  return {
+    load: {
+      static: {
+        ...menuKeys(t.menu),
+        TEXTALIGN: "rtl",
+        TEXTFONT: nastaliq,
+        TEXTPADDING: t.textPadding,
+        HEAD1: t.head1,
+        HEAD2: t.head.stories,
+        HEAD3: t.head.quiz,
+        HEAD4: t.head.counting,
+        HEAD5: t.head.language,
+        RIGHT: t.right,
+        WRONG: t.wrong,
+        STORYTEXTALIGN: t.storyTextAlign,
+        STORYTEXTFONT: t.storyTextFont,
+        STORYFONT: t.storyFont,
+        STORYHEADPOPFONT: t.storyHeadPopFont,
+        STORYHEADPOPLINEHEIGHT: t.storyHeadPopLineHeight,
+        STORYHEADPOPFONTBOTTOM: t.storyHeadPopFontBottom,
+        STORYMESSAGE: t.storyMessage,
+        STORYLISTEN: t.storyListen,
+        ...Object.fromEntries(t.storyTitles.map((v, i) => [`STORYTITLE${i + 1}`, v])),
+        ...Object.fromEntries(t.storyPhrases.map((v, i) => [`STORY${i + 1}`, v])),
+        QUIZRESULT: t.quizResult,
+        QUIZQUESTIONS: t.quizQuestions,
+        QUIZANSWERS: t.quizAnswers,
+        QUIZGOOD: t.quizGood,
+        QUIZTRYAGAIN: t.quizTryAgain,
+        ...lessonGroups(),
+      },
+    },
+  };
+}
+
+function shortTable(s: ShortLanguage): Table {
+  return {
+    load: {
+      static: {
+        ...menuKeys(s.menu),
+        TEXTALIGN: s.align,
+        TEXTFONT: s.font,
+        HEAD1: "TAVRIN",
+        HEAD2: s.head.stories,
+        HEAD3: s.head.quiz,
+        HEAD4: s.head.counting,
+        HEAD5: s.head.language,
+      },
+    },
+  };
+}
+
+export interface TableFile {
+  readonly code: string;
+  readonly bom: boolean;
+  readonly table: Table;
+}
+
+/** All sixteen tables, in code order. */
+export function tableFiles(): TableFile[] {
+  const files: TableFile[] = [
+    { code: "en", bom: true, table: completeTable(english) },
+    { code: "ur", bom: true, table: completeTable(urdu) },
+    ...shortLanguages.map((s) => ({ code: s.code, bom: s.bom, table: shortTable(s) })),
+  ];
+  return files.sort((a, b) => a.code.localeCompare(b.code));
+}
+
+export const BOM = "\uFEFF";
+
+/** Tab-indented JSON, with the byte-order mark where the file carries one. */
+export function serialise(value: unknown, bom: boolean): string {
+  return (bom ? BOM : "") + JSON.stringify(value, null, "\t") + "\n";
+}
