@@ -70,6 +70,9 @@ export function useBrowser(): { open(options?: OpenOptions): Promise<AppPage> } 
       const page = await context.newPage();
       const errors: string[] = [];
       page.on("pageerror", (e) => errors.push(`pageerror: ${e.message}`));
+      page.on("response", (r) => {
+        if (r.status() >= 400) errors.push(`response ${r.status()}: ${r.url()}`);
+      });
       page.on("console", (m) => {
         if (m.type() === "error") errors.push(`console: ${m.text()}`);
       });

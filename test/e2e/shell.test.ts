@@ -125,7 +125,7 @@ describe("screens", () => {
     await page.click("#menubutton");
     await settle();
     expect(await width()).toBeCloseTo(360 * 0.7, 0);
-    await page.click(".swatch.color3");
+    await page.click(".swatch.color4");
     await settle();
     expect(await width()).toBeCloseTo(252, 0);
     for (const closer of ["#closenav", ".sidenav-home", "#logo"]) {

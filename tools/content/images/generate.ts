@@ -2,7 +2,7 @@
 // font, plus contact sheets in sheets/ for a look by eye.
 //   npm run content:images            everything
 //   npm run content:images -- ui quiz only some groups (ui, letters, numbers, quiz, stories, sheets)
-import { mkdirSync, writeFileSync, readFileSync, existsSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import sharp from "sharp";
@@ -10,21 +10,21 @@ import { letters, numbers } from "../letters.ts";
 import { emojiKey } from "./art-list.ts";
 import {
   LIMITS,
-  QUIZ,
-  QUIZ_RESULT,
-  SLIDE,
-  STORY_LIST,
-  STORY_POPUP,
-  THUMB,
   letterSlide,
   letterThumb,
   numberSlide,
   numberThumb,
+  QUIZ,
+  QUIZ_RESULT,
   quizPicture,
+  SLIDE,
+  STORY_LIST,
+  STORY_POPUP,
   storyPictures,
+  THUMB,
 } from "./pictures.ts";
 import { prng, starPath } from "./prng.ts";
-import { Renderer, art, fit, pngUri, svgUri } from "./render.ts";
+import { art, fit, pngUri, Renderer, svgUri } from "./render.ts";
 import * as ui from "./ui-svg.ts";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -32,7 +32,10 @@ const root = join(here, "..", "..", "..");
 const out = (p: string) => join(root, "public", p);
 const sheetDir = join(here, "sheets");
 
-const manifest = JSON.parse(readFileSync(join(here, "art", "manifest.json"), "utf8")) as { name: string; emoji: string }[];
+const manifest = JSON.parse(readFileSync(join(here, "art", "manifest.json"), "utf8")) as {
+  name: string;
+  emoji: string;
+}[];
 const artFor = (emoji: string): string => {
   const key = emojiKey(emoji);
   const hit = manifest.find((m) => m.emoji === key);
@@ -84,12 +87,16 @@ function backdrop(w: number, h: number, hue: number, seed: number): string {
     const edge = rnd() < 0.5;
     const x = edge ? (rnd() < 0.5 ? rnd() * 0.18 : 0.82 + rnd() * 0.18) * w : rnd() * w;
     const y = edge ? rnd() * h : (rnd() < 0.5 ? rnd() * 0.16 : 0.84 + rnd() * 0.16) * h;
-    shapes.push(`<circle cx="${x.toFixed(0)}" cy="${y.toFixed(0)}" r="${r.toFixed(0)}" fill="#fff" opacity="${(0.18 + rnd() * 0.2).toFixed(2)}"/>`);
+    shapes.push(
+      `<circle cx="${x.toFixed(0)}" cy="${y.toFixed(0)}" r="${r.toFixed(0)}" fill="#fff" opacity="${(0.18 + rnd() * 0.2).toFixed(2)}"/>`,
+    );
   }
   for (let i = 0; i < 7; i++) {
     const x = rnd() * w;
     const y = (rnd() < 0.5 ? rnd() * 0.17 : 0.83 + rnd() * 0.17) * h;
-    shapes.push(`<path d="${starPath(x, y, w * (0.018 + rnd() * 0.02), undefined, rnd())}" fill="#fff" opacity=".55"/>`);
+    shapes.push(
+      `<path d="${starPath(x, y, w * (0.018 + rnd() * 0.02), undefined, rnd())}" fill="#fff" opacity=".55"/>`,
+    );
   }
   const bg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
     <defs><linearGradient id="g" x1="0" y1="0" x2="0.35" y2="1">
@@ -128,7 +135,14 @@ async function letterSlides(r: Renderer): Promise<void> {
     const cardY = SAFE.y + 300;
     const body =
       backdrop(W, H, hue, l.n * 101) +
-      fitted(big, SAFE.x + 40, SAFE.y + 6, SAFE.w - 80, 280, "filter:drop-shadow(0 0 3px #fff) drop-shadow(0 5px 0 rgba(255,255,255,.9))") +
+      fitted(
+        big,
+        SAFE.x + 40,
+        SAFE.y + 6,
+        SAFE.w - 80,
+        280,
+        "filter:drop-shadow(0 0 3px #fff) drop-shadow(0 5px 0 rgba(255,255,255,.9))",
+      ) +
       `<div style="position:absolute;left:${SAFE.x + 20}px;top:${cardY}px;width:${SAFE.w - 40}px;height:${SAFE.y + SAFE.h - cardY}px;border-radius:44px;background:rgba(255,255,255,.82);box-shadow:0 8px 24px ${hsl(hue, 60, 40, 0.25)}"></div>` +
       artAt(artFor(l.emoji), W / 2, cardY + 112, 190, "filter:drop-shadow(0 6px 6px rgba(0,0,0,.15))") +
       fitted(word, SAFE.x + 60, cardY + 214, SAFE.w - 120, 96);
@@ -195,11 +209,20 @@ async function numberSlides(r: Renderer): Promise<void> {
     const boxH = 300;
     const lay = countLayout(x.n, SAFE.w - 60, boxH - 20);
     const objects = lay.spots
-      .map((s) => artAt(thing, SAFE.x + 30 + s.x, boxY + 10 + s.y, lay.size, "filter:drop-shadow(0 4px 4px rgba(0,0,0,.15))"))
+      .map((s) =>
+        artAt(thing, SAFE.x + 30 + s.x, boxY + 10 + s.y, lay.size, "filter:drop-shadow(0 4px 4px rgba(0,0,0,.15))"),
+      )
       .join("");
     const body =
       backdrop(W, H, hue, 7000 + x.n) +
-      fitted(numeral, SAFE.x + 120, SAFE.y + 4, SAFE.w - 240, 190, "filter:drop-shadow(0 0 3px #fff) drop-shadow(0 5px 0 rgba(255,255,255,.9))") +
+      fitted(
+        numeral,
+        SAFE.x + 120,
+        SAFE.y + 4,
+        SAFE.w - 240,
+        190,
+        "filter:drop-shadow(0 0 3px #fff) drop-shadow(0 5px 0 rgba(255,255,255,.9))",
+      ) +
       `<div style="position:absolute;left:${SAFE.x + 10}px;top:${boxY}px;width:${SAFE.w - 20}px;height:${SAFE.y + SAFE.h - boxY}px;border-radius:44px;background:rgba(255,255,255,.82);box-shadow:0 8px 24px ${hsl(hue, 60, 40, 0.25)}"></div>` +
       objects +
       fitted(word, SAFE.x + 120, boxY + boxH + 6, SAFE.w - 240, SAFE.y + SAFE.h - boxY - boxH - 16);
@@ -319,7 +342,11 @@ async function stories(r: Renderer): Promise<void> {
     const scene = storyScenes[s.stem];
     const body =
       tile(S, S, 60, scene.bg, 8) +
-      scene.parts.map(([name, x, y, size, extra]) => artAt(name, x, y, size, `filter:drop-shadow(0 6px 6px rgba(0,0,0,.15));${extra ?? ""}`)).join("");
+      scene.parts
+        .map(([name, x, y, size, extra]) =>
+          artAt(name, x, y, size, `filter:drop-shadow(0 6px 6px rgba(0,0,0,.15));${extra ?? ""}`),
+        )
+        .join("");
     const png = await r.render(body, S, STORY_POPUP.height);
     save(s.popup, await pngSmall(png));
     save(s.list, await pngSmall(png, STORY_LIST));
@@ -344,7 +371,8 @@ async function uiPictures(r: Renderer): Promise<void> {
   save("images/nav-about.svg", ui.navAbout);
   save("images/background_Alphabet.svg", ui.backgroundTile());
 
-  const shot = async (path: string, body: string, w: number, h = w) => save(path, await pngSmall(await r.render(body, w, h)));
+  const shot = async (path: string, body: string, w: number, h = w) =>
+    save(path, await pngSmall(await r.render(body, w, h)));
 
   await shot(
     "images/vol.png",
@@ -370,7 +398,11 @@ async function uiPictures(r: Renderer): Promise<void> {
       <path d="M48 8a38 38 0 1 1-23 68.3L11 88l4.4-19.5A38 38 0 0 1 48 8Z" fill="url(#g)" stroke="#fff" stroke-width="4" stroke-linejoin="round"/>${inner}</svg>`;
   await shot(
     "images/hbb.png",
-    bubble("#5fb4ff", "#1f6fe0", `<circle cx="49" cy="28" r="6.5" fill="#fff"/><rect x="42.5" y="39" width="13" height="30" rx="6.5" fill="#fff"/>`),
+    bubble(
+      "#5fb4ff",
+      "#1f6fe0",
+      `<circle cx="49" cy="28" r="6.5" fill="#fff"/><rect x="42.5" y="39" width="13" height="30" rx="6.5" fill="#fff"/>`,
+    ),
     96,
   );
   await shot("images/infhbj.png", bubble("#fff07a", "#ffac1c", "") + artAt("light-bulb", 50, 46, 54), 96);
@@ -390,7 +422,14 @@ async function uiPictures(r: Renderer): Promise<void> {
     const bh = 330 * inset * k;
     return (
       `<div style="position:absolute;inset:0;border-radius:${radius * k}px;background:linear-gradient(150deg,#ffd23f 0%,#ff8a3d 55%,#ff5e8a 100%)"></div>` +
-      fitted(beh, (size - bw) / 2, (size - bh) / 2 + 20 * inset * k, bw, bh, "filter:drop-shadow(0 8px 0 rgba(160,40,80,.35))") +
+      fitted(
+        beh,
+        (size - bw) / 2,
+        (size - bh) / 2 + 20 * inset * k,
+        bw,
+        bh,
+        "filter:drop-shadow(0 8px 0 rgba(160,40,80,.35))",
+      ) +
       face
     );
   };
@@ -414,8 +453,16 @@ async function uiPictures(r: Renderer): Promise<void> {
   const nums = await r.urduInk("۱ ۲ ۳", "font-weight:700;color:#fff");
   const button = (bg: string, inner: string) => tile(256, 256, 56, bg, 8) + inner;
   const textShadow = "filter:drop-shadow(0 5px 0 rgba(0,0,0,.22))";
-  await shot("images/btn-alphabet.png", button("linear-gradient(160deg,#ffc65c,#ff6f3c)", fitted(abc, 40, 40, 176, 176, textShadow)), 256);
-  await shot("images/btn-counting.png", button("linear-gradient(160deg,#9be77f,#22a95a)", fitted(nums, 40, 50, 176, 156, textShadow)), 256);
+  await shot(
+    "images/btn-alphabet.png",
+    button("linear-gradient(160deg,#ffc65c,#ff6f3c)", fitted(abc, 40, 40, 176, 176, textShadow)),
+    256,
+  );
+  await shot(
+    "images/btn-counting.png",
+    button("linear-gradient(160deg,#9be77f,#22a95a)", fitted(nums, 40, 50, 176, 156, textShadow)),
+    256,
+  );
   await shot(
     "images/btn-quiz.png",
     button(
@@ -470,16 +517,36 @@ async function sheet(name: string, files: string[], cols: number, cellW: number,
 }
 
 async function sheets(): Promise<void> {
-  await sheet("letters", letters.map((l) => letterSlide(l.n)), 9, 180, 240);
-  await sheet("letter-thumbnails", letters.map((l) => letterThumb(l.n)), 12, 120, 120);
+  await sheet(
+    "letters",
+    letters.map((l) => letterSlide(l.n)),
+    9,
+    180,
+    240,
+  );
+  await sheet(
+    "letter-thumbnails",
+    letters.map((l) => letterThumb(l.n)),
+    12,
+    120,
+    120,
+  );
   await sheet("numbers", [...numbers.map((x) => numberSlide(x.n))], 5, 270, 360);
-  await sheet("quiz", letters.map((l) => quizPicture(l.picture)), 9, 128, 128);
+  await sheet(
+    "quiz",
+    letters.map((l) => quizPicture(l.picture)),
+    9,
+    128,
+    128,
+  );
   await sheet(
     "stories-and-ui",
     [
       ...storyPictures.flatMap((s) => [s.list, s.popup]),
       QUIZ_RESULT.path,
-      ...["vol", "novol", "sound", "hbb", "infhbj", "icon", "icon-maskable-512", "logo", "about"].map((n) => `images/${n}.png`),
+      ...["vol", "novol", "sound", "hbb", "infhbj", "icon", "icon-maskable-512", "logo", "about"].map(
+        (n) => `images/${n}.png`,
+      ),
       ...["alphabet", "counting", "quiz", "stories"].map((n) => `images/btn-${n}.png`),
     ],
     8,

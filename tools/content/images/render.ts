@@ -4,13 +4,12 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { type Browser, type Page, chromium } from "playwright-core";
+import { type Browser, chromium, type Page } from "playwright-core";
 import sharp from "sharp";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const require = createRequire(import.meta.url);
-const fontFile = (pkg: string, file: string) =>
-  join(dirname(require.resolve(`${pkg}/package.json`)), "files", file);
+const fontFile = (pkg: string, file: string) => join(dirname(require.resolve(`${pkg}/package.json`)), "files", file);
 
 export const URDU_FONT = "Tavrin Nastaliq";
 export const ROUND_FONT = "Tavrin Round";
