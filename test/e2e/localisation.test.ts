@@ -141,12 +141,18 @@ describe("language selection", () => {
   });
 });
 
-/** Holds every response for `pattern` until the test lets it through. */
-async function holdResponses(context: BrowserContext, pattern: string) {
+/** Holds the first read of `pattern` until the test lets it through; later reads pass. */
+async function holdFirstRead(context: BrowserContext, pattern: string) {
   const held: Route[] = [];
-  await context.route(pattern, (route) => void held.push(route));
+  let reads = 0;
+  await context.route(pattern, async (route) => {
+    reads += 1;
+    if (reads === 1) held.push(route);
+    else await route.continue();
+  });
   return {
     held,
+    reads: () => reads,
     release: async () => {
       for (const route of held.splice(0)) await route.continue();
     },
@@ -154,22 +160,29 @@ async function holdResponses(context: BrowserContext, pattern: string) {
 }
 
 describe("table arrivals out of order", () => {
-  it("ENGLISH then اردو before the English table arrives leaves Urdu in force; 'lang' leads the layer", async () => {
+  it("ENGLISH then اردو before the English table arrives leaves Urdu in force; a screen read meanwhile gets English", async () => {
     const ur = shipped("ur");
-    let english!: Awaited<ReturnType<typeof holdResponses>>;
+    let english!: Awaited<ReturnType<typeof holdFirstRead>>;
     const { page } = await app.open({
       before: async (context) => {
-        english = await holdResponses(context, "**/l10n/en.json");
+        english = await holdFirstRead(context, "**/l10n/en.json");
       },
     });
     await expectShown(page, expectedFrom(ur));
     await openLanguageScreen(page);
     await page.click("#lang1");
-    // a screen reading the current table now reads "en", while the bound texts wait
     expect((await storedSettings(page)).lang).toBe("en");
     await expect.poll(() => english.held.length).toBe(1);
     expect(await page.textContent("#global .divHead")).toBe(ur.HEAD5);
 
+    // the story screen reads the current table itself: English, while the bound heading waits
+    await page.click("#btnclosepop");
+    await page.click("#btnstory");
+    await expect.poll(() => page.textContent("#tablisten")).toBe("Tap The Button To Listen Story");
+    expect(await page.textContent("#playeraudio .divHead")).toBe(ur.HEAD2);
+    await page.click("#playeraudio .homemark");
+
+    await openLanguageScreen(page);
     await page.click("#lang0");
     const arrived = page.waitForResponse("**/l10n/en.json");
     await english.release();
@@ -180,9 +193,10 @@ describe("table arrivals out of order", () => {
     await expectShown(page, expectedFrom(ur));
 
     // the English table is kept: choosing it again switches without a new read
+    const reads = english.reads();
     await page.click("#lang1");
     await expect.poll(() => page.textContent("#global .divHead")).toBe("LANGUAGE");
-    expect(english.held).toEqual([]);
+    expect(english.reads()).toBe(reads);
   });
 });
 
@@ -193,8 +207,6 @@ interface FailureCase {
   answer?: (route: Route) => Promise<void>;
   expected: () => Record<string, string>;
   highlighted: boolean[];
-  /** Console lines the browser itself writes for a failed request. */
-  browserNoise?: RegExp;
 }
 
 const ids = () => expectedFrom({});
@@ -205,7 +217,6 @@ const failures: FailureCase[] = [
     answer: (route) => route.fulfill({ status: 404, body: "Not found" }),
     expected: ids,
     highlighted: [true, false],
-    browserNoise: /Failed to load resource.*404/,
   },
   {
     name: "a malformed start table shows every text id",
@@ -246,10 +257,14 @@ const failures: FailureCase[] = [
 describe("failures", () => {
   it.each(failures)("$name", async (c) => {
     const requests: string[] = [];
+    let absentTables = 0;
     const opened: AppPage = await app.open({
       settings: c.settings,
       before: async (context) => {
         context.on("request", (r) => requests.push(new URL(r.url()).pathname));
+        context.on("response", (r) => {
+          if (r.status() === 404 && r.url().includes("/l10n/")) absentTables += 1;
+        });
         if (c.answer) await context.route("**/l10n/ur.json", c.answer);
       },
     });
@@ -263,9 +278,13 @@ describe("failures", () => {
     const tableReads = requests.filter((p) => p.endsWith(".json") && !p.endsWith(".webmanifest"));
     const lang = c.settings?.lang ?? "ur";
     expect(tableReads).toEqual(/^[a-z]{2}$/.test(lang) ? [`/l10n/${lang}.json`] : []);
-    if (c.browserNoise) {
-      const noise = c.browserNoise;
-      opened.errors.splice(0, opened.errors.length, ...opened.errors.filter((e) => !noise.test(e)));
+    // An absent table is the case under test: its 404 and the browser's own log line of it
+    // are expected, nothing else.
+    for (let i = 0; i < absentTables; i++) {
+      for (const pattern of [/^response 404: .*\/l10n\//, /^console: Failed to load resource.*404/]) {
+        const at = opened.errors.findIndex((e) => pattern.test(e));
+        if (at >= 0) opened.errors.splice(at, 1);
+      }
     }
   });
 });
