@@ -70,6 +70,13 @@ export function useBrowser(): { open(options?: OpenOptions): Promise<AppPage> } 
       const page = await context.newPage();
       const errors: string[] = [];
       page.on("pageerror", (e) => errors.push(`pageerror: ${e.message}`));
+      // The browser build talks to no other host.
+      const origin = new URL(baseUrl()).origin;
+      page.on("request", (r) => {
+        const url = r.url();
+        if (!url.startsWith(origin) && !url.startsWith("data:") && !url.startsWith("blob:"))
+          errors.push(`request to another host: ${url}`);
+      });
       page.on("response", (r) => {
         if (r.status() >= 400) errors.push(`response ${r.status()}: ${r.url()}`);
       });
