@@ -14,6 +14,13 @@ function shipped(code: string): Values {
   return JSON.parse(text).load.static;
 }
 
+/** A complete table, holding a string for every bound element. */
+function complete(code: string): Values {
+  const table = shipped(code);
+  for (const key of Object.values(bound)) expect(typeof table[key], `${code} ${key}`).toBe("string");
+  return table;
+}
+
 /** The sixteen bound elements by where they sit, with the key each shows. */
 const bound = {
   idglobal: "NAVGLOBAL",
@@ -81,7 +88,7 @@ const nbsp6 = "\u00a0".repeat(6);
 
 describe("language selection", () => {
   it("a first start writes 'ur' at page load and shows Urdu; ENGLISH switches at once and survives a reload", async () => {
-    const ur = shipped("ur");
+    const ur = complete("ur");
     const { page } = await app.open({
       // the window's load event comes before the ready event that runs start-up
       before: async (context) => {
@@ -118,7 +125,7 @@ describe("language selection", () => {
     await page.reload();
     await page.waitForFunction(() => document.getElementById("home")?.hidden === false);
     expect((await storedSettings(page)).lang).toBe("en");
-    await expectShown(page, expectedFrom(shipped("en")));
+    await expectShown(page, expectedFrom(complete("en")));
     await openLanguageScreen(page);
     expect(await checked(page)).toEqual([false, true]);
   });
@@ -134,7 +141,7 @@ describe("language selection", () => {
     await page.keyboard.press("ArrowLeft");
     expect(await checked(page)).toEqual([true, false]);
     expect((await storedSettings(page)).lang).toBe("ur");
-    await expectShown(page, expectedFrom(shipped("ur")));
+    await expectShown(page, expectedFrom(complete("ur")));
     await page.focus("#btnclosepop");
     await page.keyboard.press("Enter");
     await page.waitForFunction(() => document.getElementById("home")?.hidden === false);
@@ -161,7 +168,7 @@ async function holdFirstRead(context: BrowserContext, pattern: string) {
 
 describe("table arrivals out of order", () => {
   it("ENGLISH then اردو before the English table arrives leaves Urdu in force; a screen read meanwhile gets English", async () => {
-    const ur = shipped("ur");
+    const ur = complete("ur");
     let english!: Awaited<ReturnType<typeof holdFirstRead>>;
     const { page } = await app.open({
       before: async (context) => {
