@@ -127,7 +127,7 @@ describe("language tables", () => {
       expect(ur[group]).toEqual(g);
     }
     const title = en.TITLE as Record<string, string>;
-    letters.forEach((l) => expect(title[`LETTER${l.n}`]).toBe(l.word));
+    for (const l of letters) expect(title[`LETTER${l.n}`]).toBe(l.word);
     for (const v of Object.values(title)) {
       expect([...v].length).toBeGreaterThanOrEqual(3);
       expect(v).not.toMatch(/[<&]/);

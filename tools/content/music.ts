@@ -84,7 +84,8 @@ function phraseVoices(notes: Note[], chords: Chord[], t0: number, out: Voice[]):
   let c = t0;
   slots.forEach((len, i) => {
     const chord = chordNotes[chords[i] ?? "C"];
-    chord.forEach((p, k) =>
+    chord.forEach((p, k) => {
+      // the root carries the bass; the upper notes stay quiet under the tune
       out.push({
         start: c,
         length: len * eighth,
@@ -93,8 +94,8 @@ function phraseVoices(notes: Note[], chords: Chord[], t0: number, out: Voice[]):
         attack: 0.06,
         release: 0.25,
         bright: 0.1,
-      }),
-    );
+      });
+    });
     c += len * eighth;
   });
   return t;
@@ -152,7 +153,9 @@ export function renderMusic(): Float32Array {
 export function wav(samples: Float32Array, sampleRate = rate): Uint8Array {
   const data = samples.length * 2;
   const b = new DataView(new ArrayBuffer(44 + data));
-  const str = (o: number, s: string) => [...s].forEach((ch, i) => b.setUint8(o + i, ch.charCodeAt(0)));
+  const str = (o: number, s: string) => {
+    for (let i = 0; i < s.length; i++) b.setUint8(o + i, s.charCodeAt(i));
+  };
   str(0, "RIFF");
   b.setUint32(4, 36 + data, true);
   str(8, "WAVE");
@@ -166,6 +169,8 @@ export function wav(samples: Float32Array, sampleRate = rate): Uint8Array {
   b.setUint16(34, 16, true);
   str(36, "data");
   b.setUint32(40, data, true);
-  samples.forEach((x, i) => b.setInt16(44 + i * 2, Math.round(Math.max(-1, Math.min(1, x)) * 32767), true));
+  samples.forEach((x, i) => {
+    b.setInt16(44 + i * 2, Math.round(Math.max(-1, Math.min(1, x)) * 32767), true);
+  });
   return new Uint8Array(b.buffer);
 }
