@@ -38,12 +38,13 @@ const B2: Note[] = [
   ["G5", 4],
 ];
 
-// Chords for each phrase: the pick-up, then per bar one chord on beats 1-2 and one on beat 3.
+// Chords for each phrase: the pick-up, then per bar one chord on beats 1-2 and one on beat 3;
+// the fourth bar's third beat is the next phrase's pick-up.
 type Chord = "C" | "Am" | "F" | "G" | "D" | "Em";
-const chordA: Chord[] = ["C", "Am", "G", "C", "G", "F", "C", "C", "C"];
-const chordA2: Chord[] = ["C", "Am", "G", "C", "Am", "C", "G", "C", "C"];
-const chordB: Chord[] = ["C", "C", "Am", "C", "F", "G", "Am", "F", "C"];
-const chordB2: Chord[] = ["C", "C", "Am", "C", "F", "G", "D", "G", "G"];
+const chordA: Chord[] = ["C", "Am", "G", "C", "G", "F", "C", "C"];
+const chordA2: Chord[] = ["C", "Am", "G", "C", "Am", "C", "G", "C"];
+const chordB: Chord[] = ["C", "C", "Am", "C", "F", "G", "Am", "F"];
+const chordB2: Chord[] = ["C", "C", "Am", "C", "F", "G", "D", "G"];
 
 const chordNotes: Record<Chord, string[]> = {
   C: ["C3", "G3", "C4", "E4", "G4"],
@@ -78,12 +79,13 @@ function phraseVoices(notes: Note[], chords: Chord[], t0: number, out: Voice[]):
     out.push({ start: t, length: e * eighth, f: freq(p), gain: 0.32, attack: 0.03, release: 0.12, bright: 0.25 });
     t += e * eighth;
   }
-  // Chord slots: pick-up (2 eighths), then (4, 2) eighths per bar.
-  const slots = [2, 4, 2, 4, 2, 4, 2, 4, 2];
+  // Chord slots in eighths: the pick-up, three bars of (4, 2), and the held fourth bar.
+  const slots = [2, 4, 2, 4, 2, 4, 2, 4];
   let c = t0;
   slots.forEach((len, i) => {
     const chord = chordNotes[chords[i] ?? "C"];
-    chord.forEach((p, k) =>
+    chord.forEach((p, k) => {
+      // the root carries the bass; the upper notes stay quiet under the tune
       out.push({
         start: c,
         length: len * eighth,
@@ -92,8 +94,8 @@ function phraseVoices(notes: Note[], chords: Chord[], t0: number, out: Voice[]):
         attack: 0.06,
         release: 0.25,
         bright: 0.1,
-      }),
-    );
+      });
+    });
     c += len * eighth;
   });
   return t;
@@ -151,7 +153,9 @@ export function renderMusic(): Float32Array {
 export function wav(samples: Float32Array, sampleRate = rate): Uint8Array {
   const data = samples.length * 2;
   const b = new DataView(new ArrayBuffer(44 + data));
-  const str = (o: number, s: string) => [...s].forEach((ch, i) => b.setUint8(o + i, ch.charCodeAt(0)));
+  const str = (o: number, s: string) => {
+    for (let i = 0; i < s.length; i++) b.setUint8(o + i, s.charCodeAt(i));
+  };
   str(0, "RIFF");
   b.setUint32(4, 36 + data, true);
   str(8, "WAVE");
@@ -165,6 +169,8 @@ export function wav(samples: Float32Array, sampleRate = rate): Uint8Array {
   b.setUint16(34, 16, true);
   str(36, "data");
   b.setUint32(40, data, true);
-  samples.forEach((x, i) => b.setInt16(44 + i * 2, Math.round(Math.max(-1, Math.min(1, x)) * 32767), true));
+  samples.forEach((x, i) => {
+    b.setInt16(44 + i * 2, Math.round(Math.max(-1, Math.min(1, x)) * 32767), true);
+  });
   return new Uint8Array(b.buffer);
 }
