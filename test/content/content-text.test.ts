@@ -31,17 +31,53 @@ const withBom = ["ar", "bn", "en", "fa", "ja", "ko", "ps", "ru", "tr", "ur", "zh
 const short = ["ar", "bn", "de", "es", "fa", "fr", "it", "ja", "ko", "ps", "pt", "ru", "tr", "zh"];
 const rtl = ["ar", "fa", "ps"];
 const shortKeys = [
-  "NAVGLOBAL", "NAVSOCIAL", "NAVRATEUS", "NAVFEEDBACK", "NAVPRIVACY", "NAVABOUT",
-  "TEXTALIGN", "TEXTFONT", "HEAD1", "HEAD2", "HEAD3", "HEAD4", "HEAD5",
+  "NAVGLOBAL",
+  "NAVSOCIAL",
+  "NAVRATEUS",
+  "NAVFEEDBACK",
+  "NAVPRIVACY",
+  "NAVABOUT",
+  "TEXTALIGN",
+  "TEXTFONT",
+  "HEAD1",
+  "HEAD2",
+  "HEAD3",
+  "HEAD4",
+  "HEAD5",
 ];
 const completeKeys = [
-  ...shortKeys.slice(0, 8), "TEXTPADDING", ...shortKeys.slice(8),
-  "RIGHT", "WRONG", "STORYTEXTALIGN", "STORYTEXTFONT", "STORYFONT", "STORYHEADPOPFONT",
-  "STORYHEADPOPLINEHEIGHT", "STORYHEADPOPFONTBOTTOM", "STORYMESSAGE", "STORYLISTEN",
-  "STORYTITLE1", "STORYTITLE2", "STORYTITLE3", "STORYTITLE4", "STORYTITLE5",
-  "STORY1", "STORY2", "STORY3", "STORY4", "STORY5",
-  "QUIZRESULT", "QUIZQUESTIONS", "QUIZANSWERS", "QUIZGOOD", "QUIZTRYAGAIN",
-  "TITLE", "DETAIL", "TITLEINFO", "EXPLAININFO",
+  ...shortKeys.slice(0, 8),
+  "TEXTPADDING",
+  ...shortKeys.slice(8),
+  "RIGHT",
+  "WRONG",
+  "STORYTEXTALIGN",
+  "STORYTEXTFONT",
+  "STORYFONT",
+  "STORYHEADPOPFONT",
+  "STORYHEADPOPLINEHEIGHT",
+  "STORYHEADPOPFONTBOTTOM",
+  "STORYMESSAGE",
+  "STORYLISTEN",
+  "STORYTITLE1",
+  "STORYTITLE2",
+  "STORYTITLE3",
+  "STORYTITLE4",
+  "STORYTITLE5",
+  "STORY1",
+  "STORY2",
+  "STORY3",
+  "STORY4",
+  "STORY5",
+  "QUIZRESULT",
+  "QUIZQUESTIONS",
+  "QUIZANSWERS",
+  "QUIZGOOD",
+  "QUIZTRYAGAIN",
+  "TITLE",
+  "DETAIL",
+  "TITLEINFO",
+  "EXPLAININFO",
 ];
 const nbsp6 = "&nbsp;".repeat(6);
 const nastaliq = "Jameel Noori Nastaleeq";
@@ -49,31 +85,77 @@ const nastaliq = "Jameel Noori Nastaleeq";
 // Values the screens depend on, blanks and all.
 const fixed: Record<"en" | "ur", Record<string, string>> = {
   en: {
-    NAVGLOBAL: `${nbsp6}LANGUAGE`, NAVSOCIAL: `${nbsp6}SHARE`, NAVRATEUS: `${nbsp6}RATE US`,
-    NAVFEEDBACK: `${nbsp6}FEEDBACK`, NAVPRIVACY: `${nbsp6}PRIVACY POLICY`, NAVABOUT: `${nbsp6}ABOUT US`,
-    TEXTALIGN: "rtl", TEXTFONT: nastaliq, TEXTPADDING: "4",
-    HEAD1: "TAVRIN", HEAD2: "STORIES", HEAD3: "QUIZ", HEAD4: "COUNTING", HEAD5: "LANGUAGE",
-    RIGHT: "CORRECT", WRONG: "WRONG", STORYTEXTALIGN: "ltr", STORYTEXTFONT: "Arial",
-    STORYFONT: "5vw", STORYHEADPOPFONT: "7vw", STORYHEADPOPLINEHEIGHT: "7vh", STORYHEADPOPFONTBOTTOM: "7vw",
-    STORYMESSAGE: "Tap The Button To Listen Story", STORYLISTEN: "You Are Listening",
-    STORYTITLE1: "Wicked Bear", STORYTITLE2: "Greedy Logger", STORYTITLE3: "Sleeping Princess",
-    STORYTITLE4: "&nbsp;Brave Prince", STORYTITLE5: "Naughty Jinn",
-    STORY1: " Wicked Bear Story ", STORY2: " Greedy Logger Story", STORY3: " Sleeping Princess Story",
-    STORY4: " Brave Prince Story", STORY5: " Naughty Jinn Story",
-    QUIZRESULT: "Result !", QUIZQUESTIONS: " Questions :", QUIZANSWERS: "Answers :",
-    QUIZGOOD: "Very Good", QUIZTRYAGAIN: "Try Again",
+    NAVGLOBAL: `${nbsp6}LANGUAGE`,
+    NAVSOCIAL: `${nbsp6}SHARE`,
+    NAVRATEUS: `${nbsp6}RATE US`,
+    NAVFEEDBACK: `${nbsp6}FEEDBACK`,
+    NAVPRIVACY: `${nbsp6}PRIVACY POLICY`,
+    NAVABOUT: `${nbsp6}ABOUT US`,
+    TEXTALIGN: "rtl",
+    TEXTFONT: nastaliq,
+    TEXTPADDING: "4",
+    HEAD1: "TAVRIN",
+    HEAD2: "STORIES",
+    HEAD3: "QUIZ",
+    HEAD4: "COUNTING",
+    HEAD5: "LANGUAGE",
+    RIGHT: "CORRECT",
+    WRONG: "WRONG",
+    STORYTEXTALIGN: "ltr",
+    STORYTEXTFONT: "Arial",
+    STORYFONT: "5vw",
+    STORYHEADPOPFONT: "7vw",
+    STORYHEADPOPLINEHEIGHT: "7vh",
+    STORYHEADPOPFONTBOTTOM: "7vw",
+    STORYMESSAGE: "Tap The Button To Listen Story",
+    STORYLISTEN: "You Are Listening",
+    STORYTITLE1: "Wicked Bear",
+    STORYTITLE2: "Greedy Logger",
+    STORYTITLE3: "Sleeping Princess",
+    STORYTITLE4: "&nbsp;Brave Prince",
+    STORYTITLE5: "Naughty Jinn",
+    STORY1: " Wicked Bear Story ",
+    STORY2: " Greedy Logger Story",
+    STORY3: " Sleeping Princess Story",
+    STORY4: " Brave Prince Story",
+    STORY5: " Naughty Jinn Story",
+    QUIZRESULT: "Result !",
+    QUIZQUESTIONS: " Questions :",
+    QUIZANSWERS: "Answers :",
+    QUIZGOOD: "Very Good",
+    QUIZTRYAGAIN: "Try Again",
   },
   ur: {
-    NAVGLOBAL: `${nbsp6}زبان`, NAVSOCIAL: `${nbsp6}شیئر`, NAVRATEUS: `${nbsp6}ریٹ کیجیے`,
-    NAVFEEDBACK: `${nbsp6}آراء`, NAVPRIVACY: `${nbsp6}پرائیویسی پالیسی`, NAVABOUT: `${nbsp6}ہمارے متعلق`,
-    TEXTALIGN: "rtl", TEXTFONT: nastaliq, TEXTPADDING: "0",
-    HEAD1: "تورین", HEAD2: "کہانیاں", HEAD3: "کوئز", HEAD4: "گنتی", HEAD5: "زبان",
-    RIGHT: "صحیح", WRONG: "غلط", STORYTEXTALIGN: "rtl", STORYTEXTFONT: nastaliq,
-    STORYFONT: "5vw", STORYHEADPOPFONT: "10vw", STORYHEADPOPLINEHEIGHT: "7vh", STORYHEADPOPFONTBOTTOM: "10vw",
-    STORYMESSAGE: "کہانی سننے کے لیئے بٹن  ٹیب  کریں۔", STORYLISTEN: "آپ سن رہے ہیں",
+    NAVGLOBAL: `${nbsp6}زبان`,
+    NAVSOCIAL: `${nbsp6}شیئر`,
+    NAVRATEUS: `${nbsp6}ریٹ کیجیے`,
+    NAVFEEDBACK: `${nbsp6}آراء`,
+    NAVPRIVACY: `${nbsp6}پرائیویسی پالیسی`,
+    NAVABOUT: `${nbsp6}ہمارے متعلق`,
+    TEXTALIGN: "rtl",
+    TEXTFONT: nastaliq,
+    TEXTPADDING: "0",
+    HEAD1: "تورین",
+    HEAD2: "کہانیاں",
+    HEAD3: "کوئز",
+    HEAD4: "گنتی",
+    HEAD5: "زبان",
+    RIGHT: "صحیح",
+    WRONG: "غلط",
+    STORYTEXTALIGN: "rtl",
+    STORYTEXTFONT: nastaliq,
+    STORYFONT: "5vw",
+    STORYHEADPOPFONT: "10vw",
+    STORYHEADPOPLINEHEIGHT: "7vh",
+    STORYHEADPOPFONTBOTTOM: "10vw",
+    STORYMESSAGE: "کہانی سننے کے لیئے بٹن  ٹیب  کریں۔",
+    STORYLISTEN: "آپ سن رہے ہیں",
     STORY1: " شریر بھالو کی کہانی",
-    QUIZRESULT: "! نتیجہ", QUIZQUESTIONS: " سوالات :", QUIZANSWERS: "جوابات :",
-    QUIZGOOD: "شاباش", QUIZTRYAGAIN: "پھرکوشش کریں",
+    QUIZRESULT: "! نتیجہ",
+    QUIZQUESTIONS: " سوالات :",
+    QUIZANSWERS: "جوابات :",
+    QUIZGOOD: "شاباش",
+    QUIZTRYAGAIN: "پھرکوشش کریں",
   },
 };
 
@@ -93,7 +175,12 @@ describe("language tables", () => {
     const raw = bytes(rel);
     const marked = raw[0] === 0xef && raw[1] === 0xbb && raw[2] === 0xbf;
     expect(marked).toBe(withBom.includes(code));
-    expect(raw.toString("utf8").slice(marked ? 1 : 0).startsWith("{")).toBe(true);
+    expect(
+      raw
+        .toString("utf8")
+        .slice(marked ? 1 : 0)
+        .startsWith("{"),
+    ).toBe(true);
     const s = keysOf(rel);
     const isShort = short.includes(code);
     expect(Object.keys(s)).toEqual(isShort ? shortKeys : completeKeys);
@@ -120,7 +207,12 @@ describe("language tables", () => {
   it("lesson groups: full, gap-free, identical in both complete tables and of the right form", () => {
     const en = keysOf("public/l10n/en.json");
     const ur = keysOf("public/l10n/ur.json");
-    for (const [group, n] of [["TITLE", 36], ["DETAIL", 36], ["TITLEINFO", 33], ["EXPLAININFO", 33]] as const) {
+    for (const [group, n] of [
+      ["TITLE", 36],
+      ["DETAIL", 36],
+      ["TITLEINFO", 33],
+      ["EXPLAININFO", 33],
+    ] as const) {
       const g = en[group] as Record<string, string>;
       expect(Object.keys(g)).toEqual(members(n));
       for (const v of Object.values(g)) expect(typeof v).toBe("string");
@@ -138,7 +230,10 @@ describe("language tables", () => {
       expect(lines.length, m).toBeLessThanOrEqual(11);
       expect(v.length, m).toBeGreaterThanOrEqual(250);
       expect(v.length, m).toBeLessThanOrEqual(430);
-      expect(lines.every((l) => l.trim() !== ""), m).toBe(true);
+      expect(
+        lines.every((l) => l.trim() !== ""),
+        m,
+      ).toBe(true);
     }
     for (const v of Object.values(en.TITLEINFO as Record<string, string>)) {
       expect(v).toBe("ہدایت:۔");
@@ -249,22 +344,26 @@ describe("sounds", () => {
     );
   });
 
-  it.each(expectedSounds)("%s decodes, lasts as long as it should, is not clipped and starts at once", async (rel, range) => {
-    await decoder.reset();
-    const { mono, seconds, errors, sampleRate } = decode(rel);
-    expect(errors).toEqual([]);
-    expect(channelMode(bytes(rel)), "mono").toBe(3);
-    expect(seconds).toBeGreaterThanOrEqual(range.min);
-    expect(seconds).toBeLessThanOrEqual(range.max);
-    let peak = 0;
-    for (const x of mono) peak = Math.max(peak, Math.abs(x));
-    expect(peak).toBeLessThan(0.999);
-    expect(peak).toBeGreaterThan(0.1);
-    const loud = 10 ** (-40 / 20);
-    const first = mono.findIndex((x) => Math.abs(x) > loud);
-    expect(first).toBeGreaterThanOrEqual(0);
-    expect(first / sampleRate).toBeLessThanOrEqual(0.1);
-  }, 60_000);
+  it.each(expectedSounds)(
+    "%s decodes, lasts as long as it should, is not clipped and starts at once",
+    async (rel, range) => {
+      await decoder.reset();
+      const { mono, seconds, errors, sampleRate } = decode(rel);
+      expect(errors).toEqual([]);
+      expect(channelMode(bytes(rel)), "mono").toBe(3);
+      expect(seconds).toBeGreaterThanOrEqual(range.min);
+      expect(seconds).toBeLessThanOrEqual(range.max);
+      let peak = 0;
+      for (const x of mono) peak = Math.max(peak, Math.abs(x));
+      expect(peak).toBeLessThan(0.999);
+      expect(peak).toBeGreaterThan(0.1);
+      const loud = 10 ** (-40 / 20);
+      const first = mono.findIndex((x) => Math.abs(x) > loud);
+      expect(first).toBeGreaterThanOrEqual(0);
+      expect(first / sampleRate).toBeLessThanOrEqual(0.1);
+    },
+    60_000,
+  );
 
   it("the music starts and ends in silence, so that its loop does not click", async () => {
     await decoder.reset();

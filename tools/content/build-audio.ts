@@ -7,7 +7,7 @@ import { dirname, join } from "node:path";
 import { promisify } from "node:util";
 import { effects, soxRate } from "./effects";
 import { renderMusic, wav } from "./music";
-import { speechClips, type SpeechClip } from "./speech";
+import { type SpeechClip, speechClips } from "./speech";
 
 const run = promisify(execFile);
 const root = join(import.meta.dirname, "..", "..");
@@ -30,11 +30,30 @@ async function speak(clip: SpeechClip, tmp: string, i: number): Promise<void> {
   await run("espeak-ng", ["-v", "ur", "-s", String(clip.rate), "-p", "55", "-w", raw, clip.text]);
   // Trim both ends at -45 dB, soften the first and last milliseconds, peak at -1.5 dBFS.
   await sox([
-    raw, clean,
-    "silence", "1", "0.01", "-45d", "reverse", "silence", "1", "0.01", "-45d",
-    "fade", "t", "0.03", "reverse", "fade", "t", "0.004",
-    "gain", "-n", "-1.5",
-    "pad", "0", "0.08",
+    raw,
+    clean,
+    "silence",
+    "1",
+    "0.01",
+    "-45d",
+    "reverse",
+    "silence",
+    "1",
+    "0.01",
+    "-45d",
+    "fade",
+    "t",
+    "0.03",
+    "reverse",
+    "fade",
+    "t",
+    "0.004",
+    "gain",
+    "-n",
+    "-1.5",
+    "pad",
+    "0",
+    "0.08",
   ]);
   await lame(clean, target(clip.out), 48);
 }

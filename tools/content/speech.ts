@@ -2,8 +2,9 @@
 // ones it gets wrong are respelt below, either as other Urdu letters with the same sound or as
 // espeak phonemes in [[...]]. Each row names what the voice did wrong, found with
 // `espeak-ng -v ur -x WORD` and compared with the sound the word should have.
-import { letters, numbers } from "./letters";
+
 import { stories } from "./lessons";
+import { letters, numbers } from "./letters";
 
 export interface Respelling {
   readonly written: string;
