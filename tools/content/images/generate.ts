@@ -528,7 +528,7 @@ async function sheet(name: string, files: string[], cols: number, cellW: number,
     create: { width: gap + cols * (cellW + gap), height: gap + rows * (cellH + gap), channels: 3, background: "#666" },
   })
     .composite(tiles)
-    .png()
+    .png({ palette: true, quality: 90, effort: 10 })
     .toFile(join(sheetDir, `${name}.png`));
 }
 
