@@ -452,5 +452,5 @@ export const BOM = "\uFEFF";
 
 /** Tab-indented JSON, with the byte-order mark where the file carries one. */
 export function serialise(value: unknown, bom: boolean): string {
-  return (bom ? BOM : "") + JSON.stringify(value, null, "\t") + "\n";
+  return `${bom ? BOM : ""}${JSON.stringify(value, null, "\t")}\n`;
 }

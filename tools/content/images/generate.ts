@@ -2,7 +2,7 @@
 // font, plus contact sheets in sheets/ for a look by eye.
 //   npm run content:images            everything
 //   npm run content:images -- ui quiz only some groups (ui, letters, numbers, quiz, stories, sheets)
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdirSync, writeFileSync, readFileSync, existsSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import sharp from "sharp";
@@ -10,21 +10,21 @@ import { letters, numbers } from "../letters.ts";
 import { emojiKey } from "./art-list.ts";
 import {
   LIMITS,
+  QUIZ,
+  QUIZ_RESULT,
+  SLIDE,
+  STORY_LIST,
+  STORY_POPUP,
+  THUMB,
   letterSlide,
   letterThumb,
   numberSlide,
   numberThumb,
-  QUIZ,
-  QUIZ_RESULT,
   quizPicture,
-  SLIDE,
-  STORY_LIST,
-  STORY_POPUP,
   storyPictures,
-  THUMB,
 } from "./pictures.ts";
 import { prng, starPath } from "./prng.ts";
-import { art, fit, pngUri, Renderer, svgUri } from "./render.ts";
+import { Renderer, art, fitInto, pngUri, svgUri } from "./render.ts";
 import * as ui from "./ui-svg.ts";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -50,7 +50,7 @@ function save(path: string, data: Buffer | string): void {
 
 /** JPEG at the best quality that stays under the limit. */
 async function jpegUnder(png: Buffer, limit: number): Promise<Buffer> {
-  for (let q = 86; q >= 40; q -= 4) {
+  for (let q = 92; q >= 40; q -= 4) {
     const jpg = await sharp(png).flatten({ background: "#ffffff" }).jpeg({ quality: q, mozjpeg: true }).toBuffer();
     if (jpg.length < limit * 0.94) return jpg;
   }
@@ -70,9 +70,20 @@ const img = (src: string, x: number, y: number, w: number, h: number, extra = ""
 const artAt = (name: string, cx: number, cy: number, size: number, extra = "") =>
   img(art(name), cx - size / 2, cy - size / 2, size, size, extra);
 
-/** A trimmed picture fitted into a box and centred in it. */
-function fitted(p: { png: Buffer; w: number; h: number }, x: number, y: number, bw: number, bh: number, extra = "") {
-  const f = fit(p.w, p.h, bw, bh);
+/**
+ * A trimmed picture fitted into a box and centred in it; `maxScale` keeps short words from
+ * growing past the size of the others.
+ */
+function fitted(
+  p: { png: Buffer; w: number; h: number },
+  x: number,
+  y: number,
+  bw: number,
+  bh: number,
+  extra = "",
+  maxScale = Infinity,
+) {
+  const f = fitInto(p.w, p.h, Math.min(bw, p.w * maxScale), Math.min(bh, p.h * maxScale));
   return img(pngUri(p.png), x + (bw - f.w) / 2, y + (bh - f.h) / 2, f.w, f.h, extra);
 }
 
@@ -125,6 +136,10 @@ const SAFE = {
   h: Math.round(SLIDE.height * 0.64),
 };
 
+// Picture words share one type size (ink rendered at 400 px, shown at about 100 px) unless a
+// word is too long or tall for its box.
+const WORD_SCALE = 100 / 400;
+
 async function letterSlides(r: Renderer): Promise<void> {
   for (const l of letters) {
     const hue = slideHue(l.n, letters.length);
@@ -132,28 +147,26 @@ async function letterSlides(r: Renderer): Promise<void> {
     const big = await r.urduInk(l.letter, `font-weight:700;color:${ink}`);
     const word = await r.urduInk(highlighted(l.word, l.letter, "#e6336b"), "font-weight:700;color:#2b2456");
     const { width: W, height: H } = SLIDE;
-    const cardY = SAFE.y + 300;
+    const cardY = SAFE.y + 290;
     const body =
       backdrop(W, H, hue, l.n * 101) +
       fitted(
         big,
         SAFE.x + 40,
-        SAFE.y + 6,
+        SAFE.y + 4,
         SAFE.w - 80,
-        280,
+        262,
         "filter:drop-shadow(0 0 3px #fff) drop-shadow(0 5px 0 rgba(255,255,255,.9))",
       ) +
       `<div style="position:absolute;left:${SAFE.x + 20}px;top:${cardY}px;width:${SAFE.w - 40}px;height:${SAFE.y + SAFE.h - cardY}px;border-radius:44px;background:rgba(255,255,255,.82);box-shadow:0 8px 24px ${hsl(hue, 60, 40, 0.25)}"></div>` +
-      artAt(artFor(l.emoji), W / 2, cardY + 112, 190, "filter:drop-shadow(0 6px 6px rgba(0,0,0,.15))") +
-      fitted(word, SAFE.x + 60, cardY + 214, SAFE.w - 120, 96);
+      artAt(artFor(l.emoji), W / 2, cardY + 96, 172, "filter:drop-shadow(0 6px 6px rgba(0,0,0,.15))") +
+      fitted(word, SAFE.x + 50, cardY + 184, SAFE.w - 100, SAFE.y + SAFE.h - cardY - 194, "", WORD_SCALE);
     const png = await r.render(body, W, H);
     save(letterSlide(l.n), await jpegUnder(png, LIMITS.slide));
 
+    // the thumbnail shows the letter alone: at strip size a picture beside it is only clutter
     const T = THUMB.width;
-    const tb =
-      backdrop(T, T, hue, l.n * 101) +
-      fitted(big, 14, 10, T - 28, T - 52, "filter:drop-shadow(0 0 2px #fff)") +
-      artAt(artFor(l.emoji), T / 2, T - 24, 36);
+    const tb = backdrop(T, T, hue, l.n * 101) + fitted(big, 16, 14, T - 32, T - 28, "filter:drop-shadow(0 0 2px #fff)");
     save(letterThumb(l.n), await jpegUnder(await r.render(tb, T, THUMB.height), LIMITS.thumbnail));
   }
 }
@@ -184,10 +197,10 @@ const countRows: Record<number, number[]> = {
 };
 
 /** Positions of n objects in neat centred rows inside a box, and the object size. */
-export function countLayout(n: number, bw: number, bh: number): { size: number; spots: { x: number; y: number }[] } {
+function countLayout(n: number, bw: number, bh: number): { size: number; spots: { x: number; y: number }[] } {
   const rows = countRows[n];
   const cols = Math.max(...rows);
-  const size = Math.min(150, Math.floor(Math.min(bw / cols, bh / rows.length) * 0.92));
+  const size = Math.min(190, Math.floor(Math.min(bw / cols, bh / rows.length) * 0.92));
   const stepX = Math.min(bw / cols, size * 1.12);
   const stepY = Math.min(bh / rows.length, size * 1.08);
   const spots: { x: number; y: number }[] = [];
@@ -206,7 +219,7 @@ async function numberSlides(r: Renderer): Promise<void> {
     const thing = countingArt[x.n - 1];
     const { width: W, height: H } = SLIDE;
     const boxY = SAFE.y + 200;
-    const boxH = 300;
+    const boxH = 272;
     const lay = countLayout(x.n, SAFE.w - 60, boxH - 20);
     const objects = lay.spots
       .map((s) =>
@@ -218,21 +231,19 @@ async function numberSlides(r: Renderer): Promise<void> {
       fitted(
         numeral,
         SAFE.x + 120,
-        SAFE.y + 4,
+        SAFE.y + 2,
         SAFE.w - 240,
-        190,
+        168,
         "filter:drop-shadow(0 0 3px #fff) drop-shadow(0 5px 0 rgba(255,255,255,.9))",
       ) +
       `<div style="position:absolute;left:${SAFE.x + 10}px;top:${boxY}px;width:${SAFE.w - 20}px;height:${SAFE.y + SAFE.h - boxY}px;border-radius:44px;background:rgba(255,255,255,.82);box-shadow:0 8px 24px ${hsl(hue, 60, 40, 0.25)}"></div>` +
       objects +
-      fitted(word, SAFE.x + 120, boxY + boxH + 6, SAFE.w - 240, SAFE.y + SAFE.h - boxY - boxH - 16);
+      fitted(word, SAFE.x + 120, boxY + boxH + 4, SAFE.w - 240, SAFE.y + SAFE.h - boxY - boxH - 12, "", WORD_SCALE);
     save(numberSlide(x.n), await jpegUnder(await r.render(body, W, H), LIMITS.slide));
 
     const T = THUMB.width;
     const tb =
-      backdrop(T, T, hue, 7000 + x.n) +
-      fitted(numeral, 24, 10, T - 48, T - 56, "filter:drop-shadow(0 0 2px #fff)") +
-      artAt(thing, T / 2, T - 24, 36);
+      backdrop(T, T, hue, 7000 + x.n) + fitted(numeral, 24, 16, T - 48, T - 32, "filter:drop-shadow(0 0 2px #fff)");
     save(numberThumb(x.n), await jpegUnder(await r.render(tb, T, THUMB.height), LIMITS.thumbnail));
   }
 }
@@ -299,8 +310,8 @@ const storyScenes: Record<string, { bg: string; parts: [string, number, number, 
     bg: "linear-gradient(160deg,#e4fbd2,#9fdc8a)",
     parts: [
       ["deciduous-tree", 130, 220, 250],
-      ["man", 300, 300, 250],
-      ["axe", 420, 250, 130, "transform:rotate(-15deg)"],
+      ["man", 280, 300, 250],
+      ["axe", 430, 330, 130, "transform:rotate(10deg)"],
       ["coin", 330, 440, 70],
       ["coin", 395, 430, 70],
       ["coin", 460, 445, 64],
@@ -498,6 +509,11 @@ async function uiPictures(r: Renderer): Promise<void> {
 // ---------------------------------------------------------------- contact sheets
 
 async function sheet(name: string, files: string[], cols: number, cellW: number, cellH: number): Promise<void> {
+  const missing = files.filter((f) => !existsSync(out(f)));
+  if (missing.length > 0) {
+    console.log(`sheet ${name} skipped: ${missing.length} pictures not made yet`);
+    return;
+  }
   const rows = Math.ceil(files.length / cols);
   const gap = 8;
   const tiles = await Promise.all(
@@ -512,7 +528,7 @@ async function sheet(name: string, files: string[], cols: number, cellW: number,
     create: { width: gap + cols * (cellW + gap), height: gap + rows * (cellH + gap), channels: 3, background: "#666" },
   })
     .composite(tiles)
-    .png()
+    .png({ palette: true, quality: 90, effort: 10 })
     .toFile(join(sheetDir, `${name}.png`));
 }
 
@@ -577,6 +593,4 @@ try {
 } finally {
   await renderer.close();
 }
-if (wanted.length === 0 || wanted.includes("sheets")) {
-  if (existsSync(out(letterSlide(1)))) await sheets();
-}
+if (wanted.length === 0 || wanted.includes("sheets")) await sheets();

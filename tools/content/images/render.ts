@@ -104,7 +104,7 @@ export class Renderer {
 }
 
 /** Fits a w×h picture into a box, keeping its proportions. */
-export function fit(w: number, h: number, boxW: number, boxH: number): { w: number; h: number } {
+export function fitInto(w: number, h: number, boxW: number, boxH: number): { w: number; h: number } {
   const k = Math.min(boxW / w, boxH / h);
   return { w: Math.round(w * k), h: Math.round(h * k) };
 }
