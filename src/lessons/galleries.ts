@@ -1,5 +1,5 @@
 // The alphabet and counting galleries: one mechanism, two instances. The slides are generated
-// from their tables at the first show of the screen; Swiper itself arrives with that show.
+// from their tables at the first show of the screen, when Swiper arrives.
 import { askRatingPrompt } from "../reachout/reachout";
 import { pauseMusic } from "../shell/music";
 import { onPress } from "../shell/view";
@@ -110,9 +110,10 @@ function buildGallery(g: LessonGallery): void {
   const thumbs = document.getElementById(g.thumbs);
   if (!top || !thumbs) return;
   built.add(g.lesson);
-  renderGallery(g, top, thumbs);
+  // The slides go in only with Swiper's styles: unstyled, every lazy picture would be in view.
   import("./swiper-gallery")
     .then(({ mountGallery }) => {
+      renderGallery(g, top, thumbs);
       const mounted = mountGallery(top, thumbs, {
         rest: (index) => onGalleryRest(g, index),
         tap: (target) => onSlideTap(g, target),
@@ -120,7 +121,7 @@ function buildGallery(g: LessonGallery): void {
       registerGalleryReset(g.lesson, mounted.reset);
     })
     .catch(() => {
-      // without the gallery code the first slide still shows
+      // without the gallery code the screen stays empty, as with a missing picture
     });
 }
 

@@ -1,0 +1,186 @@
+import { describe, expect, it, vi } from "vitest";
+import type { GalleryHandlers } from "../../src/lessons/swiper-gallery";
+import { boot } from "./boot";
+
+const mounted: { top: HTMLElement; handlers: GalleryHandlers; resets: number }[] = [];
+vi.mock("../../src/lessons/swiper-gallery", () => ({
+  mountGallery: (top: HTMLElement, _thumbs: HTMLElement, handlers: GalleryHandlers) => {
+    const entry = { top, handlers, resets: 0 };
+    mounted.push(entry);
+    return { reset: () => void (entry.resets += 1) };
+  },
+}));
+
+const group = (n: number, word: string) =>
+  Object.fromEntries(Array.from({ length: n }, (_, i) => [`LETTER${i + 1}`, `${word} ${i + 1}`]));
+
+const complete = (overrides: Record<string, unknown> = {}) =>
+  JSON.stringify({
+    load: {
+      static: {
+        TEXTALIGN: "rtl",
+        TEXTFONT: "Jameel Noori Nastaleeq",
+        TITLE: group(36, "لفظ"),
+        DETAIL: group(36, "پہلی سطر<br />دوسری سطر"),
+        TITLEINFO: group(33, "ہدایت:۔"),
+        EXPLAININFO: group(33, "<br />اشارہ"),
+        ...overrides,
+      },
+    },
+  });
+
+const short = JSON.stringify({ load: { static: { TEXTALIGN: "ltr", TEXTFONT: "Arial", HEAD1: "TAVRIN" } } });
+
+/** Table reads that the test answers one by one, in any order. */
+function heldReads(fake: { files: { readText(path: string): Promise<string> } }) {
+  const pending: { path: string; answer(text: string): void }[] = [];
+  fake.files.readText = (path) => new Promise((resolve) => pending.push({ path, answer: resolve }));
+  return pending;
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+const el = (id: string) => document.getElementById(id)!;
+const press = (target: Element) => target.dispatchEvent(new PointerEvent("pointerdown", { button: 0, bubbles: true }));
+
+async function lessons(settings: Record<string, string> = { lang: "ur", launchCount: "2", sound: "1" }) {
+  mounted.length = 0;
+  const app = await boot({ settings });
+  (await import("../../src/lessons/register")).registerLessons();
+  const galleries = await import("../../src/lessons/galleries");
+  const reset = await import("../../src/lessons/gallery-reset");
+  return { ...app, galleries, reset };
+}
+
+const slide = (n: number) => document.querySelector<HTMLElement>(`#gallery-top .swiper-slide[data-n="${n}"]`)!;
+
+describe("lesson screens", () => {
+  it("the first show asks the rating prompt, pauses the music and builds the gallery once", async () => {
+    const { fake, navigation, musicPlayer } = await lessons();
+    const asksBefore = fake.callsOf("rating.ask").length;
+    navigation.showqaidahome();
+    await settle();
+    expect(fake.callsOf("rating.ask").length).toBe(asksBefore + 1);
+    expect(musicPlayer()?.playing).toBe(false);
+    expect(document.querySelectorAll("#gallery-top .swiper-slide")).toHaveLength(36);
+    expect(document.querySelectorAll("#gallery-thumbs .swiper-slide")).toHaveLength(36);
+    expect(fake.audio.played).toEqual([]);
+
+    navigation.homeqaida();
+    expect(mounted[0]?.resets).toBe(1);
+    expect(musicPlayer()?.playing).toBe(true);
+    navigation.showqaidahome();
+    await settle();
+    expect(fake.callsOf("rating.ask").length).toBe(asksBefore + 1);
+    expect(mounted).toHaveLength(1);
+    expect(fake.store.data.get("sound")).toBe("1");
+
+    navigation.showgintihome();
+    await settle();
+    expect(fake.callsOf("rating.ask").length).toBe(asksBefore + 2);
+    expect(document.querySelectorAll("#gallery-top-ginti .swiper-slide")).toHaveLength(10);
+    expect(document.querySelectorAll("#gallery-top-ginti button")).toHaveLength(0);
+  });
+
+  it("a resting gallery speaks its slide; a tap speaks the slide by its own number, never from a button", async () => {
+    const { fake, navigation } = await lessons();
+    navigation.showqaidahome();
+    // one screen at a time: two imports of a mocked module in flight at once may miss the mock
+    await vi.waitFor(() => expect(mounted).toHaveLength(1));
+    navigation.showgintihome();
+    await vi.waitFor(() => expect(mounted.map((m) => m.top.id)).toEqual(["gallery-top", "gallery-top-ginti"]));
+    const [alphabet, counting] = mounted;
+    alphabet!.handlers.rest(1);
+    counting!.handlers.rest(9);
+    alphabet!.handlers.rest(36);
+    alphabet!.handlers.tap(slide(7).querySelector("img"));
+    alphabet!.handlers.tap(slide(7).querySelector(".infoButton img"));
+    alphabet!.handlers.tap(alphabet!.top.querySelector(".swiper-button-next"));
+    expect(fake.audio.played).toEqual(["./audio/huroof/2.mp3", "./audio/ginti/10.mp3", "./audio/huroof/7.mp3"]);
+  });
+
+  it("hints count only the slides that carry one", async () => {
+    const { navigation } = await lessons();
+    navigation.showqaidahome();
+    await settle();
+    const hints = [...document.querySelectorAll<HTMLElement>("#gallery-top .helpButton")].map((b) => [
+      Number(b.closest<HTMLElement>(".swiper-slide")!.dataset.n),
+      Number(b.dataset.hint),
+    ]);
+    expect(hints).toHaveLength(33);
+    for (const [n, k] of hints) expect(n).toBe(k! <= 13 ? k! + 1 : k! <= 24 ? k! + 2 : k! + 3);
+    expect(document.querySelectorAll("#gallery-top .infoButton")).toHaveLength(36);
+    expect(slide(16).querySelector<HTMLElement>(".helpButton")!.dataset).toMatchObject({
+      channel: "I",
+      file: "14.mp3",
+      heading: "load.static.TITLEINFO.LETTER14",
+      body: "load.static.EXPLAININFO.LETTER14",
+    });
+  });
+});
+
+describe("letter popup", () => {
+  async function onAlphabet(settings?: Record<string, string>) {
+    const app = await lessons(settings);
+    app.navigation.showqaidahome();
+    await settle();
+    const reads = heldReads(app.fake);
+    return { ...app, reads };
+  }
+  const info = (n: number) => slide(n).querySelector(".infoButton")!;
+  const help = (n: number) => slide(n).querySelector(".helpButton")!;
+
+  it("opens at once, silently, and fills in when the table arrives: heading as text, body as markup", async () => {
+    const { fake, view, reads } = await onAlphabet();
+    press(info(5));
+    expect(view.isModalOpen("foinfo")).toBe(true);
+    expect(el("pinfoheadtext").textContent).toBe("");
+    expect(reads.map((r) => r.path)).toEqual(["l10n/ur.json"]);
+    reads[0]!.answer(complete({ TITLE: { ...group(36, "لفظ"), LETTER5: "ٹماٹر <br />" } }));
+    await settle();
+    expect(el("pinfoheadtext").textContent).toBe("ٹماٹر <br />");
+    expect(el("pinfotext").innerHTML).toBe("پہلی سطر<br>دوسری سطر 5");
+    expect(el("pinfotext").querySelectorAll("br")).toHaveLength(1);
+    expect(el("pinfotext").dir).toBe("rtl");
+    expect(el("pinfoheadtext").style.fontFamily).toContain("Jameel Noori Nastaleeq");
+    expect(fake.audio.played).toEqual([]);
+  });
+
+  it("a short table changes nothing; a missing text keeps its element", async () => {
+    const { reads } = await onAlphabet({ lang: "de", launchCount: "2", sound: "1" });
+    press(info(3));
+    reads[0]!.answer(short);
+    await settle();
+    expect([el("pinfoheadtext").textContent, el("pinfotext").innerHTML, el("pinfotext").dir]).toEqual(["", "", "rtl"]);
+    expect(el("pinfotext").style.fontFamily).toBe("");
+
+    const detail = group(36, "تفصیل");
+    delete detail.LETTER3;
+    press(info(3));
+    reads[1]!.answer(complete({ DETAIL: detail, TEXTALIGN: "ltr", TEXTFONT: undefined }));
+    await settle();
+    expect(el("pinfoheadtext").textContent).toBe("لفظ 3");
+    expect(el("pinfotext").innerHTML).toBe("");
+    expect(el("pinfotext").dir).toBe("ltr");
+    expect(el("pinfotext").style.fontFamily).toBe("");
+  });
+
+  it("keeps its texts when closed; the read that arrives last decides, even into a closed popup", async () => {
+    const { view, reads } = await onAlphabet();
+    press(info(5));
+    reads[0]!.answer(complete());
+    await settle();
+    el("btnClose").dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    expect(view.isModalOpen("foinfo")).toBe(false);
+    press(help(5));
+    expect(el("pinfoheadtext").textContent).toBe("لفظ 5");
+    el("btnClose").dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    press(info(9));
+    reads[2]!.answer(complete());
+    await settle();
+    expect(el("pinfoheadtext").textContent).toBe("لفظ 9");
+    reads[1]!.answer(complete());
+    await settle();
+    expect(el("pinfoheadtext").textContent).toBe("ہدایت:۔ 4");
+    expect(el("pinfotext").innerHTML).toBe("<br>اشارہ 4");
+  });
+});
