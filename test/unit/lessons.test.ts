@@ -7,7 +7,11 @@ vi.mock("../../src/lessons/swiper-gallery", () => ({
   mountGallery: (top: HTMLElement, _thumbs: HTMLElement, handlers: GalleryHandlers) => {
     const entry = { top, handlers, resets: 0 };
     mounted.push(entry);
-    return { reset: () => void (entry.resets += 1) };
+    return {
+      reset: () => {
+        entry.resets += 1;
+      },
+    };
   },
 }));
 
