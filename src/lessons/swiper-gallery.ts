@@ -30,6 +30,16 @@ export function mountGallery(topEl: HTMLElement, thumbsEl: HTMLElement, handlers
     },
     lazyPreloadPrevNext: 1,
   });
+  // A thumbnail's size is fixed by the style sheet, so a picture that arrives changes nothing;
+  // Swiper would still re-seat the strip for it and, through the link, cut short a swipe of the
+  // main gallery in progress (its cue then never comes). Such loads stop above the strip.
+  thumbsEl.parentElement?.addEventListener(
+    "load",
+    (e) => {
+      if (e.target instanceof Node && thumbsEl.contains(e.target)) e.stopPropagation();
+    },
+    true,
+  );
   const strip = new Swiper(thumbsEl, {
     modules: [Controller],
     spaceBetween: 10,

@@ -1,6 +1,6 @@
 // Touch gestures and sound observation for the lesson galleries, shared by the browser tests
 // and the benchmark.
-import type { CDPSession, Page } from "playwright-core";
+import type { BrowserContext, CDPSession, Page } from "playwright-core";
 
 export interface Point {
   x: number;
@@ -42,8 +42,8 @@ export async function centreOf(page: Page, selector: string): Promise<Point> {
  * Records the source of every audio element the page makes (the cues are played by fresh
  * players), before any of the page's own scripts run.
  */
-export async function recordSounds(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+export async function recordSounds(target: Page | BrowserContext): Promise<void> {
+  await target.addInitScript(() => {
     const w = window as unknown as { __sounds: string[] };
     w.__sounds = [];
     const Native = window.Audio;
@@ -60,4 +60,57 @@ export function sounds(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     ((window as unknown as { __sounds?: string[] }).__sounds ?? []).filter((s) => !s.includes("vow-to-thee")),
   );
+}
+
+/** Touches the centre of an element, as a finger does: down, then up. */
+export async function tapOn(page: Page, selector: string): Promise<void> {
+  const { x, y } = await centreOf(page, selector);
+  await page.touchscreen.tap(x, y);
+}
+
+/** The fixed number of the active slide of a gallery. */
+export function activeSlide(page: Page, gallery: string): Promise<number> {
+  return page.evaluate(
+    (g) => Number(document.querySelector<HTMLElement>(`#${g} .swiper-slide-active`)?.dataset.n),
+    gallery,
+  );
+}
+
+/** Waits until a gallery's slides stand still: the touch's end has been handled and no movement runs. */
+export async function atRest(page: Page, gallery: string): Promise<void> {
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await page.waitForFunction((g) => {
+    const w = document.querySelector<HTMLElement>(`#${g} .swiper-wrapper`);
+    return !!w && (w.style.transitionDuration === "0ms" || w.style.transitionDuration === "");
+  }, gallery);
+}
+
+/**
+ * Brings thumbnail `n` into the strip by tapping the farthest thumbnail in view, then taps it.
+ * The thumbnails passed on the way speak as the main gallery rests on them.
+ */
+export async function tapThumbnail(page: Page, strip: string, main: string, n: number): Promise<void> {
+  for (let step = 0; step < 40; step++) {
+    const farthest = await page.evaluate(
+      ([s, target]) => {
+        const box = document.getElementById(s as string)!.getBoundingClientRect();
+        const inView = [...document.querySelectorAll<HTMLElement>(`#${s} .swiper-slide`)].filter((el) => {
+          const r = el.getBoundingClientRect();
+          return r.left >= box.left - 1 && r.right <= box.right + 1;
+        });
+        const numbers = inView.map((el) => Number(el.dataset.n));
+        if (numbers.includes(target as number)) return target as number;
+        return Math.max(...numbers);
+      },
+      [strip, n] as const,
+    );
+    await tapOn(page, `#${strip} .swiper-slide[data-n="${farthest}"]`);
+    await page.waitForFunction(
+      ([m, f]) => document.querySelector<HTMLElement>(`#${m} .swiper-slide-active`)?.dataset.n === String(f),
+      [main, farthest] as const,
+    );
+    await atRest(page, main);
+    if (farthest === n) return;
+  }
+  throw new Error(`thumbnail ${n} never came into view`);
 }
