@@ -1,0 +1,169 @@
+import { readFileSync } from "node:fs";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { recordSounds, sounds, tapOn, tapThumbnail } from "./gestures";
+import { useBrowser } from "./harness";
+
+const app = useBrowser();
+
+type Table = { load: { static: Record<string, string & Record<string, string>> } };
+const shipped = (code: string): Table =>
+  JSON.parse(readFileSync(`public/l10n/${code}.json`, "utf8").replace(/^\uFEFF/, "")) as Table;
+const ur = shipped("ur").load.static;
+const asMarkup = (stored: string) => stored.replaceAll("<br />", "<br>").replaceAll("&nbsp;", "\u00a0");
+
+/** Holds every later read of the language tables until `release` is called. */
+async function holdTables(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => {
+    release = r;
+  });
+  await page.route("**/l10n/*.json", async (route) => {
+    await gate;
+    await route.continue();
+  });
+  return release;
+}
+
+async function openAlphabet(page: Page): Promise<void> {
+  await tapOn(page, "#btnqaida");
+  await page.waitForSelector("#gallery-top.swiper-initialized");
+}
+
+const info = (n: number) => `#gallery-top .swiper-slide[data-n="${n}"] .infoButton`;
+const help = (n: number) => `#gallery-top .swiper-slide[data-n="${n}"] .helpButton`;
+
+function popup(page: Page) {
+  return page.evaluate(() => {
+    const d = document.getElementById("foinfo") as HTMLDialogElement;
+    const heading = document.getElementById("pinfoheadtext")!;
+    const body = document.getElementById("pinfotext")!;
+    return {
+      open: d.open,
+      heading: heading.textContent,
+      body: body.innerHTML,
+      closeShown: document.getElementById("btnClose")!.getBoundingClientRect().width > 0,
+    };
+  });
+}
+
+const headingIs = (page: Page, text: string) =>
+  page.waitForFunction((t) => document.getElementById("pinfoheadtext")?.textContent === t, text);
+
+describe("letter popup", () => {
+  it("the first opening shows an empty popup until the table arrives, then the letter's texts, in silence", async () => {
+    const { page } = await app.open({ before: recordSounds });
+    await openAlphabet(page);
+    const release = await holdTables(page);
+    await tapOn(page, info(1));
+    await page.waitForTimeout(300);
+    expect(await popup(page)).toEqual({ open: true, heading: "", body: "", closeShown: true });
+    release();
+    await headingIs(page, ur.TITLE.LETTER1);
+    expect((await popup(page)).body).toBe(asMarkup(ur.DETAIL.LETTER1));
+    expect(await sounds(page)).toEqual([]);
+  });
+
+  it("info then help on slide 5: the hint popup shows the explanation until the hint arrives", async () => {
+    const { page } = await app.open({ before: recordSounds });
+    await openAlphabet(page);
+    await tapThumbnail(page, "gallery-thumbs", "gallery-top", 5);
+    const heard = (await sounds(page)).length;
+    await tapOn(page, info(5));
+    await headingIs(page, ur.TITLE.LETTER5);
+    await tapOn(page, "#btnClose");
+    expect((await popup(page)).open).toBe(false);
+
+    const release = await holdTables(page);
+    await tapOn(page, help(5));
+    await page.waitForTimeout(300);
+    expect(await popup(page)).toMatchObject({
+      open: true,
+      heading: ur.TITLE.LETTER5,
+      body: asMarkup(ur.DETAIL.LETTER5),
+    });
+    release();
+    await headingIs(page, ur.TITLEINFO.LETTER4);
+    expect((await popup(page)).body).toBe(asMarkup(ur.EXPLAININFO.LETTER4));
+    expect((await sounds(page)).length).toBe(heard);
+  });
+
+  it('with "lang" "en" the popup shows the same Urdu texts, right to left, in the Nastaliq font', async () => {
+    const { page } = await app.open({ settings: { lang: "en", sound: "0", launchCount: "3" } });
+    await openAlphabet(page);
+    expect(await page.locator("#viewqaida .divHead").textContent()).toBe("TAVRIN");
+    await tapOn(page, info(1));
+    await headingIs(page, ur.TITLE.LETTER1);
+    const look = await page.evaluate(async () => {
+      const heading = document.getElementById("pinfoheadtext")!;
+      const body = document.getElementById("pinfotext")!;
+      await document.fonts.ready;
+      return {
+        body: body.innerHTML,
+        direction: getComputedStyle(body).direction,
+        fonts: [getComputedStyle(heading).fontFamily, getComputedStyle(body).fontFamily],
+        fontReady: document.fonts.check('24px "Jameel Noori Nastaleeq"', heading.textContent ?? ""),
+      };
+    });
+    expect(look.body).toBe(asMarkup(ur.DETAIL.LETTER1));
+    expect(look.direction).toBe("rtl");
+    for (const f of look.fonts) expect(f.replaceAll('"', "")).toBe("Jameel Noori Nastaleeq");
+    expect(look.fontReady).toBe(true);
+  });
+
+  it("a body's line breaks take effect and a long one scrolls inside the popup; a heading shows as stored", async () => {
+    const table = shipped("ur");
+    const lines = Array.from({ length: 30 }, (_, i) => `سطر ${i + 1}`);
+    table.load.static.TITLE.LETTER1 = "انگور<br />&nbsp;";
+    table.load.static.DETAIL.LETTER1 = lines.join("<br />");
+    const { page } = await app.open();
+    await openAlphabet(page);
+    await page.route("**/l10n/ur.json", (route) =>
+      route.fulfill({ contentType: "application/json", body: `\uFEFF${JSON.stringify(table)}` }),
+    );
+    await tapOn(page, info(1));
+    await headingIs(page, "انگور<br />&nbsp;");
+    const shape = await page.evaluate(() => {
+      const d = document.getElementById("foinfo")!.getBoundingClientRect();
+      const body = document.getElementById("pinfotext")!;
+      const tops = new Set(
+        [...body.childNodes]
+          .filter((n) => n.nodeType === Node.TEXT_NODE)
+          .map((n) => {
+            const r = document.createRange();
+            r.selectNodeContents(n);
+            return Math.round(r.getBoundingClientRect().top);
+          }),
+      );
+      const before = body.scrollTop;
+      body.scrollTop = 10_000;
+      return {
+        inView: d.top >= 0 && d.left >= 0 && d.bottom <= innerHeight && d.right <= innerWidth,
+        breaks: body.querySelectorAll("br").length,
+        lineTops: tops.size,
+        scrolled: body.scrollTop > before,
+        headingBreaks: document.getElementById("pinfoheadtext")!.querySelectorAll("br").length,
+      };
+    });
+    expect(shape).toEqual({ inView: true, breaks: 29, lineTops: 30, scrolled: true, headingBreaks: 0 });
+  });
+
+  it("touches outside the popup do nothing; its close button is the only way out", async () => {
+    const { page } = await app.open({ before: recordSounds });
+    await openAlphabet(page);
+    await tapOn(page, info(1));
+    await headingIs(page, ur.TITLE.LETTER1);
+    const mark = await page.locator("#viewqaida .homemark").boundingBox();
+    await page.touchscreen.tap(mark!.x + mark!.width / 2, mark!.y + mark!.height / 2);
+    await page.touchscreen.tap(4, 736);
+    await page.keyboard.press("Escape");
+    await page.waitForTimeout(300);
+    expect((await popup(page)).open).toBe(true);
+    expect(await page.evaluate(() => document.getElementById("viewqaida")?.hidden)).toBe(false);
+    expect(await sounds(page)).toEqual([]);
+    await tapOn(page, "#btnClose");
+    expect((await popup(page)).open).toBe(false);
+    await tapOn(page, "#viewqaida .homemark");
+    expect(await page.evaluate(() => document.getElementById("home")?.hidden)).toBe(false);
+  });
+});
