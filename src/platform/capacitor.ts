@@ -94,9 +94,9 @@ async function phoneNetwork(): Promise<NetworkStatus> {
 function phoneLifecycle(): Lifecycle {
   return {
     onReady(handler) {
-      // The bridge is ready once this module has run; the app still waits for the page.
-      if (document.readyState === "complete") queueMicrotask(handler);
-      else window.addEventListener("load", () => handler(), { once: true });
+      // The bridge is ready once this module has run; the app still waits for the document.
+      if (document.readyState !== "loading") queueMicrotask(handler);
+      else document.addEventListener("DOMContentLoaded", () => handler(), { once: true });
     },
     onPause: (h) => void App.addListener("pause", h).catch(ignore),
     onResume: (h) => void App.addListener("resume", h).catch(ignore),
