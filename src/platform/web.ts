@@ -194,7 +194,8 @@ export class WebAudio implements AudioService {
 
   createPlayer(src: string): AudioPlayer {
     const el = this.g.createAudio(src);
-    el.preload = "auto";
+    // Nothing is fetched before the first play that the browser allows.
+    el.preload = "none";
     return new WebPlayer(el, this.g);
   }
 
