@@ -181,7 +181,12 @@ export async function createCapacitorPlatform(): Promise<Platform> {
                   id: r.id,
                   title: r.title,
                   body: r.text,
-                  schedule: { at: r.firstAt, every: r.every, repeats: true, allowWhileIdle: true },
+                  // A daily time, not a repeating date: a first trigger already past today
+                  // would otherwise fire at once when the app starts after five.
+                  schedule: {
+                    on: { hour: r.firstAt.getHours(), minute: r.firstAt.getMinutes(), second: r.firstAt.getSeconds() },
+                    allowWhileIdle: true,
+                  },
                   sound: r.sound === "" ? undefined : r.sound,
                   smallIcon: r.icon.replace(/^res:\/\//, "").replace(/\.png$/, ""),
                 },
