@@ -47,7 +47,8 @@ export async function recordSounds(target: Page | BrowserContext): Promise<void>
     const w = window as unknown as { __sounds: string[] };
     w.__sounds = [];
     const Native = window.Audio;
-    window.Audio = function Audio(src?: string) {
+    // biome-ignore lint/complexity/useArrowFunction: the page calls it with `new`
+    window.Audio = function (src?: string) {
       const a = new Native(src);
       if (src) w.__sounds.push(src);
       return a;
