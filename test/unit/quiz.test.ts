@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { boot, type BootOptions } from "./boot";
+import { type BootOptions, boot } from "./boot";
 
 const en = {
   load: {
@@ -30,7 +30,8 @@ function bankOf(n: number, bom = true): string {
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel);
-const pressEl = (el: Element | null) => el?.dispatchEvent(new PointerEvent("pointerdown", { button: 0, bubbles: true }));
+const pressEl = (el: Element | null) =>
+  el?.dispatchEvent(new PointerEvent("pointerdown", { button: 0, bubbles: true }));
 /** draws that put the right picture on r */
 const drawFor = (r: number) => (r - 1) / 4 + 0.01;
 
@@ -111,7 +112,12 @@ describe("quiz: a question", () => {
     expect(q.quiz.quizState().questionNumber).toBe(0);
     q.fake.scheduler.advance(1);
     // the next word speaks as soon as it is on the incoming stage, before the slides end
-    expect(q.quiz.quizState()).toMatchObject({ questionNumber: 1, stage: "game2", stage2: "game1", questionLock: true });
+    expect(q.quiz.quizState()).toMatchObject({
+      questionNumber: 1,
+      stage: "game2",
+      stage2: "game1",
+      questionLock: true,
+    });
     expect(played.at(-1)).toBe("./audio/quiz/2.mp3");
     expect([$("#pnlCorrect")!.hidden, $("#pnlWrong")!.hidden]).toEqual([true, true]);
     q.tap(3); // the right picture of question 2, while sliding
