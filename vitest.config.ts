@@ -7,8 +7,16 @@ export default defineConfig({
         extends: "./vite.config.ts",
         test: {
           name: "unit",
-          include: ["src/**/*.test.ts", "test/unit/**/*.test.ts", "test/content/**/*.test.ts"],
+          include: ["src/**/*.test.ts", "test/unit/**/*.test.ts"],
           environment: "happy-dom",
+        },
+      },
+      {
+        test: {
+          name: "content",
+          include: ["test/content/**/*.test.ts"],
+          environment: "node",
+          testTimeout: 60_000,
         },
       },
       {

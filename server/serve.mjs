@@ -19,13 +19,15 @@ export function createAppServer({ dist = join(root, "dist"), stories = join(root
       else res.setHeader("Cache-Control", "no-cache");
     },
   });
-  const storyFiles = sirv(stories, {
-    etag: true,
-    setHeaders(res) {
-      res.setHeader("Cache-Control", "no-store");
-      res.setHeader("Access-Control-Allow-Origin", "*");
-    },
-  });
+  const storyFiles = !existsSync(stories)
+    ? (_req, _res, next) => next()
+    : sirv(stories, {
+        etag: true,
+        setHeaders(res) {
+          res.setHeader("Cache-Control", "no-store");
+          res.setHeader("Access-Control-Allow-Origin", "*");
+        },
+      });
   // a folder of other static files under /extra/, for the benchmark's reference page
   const extraFiles = extra ? sirv(extra, { dev: true }) : undefined;
   const notFound = (res) => {

@@ -44,7 +44,10 @@ export function buildLanguageChoices(body: Element, onPick: (code: string) => vo
     label.lang = choice.value;
     label.dir = choice.dir;
     label.textContent = choice.label;
-    group.append(input, label);
+    const option = document.createElement("span");
+    option.className = "language-option";
+    option.append(input, label);
+    group.append(option);
   }
   body.replaceChildren(group);
 }

@@ -22,7 +22,7 @@ import type {
   RatingPrompt,
   RatingSettings,
 } from "./types";
-import { browserGlobals, realScheduler, WebAudio, webFiles } from "./web";
+import { browserGlobals, realScheduler, WebAudio, WebStore, webFiles } from "./web";
 
 const ignore = () => {};
 const settingKeys = ["sound", "lang", "launchCount"];
@@ -103,49 +103,40 @@ function phoneLifecycle(): Lifecycle {
   };
 }
 
-/** Counts uses in its own preference group and asks the store's review dialog once per version. */
+/**
+ * Counts uses and asks the store's review dialog once per version. Its counts live in the web
+ * view's own storage, apart from the app's settings.
+ */
 class PhoneRating implements RatingPrompt {
   private settings: RatingSettings | undefined;
   private uses = 0;
-  private promptedVersion = "";
   private version = "";
-  private readonly group = "TavrinRating";
+  private readonly counts: KeyValueStore;
+
+  constructor(storage: Storage | null) {
+    this.counts = new WebStore(storage);
+  }
 
   configure(settings: RatingSettings): void {
     this.settings = settings;
-    void this.load();
-  }
-
-  private async load(): Promise<void> {
-    try {
-      await Preferences.configure({ group: this.group });
-      this.uses = Number((await Preferences.get({ key: "uses" })).value ?? "0") + 1;
-      this.promptedVersion = (await Preferences.get({ key: "promptedVersion" })).value ?? "";
-      await Preferences.set({ key: "uses", value: String(this.uses) });
-      this.version = (await App.getInfo()).version;
-    } catch {
-      // without its counts the prompt simply waits
-    } finally {
-      await Preferences.configure({ group: "CapacitorStorage" }).catch(ignore);
-    }
+    this.uses = Number(this.counts.get("tavrin.rating.uses") ?? "0") + 1;
+    this.counts.set("tavrin.rating.uses", String(this.uses));
+    App.getInfo()
+      .then((info) => {
+        this.version = info.version;
+      })
+      .catch(ignore);
   }
 
   ask(immediately: boolean): void {
     const s = this.settings;
     if (!s) return;
+    const prompted = this.counts.get("tavrin.rating.promptedVersion");
     const due = immediately || this.uses >= s.usesUntilPrompt;
-    const already = s.promptForNewVersion ? this.promptedVersion === this.version : this.promptedVersion !== "";
+    const already = s.promptForNewVersion ? prompted === this.version : prompted !== null;
     if (!due || already) return;
-    this.promptedVersion = this.version;
+    this.counts.set("tavrin.rating.promptedVersion", this.version);
     InAppReview.requestReview().catch(ignore);
-    void (async () => {
-      try {
-        await Preferences.configure({ group: this.group });
-        await Preferences.set({ key: "promptedVersion", value: this.version });
-      } finally {
-        await Preferences.configure({ group: "CapacitorStorage" }).catch(ignore);
-      }
-    })().catch(ignore);
   }
 }
 
@@ -213,7 +204,7 @@ export async function createCapacitorPlatform(): Promise<Platform> {
           params: { category, label, value },
         }).catch(ignore),
     },
-    rating: new PhoneRating(),
+    rating: new PhoneRating(g.storage()),
     scheduler: realScheduler,
     random: { next: () => Math.random() },
   };

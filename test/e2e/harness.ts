@@ -17,7 +17,7 @@ export interface OpenOptions {
   /** Settings to put in localStorage before the app starts. */
   settings?: Record<string, string>;
   /** Runs before the page is opened, e.g. to install routes. */
-  before?: (context: BrowserContext) => Promise<void>;
+  before?: (context: BrowserContext) => Promise<unknown>;
   /** Keep the browser's own autoplay policy (the music then waits for the first touch). */
   realAutoplay?: boolean;
   path?: string;
@@ -70,6 +70,16 @@ export function useBrowser(): { open(options?: OpenOptions): Promise<AppPage> } 
       const page = await context.newPage();
       const errors: string[] = [];
       page.on("pageerror", (e) => errors.push(`pageerror: ${e.message}`));
+      // The browser build talks to no other host.
+      const origin = new URL(baseUrl()).origin;
+      page.on("request", (r) => {
+        const url = r.url();
+        if (!url.startsWith(origin) && !url.startsWith("data:") && !url.startsWith("blob:"))
+          errors.push(`request to another host: ${url}`);
+      });
+      page.on("response", (r) => {
+        if (r.status() >= 400) errors.push(`response ${r.status()}: ${r.url()}`);
+      });
       page.on("console", (m) => {
         if (m.type() === "error") errors.push(`console: ${m.text()}`);
       });

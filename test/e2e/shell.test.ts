@@ -1,20 +1,21 @@
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { storedSettings, useBrowser } from "./harness";
 
 const app = useBrowser();
 
 /** Records every audio element the page makes, so a test can ask whether the music plays. */
-async function watchAudio(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+function watchAudio(target: Page | BrowserContext): Promise<unknown> {
+  return target.addInitScript(() => {
     const made: HTMLAudioElement[] = [];
     (window as unknown as { __audio: HTMLAudioElement[] }).__audio = made;
     const Native = window.Audio;
-    window.Audio = ((src?: string) => {
-      const a = new Native(src);
-      made.push(a);
-      return a;
-    }) as unknown as typeof Audio;
+    window.Audio = class extends Native {
+      constructor(src?: string) {
+        super(src);
+        made.push(this);
+      }
+    };
   });
 }
 
@@ -36,18 +37,7 @@ describe("start and music", () => {
   it("a first start stores the settings and the music plays from the first touch", async () => {
     const { page } = await app.open({
       realAutoplay: true,
-      before: async (context) => {
-        await context.addInitScript(() => {
-          const made: HTMLAudioElement[] = [];
-          (window as unknown as { __audio: HTMLAudioElement[] }).__audio = made;
-          const Native = window.Audio;
-          window.Audio = ((src?: string) => {
-            const a = new Native(src);
-            made.push(a);
-            return a;
-          }) as unknown as typeof Audio;
-        });
-      },
+      before: watchAudio,
     });
     await expect.poll(() => storedSettings(page)).toEqual({ sound: "1", lang: "ur", launchCount: "1" });
     expect(await shown(page, "btn-bmg-off")).toBe(true);
@@ -125,7 +115,7 @@ describe("screens", () => {
     await page.click("#menubutton");
     await settle();
     expect(await width()).toBeCloseTo(360 * 0.7, 0);
-    await page.click(".swatch.color3");
+    await page.click(".swatch.color4");
     await settle();
     expect(await width()).toBeCloseTo(252, 0);
     for (const closer of ["#closenav", ".sidenav-home", "#logo"]) {
@@ -172,12 +162,26 @@ describe("screens", () => {
     expect(Object.values(await backgrounds())).toEqual(Array(7).fill("default"));
   });
 
-  it("the modal views close only through their own control", async () => {
+  it("offline in the browser the connection flag stays true: a story still plays; its popup closes only by its own button", async () => {
     const { page, context } = await app.open();
-    await context.setOffline(true);
     await page.click("#btnstory");
+    await page.waitForLoadState("networkidle");
+    // The emulated offline state cuts even this machine's server off, so the test answers.
+    await context.route("**/*", (route) => {
+      const path = new URL(route.request().url()).pathname;
+      if (path.startsWith("/stories/"))
+        return route.fulfill({ path: "public/audio/100.mp3", contentType: "audio/mpeg" });
+      return route.fulfill({ path: `dist${path}` });
+    });
+    await context.setOffline(true);
+    await page.click("#storytext03");
+    const open = () => page.evaluate(() => [...document.querySelectorAll("dialog[open]")].map((d) => d.id));
+    expect(await open()).toEqual(["foinfostoryplay"]);
     await page.keyboard.press("Escape");
-    expect(await page.evaluate(() => document.querySelector("dialog[open]"))).toBeNull();
+    await page.mouse.click(5, 5);
+    expect(await open()).toEqual(["foinfostoryplay"]);
+    await page.click("#foinfostoryplay .btnClose");
+    expect(await open()).toEqual([]);
     await context.setOffline(false);
   });
 });

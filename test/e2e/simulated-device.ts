@@ -91,7 +91,9 @@ export async function simulateDevice(context: BrowserContext, device: SimulatedD
             callback: (d: unknown) => void,
           ) {
             calls.push([plugin, method, options]);
-            const list = (listeners[`${plugin}.${options.eventName}`] ??= []);
+            const name = `${plugin}.${options.eventName}`;
+            const list = listeners[name] ?? [];
+            listeners[name] = list;
             list.push(callback);
             return String(list.length);
           },

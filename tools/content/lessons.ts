@@ -1,7 +1,7 @@
 // The Urdu lesson content: what the letter popups say to the child, the hints for the grown-up,
 // and the five stories. Keyed by letter number so that a row here can never drift from the
 // letter table it talks about. Lines are kept apart; the table builder joins them with "<br />".
-import { letters } from "./letters";
+import type { letters } from "./letters";
 
 export type LetterNumber = (typeof letters)[number]["n"];
 
@@ -383,7 +383,7 @@ export const explanations: Readonly<Record<LetterNumber, readonly string[]>> = {
     "اس کی ایک لمبی سی سونڈ ہوتی ہے۔",
     "ہاتھی سونڈ سے پانی پیتا ہے۔",
     "اس کے کان پنکھوں جیسے بڑے بڑے ہیں۔",
-    "ہاتھی کا پہلا حرف چھوٹی ہے ہے۔",
+    "ہاتھی چھوٹی ہے سے شروع ہوتا ہے۔",
     "چھوٹی ہے کی آواز ہے: ہَ۔",
     "آؤ مل کر کہیں: چھوٹی ہے سے ہاتھی!",
   ],

@@ -5,8 +5,8 @@ import { type LetterEntry, letters } from "./letters";
 
 /** The order in which the quiz asks the letters. */
 export const quizOrder = [
-  15, 2, 11, 12, 25, 7, 10, 14, 18, 4, 22, 16, 24, 26, 35, 29, 9, 34, 28, 30, 32, 6, 19, 20, 33, 1,
-  3, 5, 8, 13, 17, 21, 23, 27, 31, 36,
+  15, 2, 11, 12, 25, 7, 10, 14, 18, 4, 22, 16, 24, 26, 35, 29, 9, 34, 28, 30, 32, 6, 19, 20, 33, 1, 3, 5, 8, 13, 17, 21,
+  23, 27, 31, 36,
 ] as const;
 
 /** Letters that share a body and differ in dots or small marks. */
@@ -51,8 +51,7 @@ function seeded(seed: number) {
 export function distractors(entry: LetterEntry): LetterEntry[] {
   const group = lookAlikeGroups.find((g) => g.includes(entry.letter)) ?? [entry.letter];
   const others = letters.filter((l) => l.n !== entry.n);
-  const byDistance = (a: LetterEntry, b: LetterEntry) =>
-    Math.abs(a.n - entry.n) - Math.abs(b.n - entry.n) || a.n - b.n;
+  const byDistance = (a: LetterEntry, b: LetterEntry) => Math.abs(a.n - entry.n) - Math.abs(b.n - entry.n) || a.n - b.n;
   // First the other letters of the group, then pictures whose word starts with a group letter
   // (پہاڑ stands for ڑ but starts with پ).
   const sameGroup = others.filter((l) => group.includes(l.letter)).sort(byDistance);

@@ -275,8 +275,7 @@ interface CompleteTexts {
   readonly quizTryAgain: string;
 }
 
-const five = <T>(f: (s: (typeof stories)[number]) => T) =>
-  stories.map(f) as unknown as readonly [T, T, T, T, T];
+const five = <T>(f: (s: (typeof stories)[number]) => T) => stories.map(f) as unknown as readonly [T, T, T, T, T];
 
 const english: CompleteTexts = {
   menu: {
@@ -358,8 +357,7 @@ const menuKeys = (m: Menu) => ({
   NAVABOUT: nbsp6 + m.about,
 });
 
-const group = (values: readonly string[]) =>
-  Object.fromEntries(values.map((v, i) => [`LETTER${i + 1}`, v]));
+const group = (values: readonly string[]) => Object.fromEntries(values.map((v, i) => [`LETTER${i + 1}`, v]));
 
 /** Letter numbers of the slides with a help button, in slide order: hint k is the k-th. */
 export const hintLetters = letters
@@ -454,5 +452,5 @@ export const BOM = "\uFEFF";
 
 /** Tab-indented JSON, with the byte-order mark where the file carries one. */
 export function serialise(value: unknown, bom: boolean): string {
-  return (bom ? BOM : "") + JSON.stringify(value, null, "\t") + "\n";
+  return `${bom ? BOM : ""}${JSON.stringify(value, null, "\t")}\n`;
 }

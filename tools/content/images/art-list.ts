@@ -47,8 +47,6 @@ export const extraArt = [
   "smiling-face",
 ] as const;
 
-export type ArtName = string;
-
 /** Emoji code point sequence as the artwork sets key it: lower-case hex, no variation selector. */
 export function emojiKey(emoji: string): string {
   return [...emoji]

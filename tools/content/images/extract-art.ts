@@ -6,8 +6,8 @@
 //   npx tsx tools/content/images/extract-art.ts <fluent-emoji dir> <fluent-emoji-flat dir>
 // The colour set carries no emoji-to-name table; the flat set's (same names) is used for it.
 // The generator itself reads only the committed art/ files.
-import { readFileSync, writeFileSync, mkdirSync } from "node:fs";
-import { join, dirname } from "node:path";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { extraArt, letterEmojiKeys } from "./art-list.ts";
 

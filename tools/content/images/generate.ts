@@ -24,7 +24,7 @@ import {
   storyPictures,
 } from "./pictures.ts";
 import { prng, starPath } from "./prng.ts";
-import { Renderer, art, fit, pngUri, svgUri } from "./render.ts";
+import { Renderer, art, fitInto, pngUri, svgUri } from "./render.ts";
 import * as ui from "./ui-svg.ts";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -32,7 +32,10 @@ const root = join(here, "..", "..", "..");
 const out = (p: string) => join(root, "public", p);
 const sheetDir = join(here, "sheets");
 
-const manifest = JSON.parse(readFileSync(join(here, "art", "manifest.json"), "utf8")) as { name: string; emoji: string }[];
+const manifest = JSON.parse(readFileSync(join(here, "art", "manifest.json"), "utf8")) as {
+  name: string;
+  emoji: string;
+}[];
 const artFor = (emoji: string): string => {
   const key = emojiKey(emoji);
   const hit = manifest.find((m) => m.emoji === key);
@@ -47,7 +50,7 @@ function save(path: string, data: Buffer | string): void {
 
 /** JPEG at the best quality that stays under the limit. */
 async function jpegUnder(png: Buffer, limit: number): Promise<Buffer> {
-  for (let q = 86; q >= 40; q -= 4) {
+  for (let q = 92; q >= 40; q -= 4) {
     const jpg = await sharp(png).flatten({ background: "#ffffff" }).jpeg({ quality: q, mozjpeg: true }).toBuffer();
     if (jpg.length < limit * 0.94) return jpg;
   }
@@ -67,9 +70,20 @@ const img = (src: string, x: number, y: number, w: number, h: number, extra = ""
 const artAt = (name: string, cx: number, cy: number, size: number, extra = "") =>
   img(art(name), cx - size / 2, cy - size / 2, size, size, extra);
 
-/** A trimmed picture fitted into a box and centred in it. */
-function fitted(p: { png: Buffer; w: number; h: number }, x: number, y: number, bw: number, bh: number, extra = "") {
-  const f = fit(p.w, p.h, bw, bh);
+/**
+ * A trimmed picture fitted into a box and centred in it; `maxScale` keeps short words from
+ * growing past the size of the others.
+ */
+function fitted(
+  p: { png: Buffer; w: number; h: number },
+  x: number,
+  y: number,
+  bw: number,
+  bh: number,
+  extra = "",
+  maxScale = Infinity,
+) {
+  const f = fitInto(p.w, p.h, Math.min(bw, p.w * maxScale), Math.min(bh, p.h * maxScale));
   return img(pngUri(p.png), x + (bw - f.w) / 2, y + (bh - f.h) / 2, f.w, f.h, extra);
 }
 
@@ -84,12 +98,16 @@ function backdrop(w: number, h: number, hue: number, seed: number): string {
     const edge = rnd() < 0.5;
     const x = edge ? (rnd() < 0.5 ? rnd() * 0.18 : 0.82 + rnd() * 0.18) * w : rnd() * w;
     const y = edge ? rnd() * h : (rnd() < 0.5 ? rnd() * 0.16 : 0.84 + rnd() * 0.16) * h;
-    shapes.push(`<circle cx="${x.toFixed(0)}" cy="${y.toFixed(0)}" r="${r.toFixed(0)}" fill="#fff" opacity="${(0.18 + rnd() * 0.2).toFixed(2)}"/>`);
+    shapes.push(
+      `<circle cx="${x.toFixed(0)}" cy="${y.toFixed(0)}" r="${r.toFixed(0)}" fill="#fff" opacity="${(0.18 + rnd() * 0.2).toFixed(2)}"/>`,
+    );
   }
   for (let i = 0; i < 7; i++) {
     const x = rnd() * w;
     const y = (rnd() < 0.5 ? rnd() * 0.17 : 0.83 + rnd() * 0.17) * h;
-    shapes.push(`<path d="${starPath(x, y, w * (0.018 + rnd() * 0.02), undefined, rnd())}" fill="#fff" opacity=".55"/>`);
+    shapes.push(
+      `<path d="${starPath(x, y, w * (0.018 + rnd() * 0.02), undefined, rnd())}" fill="#fff" opacity=".55"/>`,
+    );
   }
   const bg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
     <defs><linearGradient id="g" x1="0" y1="0" x2="0.35" y2="1">
@@ -118,6 +136,10 @@ const SAFE = {
   h: Math.round(SLIDE.height * 0.64),
 };
 
+// Picture words share one type size (ink rendered at 400 px, shown at about 100 px) unless a
+// word is too long or tall for its box.
+const WORD_SCALE = 100 / 400;
+
 async function letterSlides(r: Renderer): Promise<void> {
   for (const l of letters) {
     const hue = slideHue(l.n, letters.length);
@@ -125,21 +147,26 @@ async function letterSlides(r: Renderer): Promise<void> {
     const big = await r.urduInk(l.letter, `font-weight:700;color:${ink}`);
     const word = await r.urduInk(highlighted(l.word, l.letter, "#e6336b"), "font-weight:700;color:#2b2456");
     const { width: W, height: H } = SLIDE;
-    const cardY = SAFE.y + 300;
+    const cardY = SAFE.y + 290;
     const body =
       backdrop(W, H, hue, l.n * 101) +
-      fitted(big, SAFE.x + 40, SAFE.y + 6, SAFE.w - 80, 280, "filter:drop-shadow(0 0 3px #fff) drop-shadow(0 5px 0 rgba(255,255,255,.9))") +
+      fitted(
+        big,
+        SAFE.x + 40,
+        SAFE.y + 4,
+        SAFE.w - 80,
+        262,
+        "filter:drop-shadow(0 0 3px #fff) drop-shadow(0 5px 0 rgba(255,255,255,.9))",
+      ) +
       `<div style="position:absolute;left:${SAFE.x + 20}px;top:${cardY}px;width:${SAFE.w - 40}px;height:${SAFE.y + SAFE.h - cardY}px;border-radius:44px;background:rgba(255,255,255,.82);box-shadow:0 8px 24px ${hsl(hue, 60, 40, 0.25)}"></div>` +
-      artAt(artFor(l.emoji), W / 2, cardY + 112, 190, "filter:drop-shadow(0 6px 6px rgba(0,0,0,.15))") +
-      fitted(word, SAFE.x + 60, cardY + 214, SAFE.w - 120, 96);
+      artAt(artFor(l.emoji), W / 2, cardY + 96, 172, "filter:drop-shadow(0 6px 6px rgba(0,0,0,.15))") +
+      fitted(word, SAFE.x + 50, cardY + 184, SAFE.w - 100, SAFE.y + SAFE.h - cardY - 194, "", WORD_SCALE);
     const png = await r.render(body, W, H);
     save(letterSlide(l.n), await jpegUnder(png, LIMITS.slide));
 
+    // the thumbnail shows the letter alone: at strip size a picture beside it is only clutter
     const T = THUMB.width;
-    const tb =
-      backdrop(T, T, hue, l.n * 101) +
-      fitted(big, 14, 10, T - 28, T - 52, "filter:drop-shadow(0 0 2px #fff)") +
-      artAt(artFor(l.emoji), T / 2, T - 24, 36);
+    const tb = backdrop(T, T, hue, l.n * 101) + fitted(big, 16, 14, T - 32, T - 28, "filter:drop-shadow(0 0 2px #fff)");
     save(letterThumb(l.n), await jpegUnder(await r.render(tb, T, THUMB.height), LIMITS.thumbnail));
   }
 }
@@ -170,10 +197,10 @@ const countRows: Record<number, number[]> = {
 };
 
 /** Positions of n objects in neat centred rows inside a box, and the object size. */
-export function countLayout(n: number, bw: number, bh: number): { size: number; spots: { x: number; y: number }[] } {
+function countLayout(n: number, bw: number, bh: number): { size: number; spots: { x: number; y: number }[] } {
   const rows = countRows[n];
   const cols = Math.max(...rows);
-  const size = Math.min(150, Math.floor(Math.min(bw / cols, bh / rows.length) * 0.92));
+  const size = Math.min(190, Math.floor(Math.min(bw / cols, bh / rows.length) * 0.92));
   const stepX = Math.min(bw / cols, size * 1.12);
   const stepY = Math.min(bh / rows.length, size * 1.08);
   const spots: { x: number; y: number }[] = [];
@@ -192,24 +219,31 @@ async function numberSlides(r: Renderer): Promise<void> {
     const thing = countingArt[x.n - 1];
     const { width: W, height: H } = SLIDE;
     const boxY = SAFE.y + 200;
-    const boxH = 300;
+    const boxH = 272;
     const lay = countLayout(x.n, SAFE.w - 60, boxH - 20);
     const objects = lay.spots
-      .map((s) => artAt(thing, SAFE.x + 30 + s.x, boxY + 10 + s.y, lay.size, "filter:drop-shadow(0 4px 4px rgba(0,0,0,.15))"))
+      .map((s) =>
+        artAt(thing, SAFE.x + 30 + s.x, boxY + 10 + s.y, lay.size, "filter:drop-shadow(0 4px 4px rgba(0,0,0,.15))"),
+      )
       .join("");
     const body =
       backdrop(W, H, hue, 7000 + x.n) +
-      fitted(numeral, SAFE.x + 120, SAFE.y + 4, SAFE.w - 240, 190, "filter:drop-shadow(0 0 3px #fff) drop-shadow(0 5px 0 rgba(255,255,255,.9))") +
+      fitted(
+        numeral,
+        SAFE.x + 120,
+        SAFE.y + 2,
+        SAFE.w - 240,
+        168,
+        "filter:drop-shadow(0 0 3px #fff) drop-shadow(0 5px 0 rgba(255,255,255,.9))",
+      ) +
       `<div style="position:absolute;left:${SAFE.x + 10}px;top:${boxY}px;width:${SAFE.w - 20}px;height:${SAFE.y + SAFE.h - boxY}px;border-radius:44px;background:rgba(255,255,255,.82);box-shadow:0 8px 24px ${hsl(hue, 60, 40, 0.25)}"></div>` +
       objects +
-      fitted(word, SAFE.x + 120, boxY + boxH + 6, SAFE.w - 240, SAFE.y + SAFE.h - boxY - boxH - 16);
+      fitted(word, SAFE.x + 120, boxY + boxH + 4, SAFE.w - 240, SAFE.y + SAFE.h - boxY - boxH - 12, "", WORD_SCALE);
     save(numberSlide(x.n), await jpegUnder(await r.render(body, W, H), LIMITS.slide));
 
     const T = THUMB.width;
     const tb =
-      backdrop(T, T, hue, 7000 + x.n) +
-      fitted(numeral, 24, 10, T - 48, T - 56, "filter:drop-shadow(0 0 2px #fff)") +
-      artAt(thing, T / 2, T - 24, 36);
+      backdrop(T, T, hue, 7000 + x.n) + fitted(numeral, 24, 16, T - 48, T - 32, "filter:drop-shadow(0 0 2px #fff)");
     save(numberThumb(x.n), await jpegUnder(await r.render(tb, T, THUMB.height), LIMITS.thumbnail));
   }
 }
@@ -276,8 +310,8 @@ const storyScenes: Record<string, { bg: string; parts: [string, number, number, 
     bg: "linear-gradient(160deg,#e4fbd2,#9fdc8a)",
     parts: [
       ["deciduous-tree", 130, 220, 250],
-      ["man", 300, 300, 250],
-      ["axe", 420, 250, 130, "transform:rotate(-15deg)"],
+      ["man", 280, 300, 250],
+      ["axe", 430, 330, 130, "transform:rotate(10deg)"],
       ["coin", 330, 440, 70],
       ["coin", 395, 430, 70],
       ["coin", 460, 445, 64],
@@ -319,7 +353,11 @@ async function stories(r: Renderer): Promise<void> {
     const scene = storyScenes[s.stem];
     const body =
       tile(S, S, 60, scene.bg, 8) +
-      scene.parts.map(([name, x, y, size, extra]) => artAt(name, x, y, size, `filter:drop-shadow(0 6px 6px rgba(0,0,0,.15));${extra ?? ""}`)).join("");
+      scene.parts
+        .map(([name, x, y, size, extra]) =>
+          artAt(name, x, y, size, `filter:drop-shadow(0 6px 6px rgba(0,0,0,.15));${extra ?? ""}`),
+        )
+        .join("");
     const png = await r.render(body, S, STORY_POPUP.height);
     save(s.popup, await pngSmall(png));
     save(s.list, await pngSmall(png, STORY_LIST));
@@ -344,7 +382,8 @@ async function uiPictures(r: Renderer): Promise<void> {
   save("images/nav-about.svg", ui.navAbout);
   save("images/background_Alphabet.svg", ui.backgroundTile());
 
-  const shot = async (path: string, body: string, w: number, h = w) => save(path, await pngSmall(await r.render(body, w, h)));
+  const shot = async (path: string, body: string, w: number, h = w) =>
+    save(path, await pngSmall(await r.render(body, w, h)));
 
   await shot(
     "images/vol.png",
@@ -370,7 +409,11 @@ async function uiPictures(r: Renderer): Promise<void> {
       <path d="M48 8a38 38 0 1 1-23 68.3L11 88l4.4-19.5A38 38 0 0 1 48 8Z" fill="url(#g)" stroke="#fff" stroke-width="4" stroke-linejoin="round"/>${inner}</svg>`;
   await shot(
     "images/hbb.png",
-    bubble("#5fb4ff", "#1f6fe0", `<circle cx="49" cy="28" r="6.5" fill="#fff"/><rect x="42.5" y="39" width="13" height="30" rx="6.5" fill="#fff"/>`),
+    bubble(
+      "#5fb4ff",
+      "#1f6fe0",
+      `<circle cx="49" cy="28" r="6.5" fill="#fff"/><rect x="42.5" y="39" width="13" height="30" rx="6.5" fill="#fff"/>`,
+    ),
     96,
   );
   await shot("images/infhbj.png", bubble("#fff07a", "#ffac1c", "") + artAt("light-bulb", 50, 46, 54), 96);
@@ -390,7 +433,14 @@ async function uiPictures(r: Renderer): Promise<void> {
     const bh = 330 * inset * k;
     return (
       `<div style="position:absolute;inset:0;border-radius:${radius * k}px;background:linear-gradient(150deg,#ffd23f 0%,#ff8a3d 55%,#ff5e8a 100%)"></div>` +
-      fitted(beh, (size - bw) / 2, (size - bh) / 2 + 20 * inset * k, bw, bh, "filter:drop-shadow(0 8px 0 rgba(160,40,80,.35))") +
+      fitted(
+        beh,
+        (size - bw) / 2,
+        (size - bh) / 2 + 20 * inset * k,
+        bw,
+        bh,
+        "filter:drop-shadow(0 8px 0 rgba(160,40,80,.35))",
+      ) +
       face
     );
   };
@@ -414,8 +464,16 @@ async function uiPictures(r: Renderer): Promise<void> {
   const nums = await r.urduInk("۱ ۲ ۳", "font-weight:700;color:#fff");
   const button = (bg: string, inner: string) => tile(256, 256, 56, bg, 8) + inner;
   const textShadow = "filter:drop-shadow(0 5px 0 rgba(0,0,0,.22))";
-  await shot("images/btn-alphabet.png", button("linear-gradient(160deg,#ffc65c,#ff6f3c)", fitted(abc, 40, 40, 176, 176, textShadow)), 256);
-  await shot("images/btn-counting.png", button("linear-gradient(160deg,#9be77f,#22a95a)", fitted(nums, 40, 50, 176, 156, textShadow)), 256);
+  await shot(
+    "images/btn-alphabet.png",
+    button("linear-gradient(160deg,#ffc65c,#ff6f3c)", fitted(abc, 40, 40, 176, 176, textShadow)),
+    256,
+  );
+  await shot(
+    "images/btn-counting.png",
+    button("linear-gradient(160deg,#9be77f,#22a95a)", fitted(nums, 40, 50, 176, 156, textShadow)),
+    256,
+  );
   await shot(
     "images/btn-quiz.png",
     button(
@@ -451,6 +509,11 @@ async function uiPictures(r: Renderer): Promise<void> {
 // ---------------------------------------------------------------- contact sheets
 
 async function sheet(name: string, files: string[], cols: number, cellW: number, cellH: number): Promise<void> {
+  const missing = files.filter((f) => !existsSync(out(f)));
+  if (missing.length > 0) {
+    console.log(`sheet ${name} skipped: ${missing.length} pictures not made yet`);
+    return;
+  }
   const rows = Math.ceil(files.length / cols);
   const gap = 8;
   const tiles = await Promise.all(
@@ -465,21 +528,41 @@ async function sheet(name: string, files: string[], cols: number, cellW: number,
     create: { width: gap + cols * (cellW + gap), height: gap + rows * (cellH + gap), channels: 3, background: "#666" },
   })
     .composite(tiles)
-    .png()
+    .png({ palette: true, quality: 90, effort: 10 })
     .toFile(join(sheetDir, `${name}.png`));
 }
 
 async function sheets(): Promise<void> {
-  await sheet("letters", letters.map((l) => letterSlide(l.n)), 9, 180, 240);
-  await sheet("letter-thumbnails", letters.map((l) => letterThumb(l.n)), 12, 120, 120);
+  await sheet(
+    "letters",
+    letters.map((l) => letterSlide(l.n)),
+    9,
+    180,
+    240,
+  );
+  await sheet(
+    "letter-thumbnails",
+    letters.map((l) => letterThumb(l.n)),
+    12,
+    120,
+    120,
+  );
   await sheet("numbers", [...numbers.map((x) => numberSlide(x.n))], 5, 270, 360);
-  await sheet("quiz", letters.map((l) => quizPicture(l.picture)), 9, 128, 128);
+  await sheet(
+    "quiz",
+    letters.map((l) => quizPicture(l.picture)),
+    9,
+    128,
+    128,
+  );
   await sheet(
     "stories-and-ui",
     [
       ...storyPictures.flatMap((s) => [s.list, s.popup]),
       QUIZ_RESULT.path,
-      ...["vol", "novol", "sound", "hbb", "infhbj", "icon", "icon-maskable-512", "logo", "about"].map((n) => `images/${n}.png`),
+      ...["vol", "novol", "sound", "hbb", "infhbj", "icon", "icon-maskable-512", "logo", "about"].map(
+        (n) => `images/${n}.png`,
+      ),
       ...["alphabet", "counting", "quiz", "stories"].map((n) => `images/btn-${n}.png`),
     ],
     8,
@@ -510,6 +593,4 @@ try {
 } finally {
   await renderer.close();
 }
-if (wanted.length === 0 || wanted.includes("sheets")) {
-  if (existsSync(out(letterSlide(1)))) await sheets();
-}
+if (wanted.length === 0 || wanted.includes("sheets")) await sheets();

@@ -59,7 +59,7 @@ let upem = 1000;
 function nastaliq(): hb.Font {
   if (!font) {
     const sfnt = woffToSfnt(readFileSync(join(fontDir, "noto-nastaliq-urdu-arabic-700-normal.woff")));
-    const face = new hb.Face(new hb.Blob(sfnt.buffer.slice(sfnt.byteOffset, sfnt.byteOffset + sfnt.length)));
+    const face = new hb.Face(new hb.Blob(new Uint8Array(sfnt)));
     upem = face.upem;
     font = new hb.Font(face);
   }
@@ -99,7 +99,6 @@ export function urduPath(text: string, size: number): { d: string; advance: numb
     x += p.xAdvance;
     y += p.yAdvance;
   });
-  buf.destroy?.();
   return { d: parts.join(""), advance: x * k, box };
 }
 

@@ -4,13 +4,12 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { type Browser, type Page, chromium } from "playwright-core";
+import { type Browser, chromium, type Page } from "playwright-core";
 import sharp from "sharp";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const require = createRequire(import.meta.url);
-const fontFile = (pkg: string, file: string) =>
-  join(dirname(require.resolve(`${pkg}/package.json`)), "files", file);
+const fontFile = (pkg: string, file: string) => join(dirname(require.resolve(`${pkg}/package.json`)), "files", file);
 
 export const URDU_FONT = "Tavrin Nastaliq";
 export const ROUND_FONT = "Tavrin Round";
@@ -105,7 +104,7 @@ export class Renderer {
 }
 
 /** Fits a w×h picture into a box, keeping its proportions. */
-export function fit(w: number, h: number, boxW: number, boxH: number): { w: number; h: number } {
+export function fitInto(w: number, h: number, boxW: number, boxH: number): { w: number; h: number } {
   const k = Math.min(boxW / w, boxH / h);
   return { w: Math.round(w * k), h: Math.round(h * k) };
 }

@@ -62,11 +62,7 @@ export const navRate = svg(48, 48, line(starPath(24, 25, 18, 8)));
 
 export const navEmail = svg(48, 48, line("M8 13h32v22H8z") + line("M8.5 14 24 26l15.5-12"));
 
-export const navLock = svg(
-  48,
-  48,
-  line("M12 22h24v18H12z") + line("M17 22v-6a7 7 0 0 1 14 0v6") + line("M24 29v5"),
-);
+export const navLock = svg(48, 48, line("M12 22h24v18H12z") + line("M17 22v-6a7 7 0 0 1 14 0v6") + line("M24 29v5"));
 
 export const navAbout = svg(
   48,
@@ -93,7 +89,9 @@ export function backgroundTile(): string {
       if ((row + col) % 3 === 1) {
         const r = 14 + rnd() * 10;
         items.push(`<path d="${starPath(cx, cy, r, r * 0.5, rnd())}" fill="#fff" opacity=".22"/>`);
-        items.push(`<circle cx="${(cx + 34).toFixed(1)}" cy="${(cy - 30).toFixed(1)}" r="4" fill="#fff" opacity=".3"/>`);
+        items.push(
+          `<circle cx="${(cx + 34).toFixed(1)}" cy="${(cy - 30).toFixed(1)}" r="4" fill="#fff" opacity=".3"/>`,
+        );
       } else {
         const size = 64 + rnd() * 22;
         const p = urduPath(glyphs[g++ % glyphs.length], size);
