@@ -40,6 +40,7 @@ export default defineConfig({
     sourcemap: false,
     assetsInlineLimit: 0,
     cssCodeSplit: true,
+    modulePreload: { polyfill: false },
   },
   plugins: [
     contentSecurityPolicy(),

@@ -94,9 +94,9 @@ async function phoneNetwork(): Promise<NetworkStatus> {
 function phoneLifecycle(): Lifecycle {
   return {
     onReady(handler) {
-      // The bridge is ready once this module has run; the app still waits for the page.
-      if (document.readyState === "complete") queueMicrotask(handler);
-      else window.addEventListener("load", () => handler(), { once: true });
+      // The bridge is ready once this module has run; the app still waits for the document.
+      if (document.readyState !== "loading") queueMicrotask(handler);
+      else document.addEventListener("DOMContentLoaded", () => handler(), { once: true });
     },
     onPause: (h) => void App.addListener("pause", h).catch(ignore),
     onResume: (h) => void App.addListener("resume", h).catch(ignore),
@@ -181,7 +181,12 @@ export async function createCapacitorPlatform(): Promise<Platform> {
                   id: r.id,
                   title: r.title,
                   body: r.text,
-                  schedule: { at: r.firstAt, every: r.every, repeats: true, allowWhileIdle: true },
+                  // A daily time, not a repeating date: a first trigger already past today
+                  // would otherwise fire at once when the app starts after five.
+                  schedule: {
+                    on: { hour: r.firstAt.getHours(), minute: r.firstAt.getMinutes(), second: r.firstAt.getSeconds() },
+                    allowWhileIdle: true,
+                  },
                   sound: r.sound === "" ? undefined : r.sound,
                   smallIcon: r.icon.replace(/^res:\/\//, "").replace(/\.png$/, ""),
                 },

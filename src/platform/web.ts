@@ -45,6 +45,8 @@ export const webDevice: DeviceInfo = { platform: "browser", osFamily: "other" };
 
 export function webLifecycle(g: WebGlobals): Lifecycle {
   return {
+    // Like a phone bridge's ready event: once the page's document has loaded, without waiting
+    // for every picture.
     onReady(handler) {
       let fired = false;
       const fire = () => {
@@ -52,8 +54,8 @@ export function webLifecycle(g: WebGlobals): Lifecycle {
         fired = true;
         handler();
       };
-      if (g.document.readyState === "complete") queueMicrotask(fire);
-      else g.window.addEventListener("load", fire, { once: true });
+      if (g.document.readyState !== "loading") queueMicrotask(fire);
+      else g.document.addEventListener("DOMContentLoaded", fire, { once: true });
     },
     // A hidden tab is the browser's "app in the background".
     onPause(handler) {
@@ -192,7 +194,8 @@ export class WebAudio implements AudioService {
 
   createPlayer(src: string): AudioPlayer {
     const el = this.g.createAudio(src);
-    el.preload = "auto";
+    // Nothing is fetched before the first play that the browser allows.
+    el.preload = "none";
     return new WebPlayer(el, this.g);
   }
 

@@ -18,17 +18,16 @@ describe("on a simulated phone", () => {
     expect(of(calls, "StatusBar", "hide").length).toBe(1);
     await expect.poll(async () => of(await simCalls(page), "LocalNotifications", "schedule").length).toBe(1);
     const [scheduled] = of(await simCalls(page), "LocalNotifications", "schedule") as {
-      notifications: { id: number; title: string; body: string; schedule: { at: string; every: string } }[];
+      notifications: { id: number; title: string; body: string; schedule: { on: object } }[];
     }[];
     const notice = scheduled!.notifications[0]!;
     expect(notice).toMatchObject({
       id: 1,
       title: "Tavrin",
       body: "Let Read Tavrin - Tap to Open",
-      schedule: { every: "day" },
+      // every day at 17:00:00, with no catch-up firing when the app starts later in the day
+      schedule: { on: { hour: 17, minute: 0, second: 0 } },
     });
-    const at = new Date(notice.schedule.at);
-    expect([at.getHours(), at.getMinutes(), at.getSeconds()]).toEqual([17, 0, 0]);
 
     await page.reload();
     await page.waitForFunction(() => document.getElementById("home")?.hidden === false);

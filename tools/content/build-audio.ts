@@ -15,8 +15,8 @@ const musicOut = "public/audio/vow-to-thee-my-country.mp3";
 
 // -D: no dither, so that the same input always gives the same bytes; -R seeds the noise.
 const sox = (args: string[]) => run("sox", ["-D", "-R", ...args]);
-const lame = (wavIn: string, mp3: string, kbps: number) =>
-  run("lame", ["--quiet", "-m", "m", "--cbr", "-b", String(kbps), "--noreplaygain", wavIn, mp3]);
+const lame = (wavIn: string, mp3: string, kbps: number, extra: string[] = []) =>
+  run("lame", ["--quiet", "-m", "m", "--cbr", "-b", String(kbps), "--noreplaygain", ...extra, wavIn, mp3]);
 
 function target(rel: string): string {
   const p = join(root, rel);
@@ -92,7 +92,8 @@ export async function buildAudio(): Promise<void> {
     await Promise.all([
       pool(speechClips(), 8, (c, i) => speak(c, tmp, i)),
       pool(effects, 4, (e, i) => effect(e, tmp, i)),
-      lame(musicWav, target(musicOut), 64),
+      // 32 kbps keeps the tune, which starts with the app, small on the wire
+      lame(musicWav, target(musicOut), 32, ["--resample", "22.05"]),
     ]);
   } finally {
     rmSync(tmp, { recursive: true, force: true });

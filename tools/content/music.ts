@@ -144,7 +144,7 @@ function phraseVoices(notes: Note[], chords: Chord[], t0: number, out: Voice[]):
 /** The tune as mono samples in -1..1. */
 export function renderMusic(): Float32Array {
   const voices: Voice[] = [];
-  const lead = 0.05;
+  const lead = 0.02;
   let t = lead;
   for (let round = 0; round < 2; round++) {
     for (const [n, c] of [

@@ -1,6 +1,7 @@
 // The quiz question bank, public/activity.json. Wrong answers are drawn first from letters the
 // child could mistake for the asked one (same body, other dots or marks), so that every wrong
 // tap teaches the difference; only where such a group runs short are other pictures used.
+import { prng } from "./images/prng.ts";
 import { type LetterEntry, letters } from "./letters";
 
 /** The order in which the quiz asks the letters. */
@@ -35,18 +36,6 @@ export interface QuizRecord {
 
 const png = (l: LetterEntry) => `${l.picture}.png`;
 
-// A small fixed-seed generator, so that the filler choice never changes between runs.
-function seeded(seed: number) {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** The three wrong pictures for a letter, most confusable first. */
 export function distractors(entry: LetterEntry): LetterEntry[] {
   const group = lookAlikeGroups.find((g) => g.includes(entry.letter)) ?? [entry.letter];
@@ -60,7 +49,8 @@ export function distractors(entry: LetterEntry): LetterEntry[] {
     .sort(byDistance);
   const chosen = [...sameGroup, ...sameStart].slice(0, 3);
   const rest = others.filter((l) => !chosen.includes(l));
-  const next = seeded(entry.n * 7919);
+  // fixed seed, so that the filler choice never changes between runs
+  const next = prng(entry.n * 7919);
   while (chosen.length < 3) {
     const [pick] = rest.splice(Math.floor(next() * rest.length), 1);
     if (pick) chosen.push(pick);

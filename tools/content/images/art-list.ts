@@ -1,8 +1,8 @@
 import { letters } from "../letters.ts";
 
 // Fluent Emoji names of every piece of artwork the pictures use besides the letters' own emoji.
-export const extraArt = [
-  // counting objects, one kind per number
+/** The objects to count on the number slides, one kind per number. */
+export const countingArt = [
   "red-apple",
   "duck",
   "glowing-star",
@@ -13,6 +13,10 @@ export const extraArt = [
   "tangerine",
   "lady-beetle",
   "cherry-blossom",
+] as const;
+
+export const extraArt = [
+  ...countingArt,
   // stories
   "bear",
   "angry-face",

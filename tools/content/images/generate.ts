@@ -2,29 +2,29 @@
 // font, plus contact sheets in sheets/ for a look by eye.
 //   npm run content:images            everything
 //   npm run content:images -- ui quiz only some groups (ui, letters, numbers, quiz, stories, sheets)
-import { mkdirSync, writeFileSync, readFileSync, existsSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import sharp from "sharp";
 import { letters, numbers } from "../letters.ts";
-import { emojiKey } from "./art-list.ts";
+import { countingArt, emojiKey } from "./art-list.ts";
 import {
   LIMITS,
-  QUIZ,
-  QUIZ_RESULT,
-  SLIDE,
-  STORY_LIST,
-  STORY_POPUP,
-  THUMB,
   letterSlide,
   letterThumb,
   numberSlide,
   numberThumb,
+  QUIZ,
+  QUIZ_RESULT,
   quizPicture,
+  SLIDE,
+  STORY_LIST,
+  STORY_POPUP,
   storyPictures,
+  THUMB,
 } from "./pictures.ts";
 import { prng, starPath } from "./prng.ts";
-import { Renderer, art, fitInto, pngUri, svgUri } from "./render.ts";
+import { art, fitInto, pngUri, Renderer, svgUri } from "./render.ts";
 import * as ui from "./ui-svg.ts";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -171,18 +171,6 @@ async function letterSlides(r: Renderer): Promise<void> {
   }
 }
 
-const countingArt = [
-  "red-apple",
-  "duck",
-  "glowing-star",
-  "balloon",
-  "tropical-fish",
-  "strawberry",
-  "butterfly",
-  "tangerine",
-  "lady-beetle",
-  "cherry-blossom",
-];
 const countRows: Record<number, number[]> = {
   1: [1],
   2: [2],
