@@ -38,7 +38,11 @@ describe("the grown-up gate on a simulated iPhone", () => {
     await expect.poll(() => gateOpen(page)).toBe(false);
     await expect.poll(() => shares(page)).toHaveLength(1);
     const [share] = (await shares(page)) as { text: string; title: string; url: string; files: string[] }[];
-    expect(share).toMatchObject({ title: "Install Tavrin Learning", url: "", files: ["www/images/icon.png"] });
+    expect(share).toMatchObject({
+      title: "Install Tavrin Learning",
+      url: "",
+      files: ["file:///sim/cache/share/icon.png"],
+    });
     expect(share!.text).toMatch(/^I found this usefull app to learn Urdu\. Install Tavrin Learning\. \n https:\/\//);
   });
 
