@@ -2,13 +2,14 @@
 // the platform's ready event.
 import "./styles/app.css";
 import "./lessons/stories.css";
+import { registerGrownupActions } from "./grownup/outward";
+import { registerQuiz } from "./lessons/quiz";
 import { registerLessons } from "./lessons/register";
 import { registerStories } from "./lessons/stories";
 import { lnginit } from "./localisation/setup";
 import type { Platform } from "./platform/types";
 import { createWebPlatform, registerOfflineWorker } from "./platform/web";
 import { setPlatform } from "./shell/context";
-import { registerPlaceholderHooks } from "./shell/hooks";
 import { buildPage } from "./shell/page";
 import { onDeviceReady } from "./shell/startup";
 
@@ -34,7 +35,8 @@ async function start(): Promise<void> {
   const p = await choosePlatform();
   setPlatform(p);
   buildPage();
-  registerPlaceholderHooks();
+  registerQuiz();
+  registerGrownupActions();
   registerStories();
   registerLessons();
   lnginit();

@@ -3,6 +3,7 @@
 import { App } from "@capacitor/app";
 import { Device } from "@capacitor/device";
 import { Dialog } from "@capacitor/dialog";
+import { Directory, Filesystem } from "@capacitor/filesystem";
 import { LocalNotifications } from "@capacitor/local-notifications";
 import { Network } from "@capacitor/network";
 import { Preferences } from "@capacitor/preferences";
@@ -140,6 +141,39 @@ class PhoneRating implements RatingPrompt {
   }
 }
 
+/**
+ * The share sheet takes only file URLs, while the app names its attachment by its path in the
+ * app package ("www/images/icon.png"); such a file is copied into the cache first. A file that
+ * cannot be copied is left out rather than failing the whole share.
+ */
+async function shareFiles(paths: readonly string[]): Promise<string[]> {
+  const urls: string[] = [];
+  for (const path of paths) {
+    if (path.startsWith("file://")) {
+      urls.push(path);
+      continue;
+    }
+    try {
+      const response = await fetch(`./${path.replace(/^www\//, "")}`);
+      if (!response.ok) continue;
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      let binary = "";
+      for (const b of bytes) binary += String.fromCharCode(b);
+      const name = path.split("/").pop() ?? "attachment";
+      const written = await Filesystem.writeFile({
+        path: `share/${name}`,
+        data: btoa(binary),
+        directory: Directory.Cache,
+        recursive: true,
+      });
+      urls.push(written.uri);
+    } catch {
+      // shared without it
+    }
+  }
+  return urls;
+}
+
 export async function createCapacitorPlatform(): Promise<Platform> {
   const info = await Device.getInfo().catch(() => ({ platform: "web", operatingSystem: "unknown" }));
   const device: DeviceInfo = {
@@ -163,13 +197,13 @@ export async function createCapacitorPlatform(): Promise<Platform> {
     orientation: { lockPortrait: () => void ScreenOrientation.lock({ orientation: "portrait" }).catch(ignore) },
     outward: {
       openUrl: (url) => void g.window.open(url, "_system"),
-      share: (r) =>
-        void Share.share({
-          title: r.subject,
-          text: r.message,
-          url: r.url,
-          files: r.files ? [...r.files] : undefined,
-        }).catch(ignore),
+      share: (r) => {
+        void shareFiles(r.files ?? [])
+          .then((files) =>
+            Share.share({ title: r.subject, text: r.message, url: r.url, files: files.length ? files : undefined }),
+          )
+          .catch(ignore);
+      },
     },
     notifications: {
       schedule: (r) =>

@@ -276,10 +276,19 @@ export function createWebPlatform(g: WebGlobals = browserGlobals()): Platform {
       openUrl: (url) => {
         g.window.open(url, "_blank", "noopener");
       },
+      // Without a share sheet (most desktop browsers) the message goes out as an e-mail draft.
       share: (request) => {
         const nav = g.window.navigator;
-        if (typeof nav.share !== "function") return;
-        nav.share({ title: request.subject, text: request.message, url: request.url }).catch(nothing);
+        if (typeof nav.share === "function") {
+          nav.share({ title: request.subject, text: request.message, url: request.url }).catch(nothing);
+          return;
+        }
+        const body = [request.message, request.url].filter(Boolean).join(" ");
+        g.window.open(
+          `mailto:?subject=${encodeURIComponent(request.subject)}&body=${encodeURIComponent(body)}`,
+          "_blank",
+          "noopener",
+        );
       },
     },
     notifications: { schedule: nothing },

@@ -16,6 +16,7 @@ const plugins: Record<string, string[]> = {
   App: ["getInfo", "exitApp"],
   Device: ["getInfo"],
   Dialog: ["alert"],
+  Filesystem: ["writeFile"],
   FirebaseAnalytics: ["setCollectionEnabled", "setUserProperty", "setScreenName", "logEvent"],
   InAppReview: ["requestReview"],
   LocalNotifications: ["schedule", "requestPermissions"],
@@ -56,6 +57,7 @@ export async function simulateDevice(context: BrowserContext, device: SimulatedD
           persist();
         },
         "LocalNotifications.requestPermissions": () => ({ display: "granted" }),
+        "Filesystem.writeFile": (o) => ({ uri: `file:///sim/cache/${String(o.path)}` }),
       };
       const sim = {
         calls,

@@ -1,0 +1,280 @@
+import { describe, expect, it } from "vitest";
+import { type BootOptions, boot } from "./boot";
+
+const en = {
+  load: {
+    static: {
+      RIGHT: "CORRECT<br />",
+      WRONG: "WRONG&nbsp;!",
+      QUIZRESULT: "Result !",
+      QUIZQUESTIONS: " Questions :",
+      QUIZANSWERS: "Answers :",
+      QUIZGOOD: "Very Good",
+      QUIZTRYAGAIN: "Try Again",
+    },
+  },
+};
+
+/** A bank of `n` questions: word k, right picture rk.png, wrong pictures ak, bk, ck, sound (k+1).mp3. */
+function bankOf(n: number, bom = true): string {
+  const quizlist = Array.from({ length: n }, (_, k) => ({
+    question: `word${k}`,
+    option1: `r${k}.png`,
+    option2: `a${k}.png`,
+    option3: `b${k}.png`,
+    option4: `c${k}.png`,
+    sound: `${k + 1}.mp3`,
+  }));
+  return (bom ? "\uFEFF" : "") + JSON.stringify({ quizlist });
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+const $ = (sel: string) => document.querySelector<HTMLElement>(sel);
+const pressEl = (el: Element | null) =>
+  el?.dispatchEvent(new PointerEvent("pointerdown", { button: 0, bubbles: true }));
+/** draws that put the right picture on r */
+const drawFor = (r: number) => (r - 1) / 4 + 0.01;
+
+async function startQuiz(options: BootOptions & { bank?: string; table?: object | null } = {}) {
+  const files: Record<string, string> = { ...options.files };
+  if (options.bank !== undefined) files["activity.json"] = options.bank;
+  if (options.table !== null) files["l10n/en.json"] = `\uFEFF${JSON.stringify(options.table ?? en)}`;
+  const b = await boot({ settings: { lang: "en", launchCount: "1" }, ...options, files });
+  const quiz = await import("../../src/lessons/quiz");
+  quiz.registerQuiz();
+  const { fake } = b;
+  const stageEl = () => $(`#${quiz.quizState().stage}`)!;
+  const pictures = () => [...stageEl().querySelectorAll<HTMLElement>(".pix")];
+  const tap = (position: number) => pressEl(stageEl().querySelector(`.pix[data-position="${position}"]`));
+  /** taps the right (or a wrong) picture of the current question and lets the change run */
+  const answer = async (right: boolean) => {
+    const r = quiz.quizState().rightPosition;
+    tap(right ? r : (r % 4) + 1);
+    fake.scheduler.advance(quiz.answerPauseMs + quiz.slideMs);
+    await settle();
+  };
+  const enter = async () => {
+    b.navigation.showquizhome();
+    await settle();
+  };
+  return { ...b, quiz, stageEl, pictures, tap, answer, enter };
+}
+
+describe("quiz: a question", () => {
+  it("puts the right picture on the drawn position, by the arrangement table, and speaks the word", async () => {
+    const cases = [
+      [1, ["r0", "a0", "b0", "c0"]],
+      [2, ["b0", "r0", "a0", "c0"]],
+      [3, ["a0", "b0", "r0", "c0"]],
+      [4, ["a0", "b0", "c0", "r0"]],
+    ] as const;
+    for (const [r, expected] of cases) {
+      const q = await startQuiz({ bank: bankOf(3) });
+      q.fake.randomValues = [drawFor(r)];
+      await q.enter();
+      expect(q.quiz.quizState().rightPosition).toBe(r);
+      const shown = q.pictures().map((p) => p.querySelector("img")!.getAttribute("src"));
+      expect(shown).toEqual(expected.map((f) => `images/quiz/${f}.png`));
+      expect(q.pictures().map((p) => p.dataset.position)).toEqual(["1", "2", "3", "4"]);
+      expect(q.stageEl().querySelector(".questionText")!.textContent).toBe("word0");
+      expect(q.fake.audio.played).toEqual(["./audio/quiz/1.mp3"]);
+    }
+  });
+
+  it("the draw's edges stay on positions 1 to 4, and Android speaks from its asset folder", async () => {
+    const q = await startQuiz({ bank: bankOf(2), platform: "android", osFamily: "android" });
+    q.fake.randomValues = [0.999999];
+    await q.enter();
+    expect(q.quiz.quizState().rightPosition).toBe(4);
+    expect(q.fake.audio.played).toEqual(["/android_asset/www/audio/quiz/1.mp3"]);
+    q.fake.randomValues = [1];
+    expect(q.quiz.drawRightPosition()).toBe(4);
+    q.fake.randomValues = [0];
+    expect(q.quiz.drawRightPosition()).toBe(1);
+  });
+
+  it("counts only the first tap; taps in the pause and during the slides are ignored; the word always speaks", async () => {
+    const q = await startQuiz({ bank: bankOf(3) });
+    q.fake.randomValues = [drawFor(2), drawFor(3)];
+    await q.enter();
+    const played = q.fake.audio.played;
+    q.tap(2);
+    expect(played.at(-1)).toBe("audio/100.mp3");
+    expect([$("#pnlCorrect")!.hidden, $("#pnlWrong")!.hidden]).toEqual([false, true]);
+    q.tap(2);
+    q.tap(1);
+    expect(played.filter((p) => p.startsWith("audio/"))).toEqual(["audio/100.mp3"]);
+    expect(q.quiz.quizState().score).toBe(1);
+    pressEl(q.stageEl().querySelector(".questionText .sound"));
+    expect(played.at(-1)).toBe("./audio/quiz/1.mp3");
+
+    q.fake.scheduler.advance(999);
+    expect(q.quiz.quizState().questionNumber).toBe(0);
+    q.fake.scheduler.advance(1);
+    // the next word speaks as soon as it is on the incoming stage, before the slides end
+    expect(q.quiz.quizState()).toMatchObject({
+      questionNumber: 1,
+      stage: "game2",
+      stage2: "game1",
+      questionLock: true,
+    });
+    expect(played.at(-1)).toBe("./audio/quiz/2.mp3");
+    expect([$("#pnlCorrect")!.hidden, $("#pnlWrong")!.hidden]).toEqual([true, true]);
+    q.tap(3); // the right picture of question 2, while sliding
+    expect(q.quiz.quizState().score).toBe(1);
+    expect($("#game1")!.children.length).toBe(5);
+
+    q.fake.scheduler.advance(q.quiz.slideMs);
+    expect(q.quiz.quizState().questionLock).toBe(false);
+    expect($("#game1")!.children.length).toBe(0);
+    expect($("#game1")!.style.transform).toBe("translateX(800px)");
+    expect($("#game2")!.style.transform).toBe("translateX(0px)");
+
+    q.tap(1); // wrong
+    expect(played.at(-1)).toBe("audio/101.mp3");
+    expect([$("#pnlCorrect")!.hidden, $("#pnlWrong")!.hidden]).toEqual([true, false]);
+    expect(q.quiz.quizState().score).toBe(1);
+  });
+
+  it("shows the panels' texts from the current table: RIGHT as plain text, WRONG as markup", async () => {
+    const q = await startQuiz({ bank: bankOf(2) });
+    expect($("#pnlCorrect")!.textContent).toBe("CORRECT");
+    await q.enter();
+    expect($("#pnlCorrect")!.textContent).toBe("CORRECT<br />");
+    expect($("#pnlWrong")!.textContent).toBe("WRONG\u00a0!");
+  });
+});
+
+describe("quiz: the result", () => {
+  it("gives the verdict above 50 per cent only, with applause or a boo", async () => {
+    const cases = [
+      [0, "Try Again", "audio/boo1.mp3"],
+      [18, "Try Again", "audio/boo1.mp3"],
+      [19, "Very Good", "audio/woop1.mp3"],
+      [36, "Very Good", "audio/woop1.mp3"],
+    ] as const;
+    for (const [right, verdict, sound] of cases) {
+      const q = await startQuiz({ bank: bankOf(36) });
+      await q.enter();
+      for (let k = 0; k < 36; k++) await q.answer(k < right);
+      const result = q.stageEl().querySelector(".resultMain")!;
+      expect(result, `${right} right`).not.toBeNull();
+      const lines = ["resultText", "resultText2", "resultText3", "resultfooter"].map(
+        (c) => result.querySelector(`.${c}`)!.textContent,
+      );
+      expect(lines).toEqual(["Result !", " Questions : 36", `Answers :${right}`, verdict]);
+      expect(q.fake.audio.played.at(-1)).toBe(sound);
+      expect(q.fake.audio.played.filter((p) => p === "audio/woop1.mp3" || p === "audio/boo1.mp3")).toHaveLength(1);
+    }
+  });
+
+  it("without a readable table at the result there is no block and no sound", async () => {
+    const q = await startQuiz({ bank: bankOf(1) });
+    await q.enter();
+    q.fake.fileContents["l10n/en.json"] = "{ not json";
+    await q.answer(true);
+    expect(q.stageEl().children.length).toBe(0);
+    expect(q.fake.audio.played.at(-1)).toBe("audio/100.mp3");
+  });
+
+  it("entering again starts afresh on the stage in view, reads the bank again and asks for a rating each time", async () => {
+    const q = await startQuiz({ bank: bankOf(3) });
+    await q.enter();
+    for (let k = 0; k < 3; k++) await q.answer(true);
+    expect(q.quiz.quizState().stage).toBe("game2");
+    q.navigation.home();
+    await q.enter();
+    expect(q.quiz.quizState()).toMatchObject({ questionNumber: 0, score: 0, questionLock: false, stage: "game2" });
+    expect($("#game2")!.querySelector(".questionText")!.textContent).toBe("word0");
+    expect($("#game2")!.querySelector(".resultMain")).toBeNull();
+    expect($("#game1")!.children.length).toBe(0);
+    expect(q.fake.filesRead.filter((f) => f === "activity.json")).toHaveLength(2);
+    expect(q.fake.callsOf("rating.ask")).toEqual([
+      ["rating.ask", false],
+      ["rating.ask", false],
+    ]);
+  });
+});
+
+describe("quiz: leaving and coming back", () => {
+  it("leaving within the pause: the change still runs and the next word is heard on the home screen", async () => {
+    const q = await startQuiz({ bank: bankOf(3) });
+    await q.enter();
+    q.tap(1);
+    q.navigation.home();
+    q.fake.scheduler.advance(1000);
+    expect(q.fake.audio.played.at(-1)).toBe("./audio/quiz/2.mp3");
+    expect(q.visible("home")).toBe(true);
+  });
+
+  it("coming back while a change is pending or sliding drops it and starts one clean question", async () => {
+    for (const wait of [500, 1000 + 300]) {
+      const q = await startQuiz({ bank: bankOf(3) });
+      await q.enter();
+      q.tap(1);
+      q.fake.scheduler.advance(wait);
+      q.navigation.home();
+      await q.enter();
+      q.fake.scheduler.advance(5000);
+      const state = q.quiz.quizState();
+      expect(state).toMatchObject({ questionNumber: 0, score: 0, questionLock: false });
+      const shown = $(`#${state.stage}`)!;
+      const parked = $(`#${state.stage === "game1" ? "game2" : "game1"}`)!;
+      expect(shown.style.transform).toBe("translateX(0px)");
+      expect(parked.style.transform).toBe("translateX(800px)");
+      expect(shown.querySelectorAll(".questionText")).toHaveLength(1);
+      expect(parked.children.length).toBe(0);
+    }
+  });
+
+  it("two shows whose bank reads overlap show the first question once", async () => {
+    const q = await startQuiz({ bank: bankOf(3) });
+    q.navigation.showquizhome();
+    q.navigation.home();
+    q.navigation.showquizhome();
+    await settle();
+    expect(q.stageEl().querySelectorAll(".questionText")).toHaveLength(1);
+  });
+});
+
+describe("quiz: the question bank", () => {
+  it("an unreadable or malformed bank leaves the stage empty and shows nothing", async () => {
+    const broken = [undefined, "{", '{"quizlist": {}}', JSON.stringify({ quizlist: [{ question: "x" }] })];
+    for (const bank of broken) {
+      const q = await startQuiz(bank === undefined ? {} : { bank });
+      await q.enter();
+      expect(q.stageEl().children.length).toBe(0);
+      expect(q.fake.calls.filter((c) => c[0] === "alert")).toEqual([]);
+    }
+  });
+
+  it("reads with or without a byte-order mark into rows by position", async () => {
+    const { parseBank } = await import("../../src/lessons/quiz-bank");
+    for (const bom of [true, false]) {
+      const rows = parseBank(bankOf(2, bom))!;
+      expect(rows[1]).toEqual(["word1", "r1.png", "a1.png", "b1.png", "c1.png", "2.mp3"]);
+    }
+  });
+
+  it("the shipped bank: 36 records, the right picture first, every letter's sound once", async () => {
+    const { readFileSync } = await import("node:fs");
+    const { parseBank } = await import("../../src/lessons/quiz-bank");
+    const rows = parseBank(readFileSync("public/activity.json", "utf8"))!;
+    expect(rows).toHaveLength(36);
+    expect(rows.map((r) => Number.parseInt(r[5], 10)).slice(0, 3)).toEqual([15, 2, 11]);
+    expect(new Set(rows.map((r) => r[5])).size).toBe(36);
+    for (const r of rows) expect(new Set(r.slice(1, 5)).size).toBe(4);
+  });
+});
+
+describe("quiz: effect sounds without an audio player", () => {
+  it("alert once per effect play; the word cue stays silent and the quiz goes on", async () => {
+    const q = await startQuiz({ bank: bankOf(2), brokenAudio: true });
+    await q.enter();
+    expect(q.stageEl().querySelectorAll(".pix")).toHaveLength(4);
+    const before = q.fake.callsOf("alert").length;
+    q.tap(1);
+    expect(q.fake.callsOf("alert").slice(before)).toEqual([["alert", "no audio support!"]]);
+    expect(q.quiz.quizState().score).toBe(1);
+  });
+});
