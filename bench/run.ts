@@ -1,9 +1,10 @@
 // `npm run bench`: start-up speed, first-load size, bytes until quiet, Lighthouse, and the
 // lessons' figures. Prints a table of figures against their targets.
-import { execFileSync } from "node:child_process";
+import { execFile, execFileSync } from "node:child_process";
 import { copyFileSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { promisify } from "node:util";
 import { gzipSync } from "node:zlib";
 import { type Browser, chromium } from "playwright-core";
 // @ts-expect-error plain JavaScript server module
@@ -82,12 +83,25 @@ async function wireFigures(ctx: BenchContext): Promise<void> {
   });
   await page.goto(ctx.base, { waitUntil: "networkidle" });
   await page.waitForTimeout(1500);
-  const firstLoad = { js: [] as string[], css: [] as string[] };
+  // First load: what the page asked for before its start-up finished; the screens' own chunks
+  // that are fetched afterwards in the background are not part of it.
+  const firstLoad = await page.evaluate(() => {
+    const ready = performance.getEntriesByName("tavrin-ready")[0]?.startTime ?? Number.POSITIVE_INFINITY;
+    const early = (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).filter(
+      (e) => e.startTime <= ready,
+    );
+    return {
+      js: early.filter((e) => e.initiatorType === "script" || /\.js$/.test(e.name)).map((e) => e.name),
+      css: early.filter((e) => /\.css$/.test(e.name)).map((e) => e.name),
+    };
+  });
   for (const [id, type] of types) {
     const url = urls.get(id) ?? "";
-    if (!url.startsWith(ctx.base)) continue;
-    if (type === "Script" && url.includes("/assets/")) firstLoad.js.push(url);
-    if (type === "Stylesheet") firstLoad.css.push(url);
+    if (type === "Document" || !url.startsWith(ctx.base)) continue;
+    // the entry script is not in the page's resource timing list when it is the module itself
+    if (type === "Script" && url.includes("/assets/index-") && !firstLoad.js.includes(url)) firstLoad.js.push(url);
+    if (type === "Stylesheet" && url.includes("/assets/index-") && !firstLoad.css.includes(url))
+      firstLoad.css.push(url);
   }
   await context.close();
   const size = async (list: string[]) => {
@@ -117,13 +131,14 @@ function sourceMapsShipped(): boolean {
   }
 }
 
-function lighthouse(ctx: BenchContext): void {
+// Run asynchronously: the app server lives in this process and must keep answering.
+async function lighthouse(ctx: BenchContext): Promise<void> {
   const scores: number[] = [];
   const dir = mkdtempSync(join(tmpdir(), "tavrin-lh-"));
   for (let i = 0; i < 3; i++) {
     const out = join(dir, `lh-${i}.json`);
     try {
-      execFileSync(
+      await promisify(execFile)(
         "npx",
         [
           "lighthouse",
@@ -133,13 +148,9 @@ function lighthouse(ctx: BenchContext): void {
           "--output=json",
           `--output-path=${out}`,
           "--quiet",
-          `--chrome-flags=--headless --no-sandbox --disable-gpu ${chromiumArgs.join(" ")}`,
+          "--chrome-flags=--headless --no-sandbox --disable-gpu --disable-background-networking --disable-component-update --disable-sync",
         ],
-        {
-          env: { ...process.env, CHROME_PATH: chromiumPath() },
-          stdio: ["ignore", "ignore", "inherit"],
-          timeout: 180_000,
-        },
+        { env: { ...process.env, CHROME_PATH: chromiumPath() }, timeout: 180_000 },
       );
       scores.push(Math.round(JSON.parse(readFileSync(out, "utf8")).categories.performance.score * 100));
     } catch (e) {
@@ -170,7 +181,7 @@ async function main(): Promise<void> {
     const lessonsModule = "./lessons";
     const lessons = await import(lessonsModule).catch(() => undefined);
     if (lessons?.benchLessons) await lessons.benchLessons(ctx);
-    if (!process.argv.includes("--no-lighthouse")) lighthouse(ctx);
+    if (!process.argv.includes("--no-lighthouse")) await lighthouse(ctx);
   } finally {
     await browser.close();
     server.close();

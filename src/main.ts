@@ -1,15 +1,11 @@
 // Page load: the app's state, the generated page, the localisation set-up, then start-up at
 // the platform's ready event.
 import "./styles/app.css";
-import "./lessons/stories.css";
-import { registerGrownupActions } from "./grownup/outward";
-import { registerQuiz } from "./lessons/quiz";
-import { registerLessons } from "./lessons/register";
-import { registerStories } from "./lessons/stories";
 import { lnginit } from "./localisation/setup";
 import type { Platform } from "./platform/types";
 import { createWebPlatform, registerOfflineWorker } from "./platform/web";
 import { setPlatform } from "./shell/context";
+import { prefetchScreens, registerLazyScreens } from "./shell/lazy-screens";
 import { buildPage } from "./shell/page";
 import { onDeviceReady } from "./shell/startup";
 
@@ -35,16 +31,14 @@ async function start(): Promise<void> {
   const p = await choosePlatform();
   setPlatform(p);
   buildPage();
-  registerQuiz();
-  registerGrownupActions();
-  registerStories();
-  registerLessons();
+  registerLazyScreens();
   lnginit();
   p.lifecycle.onReady(() => {
     onDeviceReady();
     // read by the start-up benchmark
     performance.mark("tavrin-ready");
     if (p.device.platform === "browser") registerOfflineWorker();
+    p.scheduler.after(1500, prefetchScreens);
   });
 }
 
