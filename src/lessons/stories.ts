@@ -7,7 +7,7 @@ import { isBrowser } from "../shell/context";
 import { internetConnection } from "../shell/startup";
 import { closeModal, onPress, onRelease, openModal, registerShowHook } from "../shell/view";
 import { type Story, stories } from "./stories-table";
-import { storyPlayer } from "./story-player";
+import { ensureStoryPlayer } from "./story-player";
 
 const byId = (id: string) => document.getElementById(id);
 
@@ -29,7 +29,7 @@ function setText(el: HTMLElement | null, v: string | undefined): void {
 }
 
 export function showplayer(): void {
-  const player = storyPlayer();
+  const player = ensureStoryPlayer();
   if (player) player.hidden = true;
   readCurrentTable((table) => {
     const font = value(table, "STORYTEXTFONT");
@@ -65,7 +65,7 @@ export function loadstory(story: Story): void {
     openModal("foinfointernet");
     return;
   }
-  const player = storyPlayer();
+  const player = ensureStoryPlayer();
   if (player) player.hidden = false;
   readCurrentTable((table) => {
     const listen = value(table, "STORYLISTEN");
