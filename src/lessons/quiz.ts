@@ -7,7 +7,7 @@ import { askRatingPrompt } from "../reachout/reachout";
 import { platform } from "../shell/context";
 import { onPress, registerShowHook } from "../shell/view";
 import { loadQuestionBank, numberOfQuestions, type QuestionRow, questionBank } from "./quiz-bank";
-import { playAplause, playBoo, playhuroof, playRight, playWrong } from "./quiz-sounds";
+import { playAplause, playBoo, playhuroof, playRight, playWrong } from "./sound-cues";
 
 export type StageId = "game1" | "game2";
 export type Position = 1 | 2 | 3 | 4;
