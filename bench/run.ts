@@ -50,6 +50,11 @@ async function coldLoad(browser: Browser, url: string, until: "ready" | "load"):
 async function startupFigures(ctx: BenchContext, blankUrl: string): Promise<void> {
   const app: number[] = [];
   const blank: number[] = [];
+  // Two discarded rounds first: the browser's own first-use costs belong to neither page.
+  for (let i = 0; i < 2; i++) {
+    await coldLoad(ctx.browser, ctx.base, "ready");
+    await coldLoad(ctx.browser, blankUrl, "load");
+  }
   for (let i = 0; i < 10; i++) {
     app.push(await coldLoad(ctx.browser, ctx.base, "ready"));
     blank.push(await coldLoad(ctx.browser, blankUrl, "load"));
