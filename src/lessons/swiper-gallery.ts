@@ -1,9 +1,10 @@
 // The Swiper side of a lesson gallery, loaded at the first show of a lesson screen so that the
 // home screen never waits for it.
 import Swiper from "swiper";
-import { Controller, Navigation } from "swiper/modules";
+import { A11y, Controller, Keyboard, Navigation } from "swiper/modules";
 import "swiper/css";
 import "swiper/css/navigation";
+import "swiper/css/a11y";
 import { platform } from "../shell/context";
 
 export interface GalleryHandlers {
@@ -22,8 +23,12 @@ const resetMs = 1000;
 
 export function mountGallery(topEl: HTMLElement, thumbsEl: HTMLElement, handlers: GalleryHandlers): MountedGallery {
   const main = new Swiper(topEl, {
-    modules: [Navigation, Controller],
+    modules: [Navigation, Controller, A11y, Keyboard],
     spaceBetween: 10,
+    // The arrows stay plain elements (a swipe may start on them) that a keyboard can still
+    // reach and press; arrow keys move the lesson too.
+    a11y: { prevSlideMessage: "Previous", nextSlideMessage: "Next", slideLabelMessage: "{{index}} / {{slidesLength}}" },
+    keyboard: { enabled: true, onlyInViewport: true },
     navigation: {
       nextEl: topEl.querySelector<HTMLElement>(".swiper-button-next"),
       prevEl: topEl.querySelector<HTMLElement>(".swiper-button-prev"),

@@ -74,6 +74,18 @@ describe("alphabet gallery", () => {
     expect(Math.min(layout.info.size, layout.help.size)).toBeGreaterThanOrEqual(48);
   });
 
+  it("is worked by keyboard: the next arrow takes Enter, and the arrow keys move the lesson", async () => {
+    const { page } = await app.open({ viewport: { width: 1280, height: 800 }, before: recordSounds });
+    await page.click("#btnqaida");
+    await page.waitForSelector("#gallery-top.swiper-initialized");
+    await page.focus("#gallery-top .swiper-button-next");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => sounds(page)).toEqual([cue(2)]);
+    await page.keyboard.press("ArrowRight");
+    await expect.poll(() => sounds(page)).toEqual([cue(2), cue(3)]);
+    expect(await activeSlide(page, "gallery-top")).toBe(3);
+  });
+
   it("speaks slide 2 once when a swipe comes to rest on it, and nothing for a swipe that springs back", async () => {
     const requested: string[] = [];
     const { page } = await app.open({ before: recordSounds });
