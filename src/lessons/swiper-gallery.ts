@@ -6,6 +6,7 @@ import "swiper/css";
 import "swiper/css/navigation";
 import "swiper/css/a11y";
 import { platform } from "../shell/context";
+import { dragThreshold } from "../shell/view";
 
 export interface GalleryHandlers {
   /** The main gallery came to rest on another slide than before. */
@@ -21,10 +22,19 @@ export interface MountedGallery {
 
 const resetMs = 1000;
 
+/**
+ * The view's drag threshold (20 px on iOS and desktops, 0 px on Android), but never below 5 px:
+ * at 0 a small finger's tap that wobbles by a pixel would count as a drag and stay silent.
+ */
+export function galleryThreshold(): number {
+  return Math.max(5, dragThreshold());
+}
+
 export function mountGallery(topEl: HTMLElement, thumbsEl: HTMLElement, handlers: GalleryHandlers): MountedGallery {
   const main = new Swiper(topEl, {
     modules: [Navigation, Controller, A11y, Keyboard],
     spaceBetween: 10,
+    threshold: galleryThreshold(),
     // The arrows stay plain elements (a swipe may start on them) that a keyboard can still
     // reach and press; arrow keys move the lesson too.
     a11y: { prevSlideMessage: "Previous", nextSlideMessage: "Next", slideLabelMessage: "{{index}} / {{slidesLength}}" },
@@ -48,6 +58,7 @@ export function mountGallery(topEl: HTMLElement, thumbsEl: HTMLElement, handlers
   const strip = new Swiper(thumbsEl, {
     modules: [Controller],
     spaceBetween: 10,
+    threshold: galleryThreshold(),
     centeredSlides: true,
     slidesPerView: "auto",
     touchRatio: 0.2,
