@@ -94,6 +94,8 @@ export class LocalisationLayer {
 
   private putInForce(code: string): void {
     this.inForce = code;
+    // screen readers pronounce the bound texts in the language in force
+    if (typeof document !== "undefined") document.documentElement.lang = code;
     this.render();
   }
 

@@ -121,6 +121,7 @@ describe("language selection", () => {
       ),
     ).toEqual(["اردو", "ENGLISH"]);
     expect(await page.textContent("#btnclosepop")).toBe("Close");
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe("en");
 
     await page.reload();
     await page.waitForFunction(() => document.getElementById("home")?.hidden === false);
