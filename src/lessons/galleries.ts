@@ -58,7 +58,10 @@ function popupButton(className: string, label: string, icon: string, data: Popup
 function mainSlide(s: Slide | LetterSlide, count: number): HTMLElement {
   const el = element("div", "swiper-slide", { role: "group", "aria-label": `${s.n} / ${count}` });
   el.dataset.n = String(s.n);
-  el.append(picture(s.picture, "slide-picture", s.n === 1));
+  const pic = picture(s.picture, "slide-picture", s.n === 1);
+  pic.alt = s.description;
+  pic.lang = "ur";
+  el.append(pic);
   if ("info" in s) {
     el.append(popupButton("infoButton", "Explanation", infoIcon, s.info));
     if (s.help) el.append(popupButton("helpButton", "Hint for grown-ups", helpIcon, s.help, s.help.hint));

@@ -1,5 +1,6 @@
 // The slides of the two lesson galleries. Each slide's number is fixed here; the gallery's
 // index is never used to name a picture or a sound.
+import { letters, numbers } from "../../tools/content/letters";
 import type { Channel } from "./sound-cues";
 
 export interface Cue {
@@ -16,6 +17,8 @@ export interface PopupButton {
 
 export interface Slide {
   readonly n: number;
+  /** What the picture shows, in Urdu, for screen readers */
+  readonly description: string;
   readonly picture: string;
   readonly thumbnail: string;
   readonly cue: Cue;
@@ -32,9 +35,20 @@ export const lettersWithoutHint: readonly number[] = [1, 15, 27];
 
 const numbersFrom1 = (count: number): number[] => Array.from({ length: count }, (_, i) => i + 1);
 
+// The content catalogue names each letter, its picture word and each number word.
+function describe(folder: string, n: number): string {
+  if (folder === "urdu") {
+    const l = letters[n - 1];
+    return l ? `${l.name}، ${l.word}` : "";
+  }
+  const x = numbers[n - 1];
+  return x ? `${x.numeral} ${x.word}` : "";
+}
+
 function slide(folder: string, channel: Channel, n: number): Slide {
   return {
     n,
+    description: describe(folder, n),
     picture: `images/${folder}/${n}.jpg`,
     thumbnail: `images/${folder}/thumbnail/${n}.jpg`,
     cue: { channel, file: `${n}.mp3` },
