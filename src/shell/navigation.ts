@@ -53,10 +53,14 @@ function setNavOpen(open: boolean): void {
 
 export function openNav(): void {
   setNavOpen(true);
+  // a keyboard user lands on the first entry; the focus ring shows only for keyboard use
+  sidenav()?.querySelector<HTMLElement>(".sidenav-entries button")?.focus({ preventScroll: true });
 }
 
 export function closeNav(): void {
+  const hadFocus = sidenav()?.contains(document.activeElement) ?? false;
   setNavOpen(false);
+  if (hadFocus) document.getElementById("menubutton")?.focus({ preventScroll: true });
 }
 
 export function onTap(): void {

@@ -129,6 +129,21 @@ describe("screens", () => {
     }
   });
 
+  it("the home screen is worked by keyboard: the menu opens onto its first entry, which Enter follows", async () => {
+    const { page } = await app.open({ viewport: { width: 1280, height: 800 } });
+    await page.focus("#menubutton");
+    await page.keyboard.press("Enter");
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("data-click"))).toBe("global");
+    await page.keyboard.press("Enter");
+    expect(await shown(page, "global")).toBe(true);
+    await page.focus("#btnclosepop");
+    await page.keyboard.press("Enter");
+    expect(await shown(page, "home")).toBe(true);
+    await page.focus("#btnginti");
+    await page.keyboard.press("Space");
+    expect(await shown(page, "ginti")).toBe(true);
+  });
+
   it("swatch 2 recolours the home and lesson screens, not the language and About screens; a reload restores the default", async () => {
     const { page } = await app.open();
     const backgrounds = () =>
