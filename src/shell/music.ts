@@ -62,12 +62,3 @@ export function applySoundSetting(): void {
     playMusic();
   }
 }
-
-export function musicPlayer(): AudioPlayer | undefined {
-  return myaudio;
-}
-
-/** Test seam. */
-export function resetMusic(): void {
-  myaudio = undefined;
-}

@@ -119,8 +119,3 @@ export const startupSteps: readonly (readonly [string, () => void])[] = [
 export function onDeviceReady(): void {
   for (const [, step] of startupSteps) quietly(step);
 }
-
-/** Test seam. */
-export function resetStartup(): void {
-  internetConnection = undefined;
-}

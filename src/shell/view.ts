@@ -34,10 +34,6 @@ export function createApp(initial: ScreenId, skin: string): App {
   return app;
 }
 
-export function getApp(): App | undefined {
-  return app;
-}
-
 export function currentScreen(): ScreenId | undefined {
   return current;
 }
@@ -130,13 +126,4 @@ export function setDragThreshold(px: number): void {
 /** How far a touch must travel before it counts as a drag. */
 export function dragThreshold(): number {
   return dragThresholdPx;
-}
-
-/** Test seam: forget the run's screens and hooks. */
-export function resetView(): void {
-  initHooks.clear();
-  showHooks.clear();
-  shownOnce.clear();
-  current = undefined;
-  app = undefined;
 }
