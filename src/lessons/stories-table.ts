@@ -1,4 +1,7 @@
-// The five story entries of the story screen.
+// The five story entries of the story screen. The list is part of the page from the start, so
+// its styles come with it.
+import "./stories.css";
+
 export interface Story {
   readonly n: number;
   readonly entry: string;

@@ -1,4 +1,3 @@
-import "./stories.css";
 // The story screen: five entries streaming from the story server into the footer player.
 import { storyServer } from "../config";
 import { type LanguageTable, lookupText, readCurrentTable } from "../localisation/tables";

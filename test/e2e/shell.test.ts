@@ -144,6 +144,36 @@ describe("screens", () => {
     expect(await shown(page, "ginti")).toBe(true);
   });
 
+  it.each([
+    [320, 568],
+    [768, 1024],
+    [1280, 800],
+  ])("at %ix%i no screen scrolls and every home control takes its own tap", async (width, height) => {
+    const { page } = await app.open({ viewport: { width, height } });
+    const overflow = await page.evaluate(() =>
+      ["home", "viewqaida", "playeraudio", "quiz", "ginti", "global", "about"].flatMap((id) => {
+        const el = document.getElementById(id)!;
+        const hidden = el.hidden;
+        el.hidden = false;
+        const over = el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1;
+        el.hidden = hidden;
+        return over ? [id] : [];
+      }),
+    );
+    expect(overflow).toEqual([]);
+    const covered = await page.evaluate(() =>
+      ["#menubutton", "#btn-bmg-off", "#btnqaida", "#btnginti", "#btnquiz", "#btnstory", ".swatch.color4"].filter(
+        (sel) => {
+          const el = document.querySelector(sel)!;
+          const r = el.getBoundingClientRect();
+          const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          return !(hit && el.contains(hit)) || r.width < 48 || r.height < 48;
+        },
+      ),
+    );
+    expect(covered).toEqual([]);
+  });
+
   it("swatch 2 recolours the home and lesson screens, not the language and About screens; a reload restores the default", async () => {
     const { page } = await app.open();
     const backgrounds = () =>
