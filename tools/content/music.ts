@@ -43,7 +43,8 @@ const A2: Note[] = [
   ["D6", 2],
   ["C6", 4],
 ];
-const B: Note[] = [
+// The middle phrase opens the same way both times it is sung.
+const bOpening: Note[] = [
   ["G5", 1],
   ["G5", 1],
   ["E5", 3],
@@ -55,23 +56,16 @@ const B: Note[] = [
   ["C6", 2],
   ["C6", 2],
   ["D6", 1],
+];
+const B: Note[] = [
+  ...bOpening,
   ["E6", 1],
   ["D6", 2],
   ["C6", 2],
   ["A5", 4],
 ];
 const B2: Note[] = [
-  ["G5", 1],
-  ["G5", 1],
-  ["E5", 3],
-  ["D5", 1],
-  ["E5", 1.5],
-  ["G5", 0.5],
-  ["G5", 1],
-  ["A5", 1],
-  ["C6", 2],
-  ["C6", 2],
-  ["D6", 1],
+  ...bOpening,
   ["C6", 1],
   ["B5", 2],
   ["A5", 2],
