@@ -57,20 +57,8 @@ const bOpening: Note[] = [
   ["C6", 2],
   ["D6", 1],
 ];
-const B: Note[] = [
-  ...bOpening,
-  ["E6", 1],
-  ["D6", 2],
-  ["C6", 2],
-  ["A5", 4],
-];
-const B2: Note[] = [
-  ...bOpening,
-  ["C6", 1],
-  ["B5", 2],
-  ["A5", 2],
-  ["G5", 4],
-];
+const B: Note[] = [...bOpening, ["E6", 1], ["D6", 2], ["C6", 2], ["A5", 4]];
+const B2: Note[] = [...bOpening, ["C6", 1], ["B5", 2], ["A5", 2], ["G5", 4]];
 
 // Chords for each phrase: the pick-up, then per bar one chord on beats 1-2 and one on beat 3;
 // the fourth bar's third beat is the next phrase's pick-up.
