@@ -73,6 +73,25 @@ describe("start-up", () => {
     expect(fake.store.get("sound")).toBe(sound === "" ? "1" : sound);
   });
 
+  it("on a phone the outward steps go out in start-up order, the launch report last", async () => {
+    const { fake, music } = await boot({ platform: "android", osFamily: "android", connection: "none" });
+    const order = [
+      "statusBar.hide",
+      "orientation.lockPortrait",
+      "rating.configure",
+      // the music starts, then the stored setting plays it on
+      "player.play",
+      "player.play",
+      "notice",
+      "analytics.start",
+      "analytics.version",
+      "notification",
+      "screenView",
+    ];
+    expect(fake.calls.map((c) => c[0]).filter((k) => order.includes(k))).toEqual(order);
+    expect(fake.callsOf("player.play").every((c) => c[1] === music.musicFile)).toBe(true);
+  });
+
   it("without an audio player it alerts once and the switch still works", async () => {
     const { fake, music, visible } = await boot({ brokenAudio: true });
     expect(fake.callsOf("alert")).toEqual([["alert", "no audio support!"]]);
@@ -101,6 +120,17 @@ describe("connection", () => {
     fake.fire("offline");
     expect(startup.internetConnection).toBe(false);
     expect(fake.callsOf("notice").length).toBe(2);
+  });
+
+  it("the OK button closes the connection dialog and changes nothing else", async () => {
+    const { fake, startup, view } = await boot({ platform: "ios", osFamily: "ios", connection: "none" });
+    view.openModal("foinfointernet");
+    document
+      .getElementById("btninternetok")
+      ?.dispatchEvent(new PointerEvent("pointerdown", { button: 0, bubbles: true }));
+    expect(view.isModalOpen("foinfointernet")).toBe(false);
+    expect(startup.internetConnection).toBe(false);
+    expect(fake.callsOf("notice").length).toBe(1);
   });
 
   it("in the browser the flag stays true whatever the network says", async () => {
