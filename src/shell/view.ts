@@ -8,6 +8,7 @@ const initHooks = new Map<ScreenId, Hook>();
 const showHooks = new Map<ScreenId, Hook>();
 const shownOnce = new Set<ScreenId>();
 let current: ScreenId | undefined;
+let visit = 0;
 let dragThresholdPx = 20;
 
 export function registerInitHook(id: ScreenId, hook: Hook): void {
@@ -38,6 +39,16 @@ export function currentScreen(): ScreenId | undefined {
   return current;
 }
 
+/** Counts every navigation, so that work finishing late can tell whether its screen is still the one on show. */
+export function currentVisit(): number {
+  return visit;
+}
+
+/** The screen's first-show hook runs again at its next show (for a first show that could not finish). */
+export function forgetShown(id: ScreenId): void {
+  shownOnce.delete(id);
+}
+
 function runHook(hook: Hook | undefined): void {
   if (!hook) return;
   try {
@@ -55,6 +66,7 @@ export function navigate(id: ScreenId): void {
     if (el) el.hidden = s !== id;
   }
   current = id;
+  visit++;
   if (!shownOnce.has(id)) {
     shownOnce.add(id);
     runHook(initHooks.get(id));
