@@ -216,6 +216,29 @@ describe("navigation", () => {
     expect(seen).toEqual(["init", "show", "show"]);
   });
 
+  it("the click of a touch-down press does not act on what the press uncovered", async () => {
+    const { navigation, view } = await boot();
+    const touch = (type: string, el: Element | null, pointerId: number) =>
+      el?.dispatchEvent(
+        new PointerEvent(type, { bubbles: true, button: 0, pointerId, detail: type === "click" ? 1 : 0 }),
+      );
+    const swatch = document.querySelector(".swatch.color2");
+    const theme = () => document.getElementById("home")?.style.getPropertyValue("--theme");
+    navigation.global();
+    touch("pointerdown", document.getElementById("btnclosepop"), 41);
+    expect(view.currentScreen()).toBe("home");
+    // the finger lifts over a swatch of the home screen
+    touch("click", swatch, 41);
+    expect(theme()).toBe("");
+    touch("pointerdown", swatch, 42);
+    touch("click", swatch, 42);
+    expect(theme()).toContain("#F4E2D8");
+    // a keyboard press right after a touch press still acts
+    touch("pointerdown", document.getElementById("btnquiz"), 43);
+    document.querySelector("#quiz .homemark")?.dispatchEvent(new MouseEvent("click", { bubbles: true, detail: 0 }));
+    expect(view.currentScreen()).toBe("home");
+  });
+
   it("the side menu opens from its button and closes from the tap area, not from a swatch", async () => {
     const { navigation } = await boot();
     const click = (el: Element | null) => el?.dispatchEvent(new MouseEvent("click", { bubbles: true, detail: 1 }));
