@@ -1,0 +1,124 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { useBrowser } from "./harness";
+
+const app = useBrowser();
+
+const player = (page: Page) =>
+  page.evaluate(() => {
+    const p = document.getElementById("player") as HTMLAudioElement;
+    return {
+      hidden: p.hidden,
+      src: p.getAttribute("src"),
+      paused: p.paused,
+      time: p.currentTime,
+      error: p.error?.code,
+    };
+  });
+const openDialogs = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll("dialog[open]")].map((d) => d.id));
+
+/** An element's size in hundredths of the app frame. */
+const frameShare = (page: Page, selector: string) =>
+  page.evaluate((s) => {
+    const frame = document.getElementById("app")!.getBoundingClientRect();
+    const r = document.querySelector(s)!.getBoundingClientRect();
+    return { w: Math.round((100 * r.width) / frame.width), h: Math.round((100 * r.height) / frame.height) };
+  }, selector);
+
+/** Title buttons whose text does not fit inside them. */
+const cutTitles = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>(".story-title")]
+      .filter((t) => t.scrollWidth > t.clientWidth + 1 || t.scrollHeight > t.clientHeight + 1)
+      .map((t) => t.id),
+  );
+
+describe("stories", () => {
+  it("in English a story streams from the story server; closing the popup keeps it playing; a new tap starts from the beginning; home stops it", async () => {
+    const { page } = await app.open({ settings: { lang: "en", launchCount: "1" } });
+    const streamed: string[] = [];
+    page.on("response", (r) => {
+      if (r.url().includes("/stories/")) streamed.push(`${r.status()} ${new URL(r.url()).pathname}`);
+    });
+    await page.tap("#btnstory");
+    await expect.poll(() => page.textContent("#tablisten")).toBe("Tap The Button To Listen Story");
+    expect(await cutTitles(page)).toEqual([]);
+    expect((await player(page)).hidden).toBe(true);
+
+    await page.tap("#storytext02");
+    expect(await openDialogs(page)).toEqual(["foinfostoryplay"]);
+    await expect.poll(() => page.textContent("#tablisten")).toBe("You Are Listening Greedy Logger Story");
+    expect(await page.evaluate(() => getComputedStyle(document.getElementById("tablisten")!).direction)).toBe("ltr");
+    await expect.poll(async () => (await player(page)).time).toBeGreaterThan(0.5);
+    expect(await player(page)).toMatchObject({
+      hidden: false,
+      src: "/stories/Audio/LalchiLakadhara.mp3",
+      paused: false,
+    });
+    expect(streamed[0]).toMatch(/^20[06] \/stories\/Audio\/LalchiLakadhara\.mp3$/);
+    expect(await frameShare(page, "#foinfostoryplay")).toEqual({ w: 80, h: 70 });
+    expect(await frameShare(page, "#imageresource")).toEqual({ w: 70, h: 40 });
+
+    await page.tap("#foinfostoryplay .btnClose");
+    expect(await openDialogs(page)).toEqual([]);
+    const before = (await player(page)).time;
+    await page.tap("#img_LalchiLakadhara");
+    const again = await player(page);
+    expect(again.time).toBeLessThan(before);
+    await expect.poll(async () => (await player(page)).paused).toBe(false);
+    await page.tap("#foinfostoryplay .btnClose");
+    await page.tap("#playeraudio .homemark");
+    expect(await player(page)).toMatchObject({ src: null, paused: true });
+
+    await page.tap("#btnstory");
+    expect((await player(page)).hidden).toBe(true);
+    await expect.poll(() => page.textContent("#tablisten")).toBe("Tap The Button To Listen Story");
+  });
+
+  it.each([
+    [320, 568],
+    [390, 844],
+    [1280, 800],
+  ])("at %ix%i in Urdu every story's name below the picture can be read in full", async (width, height) => {
+    const { page, context } = await app.open({ viewport: { width, height } });
+    await context.route("**/stories/**", (r) =>
+      r.fulfill({ path: "story-server/Audio/ShareerBhalo.mp3", contentType: "audio/mpeg" }),
+    );
+    await page.tap("#btnstory");
+    expect(await cutTitles(page)).toEqual([]);
+    for (const n of [1, 2, 3, 4, 5]) {
+      await page.tap(`#storytext0${n}`);
+      await expect.poll(() => page.textContent("#pinfostoryplayerheadtextUrdu")).toMatch(/کہانی/);
+      // what does not fit, a finger can scroll to
+      const popup = (await page.locator("#foinfostoryplay").boundingBox())!;
+      await page.mouse.move(popup.x + popup.width / 2, popup.y + popup.height / 2);
+      await page.mouse.wheel(0, height);
+      const inside = () =>
+        page.evaluate(() => {
+          const box = document.getElementById("foinfostoryplay")!.getBoundingClientRect();
+          const r = document.getElementById("pinfostoryplayerheadtextUrdu")!.getBoundingClientRect();
+          return r.top >= box.top - 1 && r.bottom <= box.bottom + 1;
+        });
+      await expect.poll(inside, { message: `story ${n}` }).toBe(true);
+      expect(await frameShare(page, "#imageresource"), `story ${n}`).toEqual({ w: 70, h: 40 });
+      await page.tap("#foinfostoryplay .btnClose");
+    }
+  });
+
+  it("a story server that cannot be reached leaves the player in its error state and the app quiet", async () => {
+    const { page, errors } = await app.open({
+      before: (c) => c.route("**/stories/**", (r) => r.abort("connectionrefused")),
+    });
+    await page.tap("#btnstory");
+    await page.tap("#img_BahadurShehzada");
+    expect(await openDialogs(page)).toEqual(["foinfostoryplay"]);
+    await expect.poll(async () => (await player(page)).error).toBe(4);
+    expect((await player(page)).hidden).toBe(false);
+    await page.tap("#foinfostoryplay .btnClose");
+    expect(await openDialogs(page)).toEqual([]);
+    // the browser's own note of the refused request is not the app's
+    const own = errors.filter((e) => !e.includes("ERR_CONNECTION_REFUSED"));
+    errors.splice(0, errors.length, ...own);
+  });
+});
