@@ -45,6 +45,16 @@ export function mountGallery(topEl: HTMLElement, thumbsEl: HTMLElement, handlers
     },
     lazyPreloadPrevNext: 1,
   });
+  // Swiper's keys only ask whether the gallery is in view; a popup over it takes them for
+  // itself, so that the lesson behind it stays where it is and its text scrolls.
+  document.addEventListener(
+    "keydown",
+    () => {
+      if (document.querySelector("dialog[open]")) main.keyboard.disable();
+      else main.keyboard.enable();
+    },
+    true,
+  );
   // A thumbnail's size is fixed by the style sheet, so a picture that arrives changes nothing;
   // Swiper would still re-seat the strip for it and, through the link, cut short a swipe of the
   // main gallery in progress (its cue then never comes). Such loads stop above the strip.
