@@ -156,6 +156,24 @@ describe("alphabet gallery", () => {
     expect((await sounds(page)).slice(heard)).toEqual([cue(2)]);
   });
 
+  it("a quick return after the home mark opens on slide 1, and the first arrow press still speaks", async () => {
+    const { page } = await app.open({ before: recordSounds });
+    await openAlphabet(page);
+    await tapThumbnail(page, "gallery-thumbs", "gallery-top", 5);
+    await tapOn(page, "#viewqaida .homemark");
+    await page.waitForTimeout(200);
+    await openAlphabet(page);
+    expect(await activeSlide(page, "gallery-top")).toBe(1);
+    expect((await activeThumbnail(page)).n).toBe(1);
+    const heard = (await sounds(page)).length;
+    await tapOn(page, "#gallery-top .swiper-button-next");
+    await page.waitForFunction(
+      () => document.querySelector<HTMLElement>("#gallery-top .swiper-slide-active")?.dataset.n === "2",
+    );
+    await atRest(page, "gallery-top");
+    await expect.poll(async () => (await sounds(page)).slice(heard)).toEqual([cue(2)]);
+  });
+
   it("slides 1, 15 and 27 have no help button; slide 16 carries hint 14 and slide 36 hint 33", async () => {
     const { page } = await app.open();
     await openAlphabet(page);
