@@ -147,6 +147,38 @@ describe("language selection", () => {
     await page.keyboard.press("Enter");
     await page.waitForFunction(() => document.getElementById("home")?.hidden === false);
   });
+
+  it.each([
+    { width: 320, height: 568 },
+    { width: 1280, height: 800 },
+  ])("at $width×$height the choices are two buttons side by side, each 44% of the app's width", async (viewport) => {
+    const { page } = await app.open({ viewport, settings: { lang: "ur", launchCount: "1" } });
+    await openLanguageScreen(page);
+    const drawn = await page.evaluate(() => {
+      const app = document.getElementById("app")!.getBoundingClientRect();
+      return ["lang0", "lang1"].map((id) => {
+        const button = document.querySelector(`label[for=${id}]`)!;
+        const box = button.getBoundingClientRect();
+        return {
+          share: box.width / app.width,
+          left: box.left,
+          top: box.top,
+          font: getComputedStyle(button).fontFamily,
+          background: getComputedStyle(button).backgroundColor,
+          mark: getComputedStyle(document.getElementById(id)!).opacity,
+        };
+      });
+    });
+    const [ur, en] = drawn as [(typeof drawn)[number], (typeof drawn)[number]];
+    for (const b of drawn) {
+      expect(b.share).toBeCloseTo(0.44, 2);
+      expect(b.font).toMatch(/^"Jameel Noori Nastaleeq", "?Arial"?/);
+      expect(b.mark).toBe("0");
+    }
+    expect(en.top).toBe(ur.top);
+    expect(en.left).toBeGreaterThan(ur.left);
+    expect(en.background).not.toBe(ur.background);
+  });
 });
 
 /** Holds the first read of `pattern` until the test lets it through; later reads pass. */

@@ -9,7 +9,8 @@ const eighth = 60 / 84 / 2;
 type Note = readonly [pitch: string, eighths: number];
 
 // Each phrase is a two-eighth pick-up and four bars of 3/4: 24 eighths in all.
-const A: Note[] = [
+// The first phrase opens the same way both times too.
+const aOpening: Note[] = [
   ["E5", 1],
   ["G5", 1],
   ["A5", 3],
@@ -18,31 +19,9 @@ const A: Note[] = [
   ["G5", 0.5],
   ["C6", 1],
   ["D6", 1],
-  ["C6", 2],
-  ["B5", 2],
-  ["A5", 1],
-  ["B5", 1],
-  ["A5", 2],
-  ["G5", 2],
-  ["E5", 4],
 ];
-const A2: Note[] = [
-  ["E5", 1],
-  ["G5", 1],
-  ["A5", 3],
-  ["C6", 1],
-  ["B5", 1.5],
-  ["G5", 0.5],
-  ["C6", 1],
-  ["D6", 1],
-  ["E6", 2],
-  ["E6", 2],
-  ["E6", 1],
-  ["D6", 1],
-  ["C6", 2],
-  ["D6", 2],
-  ["C6", 4],
-];
+const A: Note[] = [...aOpening, ["C6", 2], ["B5", 2], ["A5", 1], ["B5", 1], ["A5", 2], ["G5", 2], ["E5", 4]];
+const A2: Note[] = [...aOpening, ["E6", 2], ["E6", 2], ["E6", 1], ["D6", 1], ["C6", 2], ["D6", 2], ["C6", 4]];
 // The middle phrase opens the same way both times it is sung.
 const bOpening: Note[] = [
   ["G5", 1],
