@@ -2,7 +2,7 @@
 // starts with only the shell. Each is fetched when first needed, and in the background a moment
 // after start-up, so that a child's first tap rarely waits for it.
 import { defineOperation } from "./page";
-import { registerInitHook, registerShowHook } from "./view";
+import { currentScreen, currentVisit, forgetShown, registerInitHook, registerShowHook, type ScreenId } from "./view";
 
 function once<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | undefined;
@@ -46,11 +46,32 @@ const grownup = chunk(
   (m) => m.registerGrownupActions(),
 );
 
+// A chunk that arrives after the child has left its screen must not act on the screen now on show
+// (pausing the home music, starting a quiz behind it). A show hook is called again at each visit;
+// a first-show hook is not, so one cut short runs at the next visit, or now if the child is back.
+function onScreen<T>(module: Promise<T>, use: (m: T) => void): void {
+  const visit = currentVisit();
+  quietly(module, (m) => {
+    if (visit === currentVisit()) use(m);
+  });
+}
+
+function onFirstShow<T>(id: ScreenId, module: Promise<T>, use: (m: T) => void): void {
+  quietly(module, (m) => {
+    if (currentScreen() === id) use(m);
+    else forgetShown(id);
+  });
+}
+
 export function registerLazyScreens(): void {
-  registerShowHook("quiz", () => quietly(quiz(), (m) => m.showquiz()));
-  registerShowHook("playeraudio", () => quietly(stories(), (m) => m.showplayer()));
-  registerInitHook("viewqaida", () => quietly(Promise.all([lessons(), galleries()]), ([, g]) => g.showqaida()));
-  registerInitHook("ginti", () => quietly(Promise.all([lessons(), galleries()]), ([, g]) => g.showginti()));
+  registerShowHook("quiz", () => onScreen(quiz(), (m) => m.showquiz()));
+  registerShowHook("playeraudio", () => onScreen(stories(), (m) => m.showplayer()));
+  registerInitHook("viewqaida", () =>
+    onFirstShow("viewqaida", Promise.all([lessons(), galleries()]), ([, g]) => g.showqaida()),
+  );
+  registerInitHook("ginti", () =>
+    onFirstShow("ginti", Promise.all([lessons(), galleries()]), ([, g]) => g.showginti()),
+  );
   for (const name of ["socialsharing", "rateApp", "feedback", "privacy"] as const)
     defineOperation(name, () => quietly(grownup(), (m) => m[name]()));
 }

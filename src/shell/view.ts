@@ -8,6 +8,7 @@ const initHooks = new Map<ScreenId, Hook>();
 const showHooks = new Map<ScreenId, Hook>();
 const shownOnce = new Set<ScreenId>();
 let current: ScreenId | undefined;
+let visit = 0;
 let dragThresholdPx = 20;
 
 export function registerInitHook(id: ScreenId, hook: Hook): void {
@@ -38,6 +39,16 @@ export function currentScreen(): ScreenId | undefined {
   return current;
 }
 
+/** Counts every navigation, so that work finishing late can tell whether its screen is still the one on show. */
+export function currentVisit(): number {
+  return visit;
+}
+
+/** The screen's first-show hook runs again at its next show (for a first show that could not finish). */
+export function forgetShown(id: ScreenId): void {
+  shownOnce.delete(id);
+}
+
 function runHook(hook: Hook | undefined): void {
   if (!hook) return;
   try {
@@ -55,6 +66,7 @@ export function navigate(id: ScreenId): void {
     if (el) el.hidden = s !== id;
   }
   current = id;
+  visit++;
   if (!shownOnce.has(id)) {
     shownOnce.add(id);
     runHook(initHooks.get(id));
@@ -99,14 +111,44 @@ export function isModalOpen(id: string): boolean {
   return dialog instanceof HTMLDialogElement && dialog.open;
 }
 
+// A press usually changes what lies under the finger (another screen, a closed modal view), and
+// the browser sends the same touch's click to whatever stands there at the release: a colour
+// swatch under the language screen's "Close", say. That click belongs to the press and is dropped.
+let pressedPointer: number | undefined;
+let clickGuardInstalled = false;
+
+function dropClickOf(pointerId: number): void {
+  pressedPointer = pointerId;
+  if (clickGuardInstalled) return;
+  clickGuardInstalled = true;
+  window.addEventListener(
+    "pointerdown",
+    () => {
+      pressedPointer = undefined;
+    },
+    true,
+  );
+  window.addEventListener(
+    "click",
+    (e) => {
+      if (!(e instanceof PointerEvent) || e.detail === 0 || e.pointerId !== pressedPointer) return;
+      pressedPointer = undefined;
+      e.preventDefault();
+      e.stopImmediatePropagation();
+    },
+    true,
+  );
+}
+
 /**
  * A button that acts as soon as the finger lands. Keyboard presses arrive as clicks with no
- * pointer (detail 0) and act too; the click that follows a touch is ignored.
+ * pointer (detail 0) and act too; the click that follows a touch is ignored, wherever it lands.
  */
 export function onPress(el: Element, handler: (el: Element, e: Event) => void): void {
   el.addEventListener("pointerdown", (e) => {
     const pe = e as PointerEvent;
     if (pe.button !== 0) return;
+    dropClickOf(pe.pointerId);
     handler(el, e);
   });
   el.addEventListener("click", (e) => {

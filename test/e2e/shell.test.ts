@@ -174,6 +174,22 @@ describe("screens", () => {
     expect(covered).toEqual([]);
   });
 
+  it("a touch on the language screen's Close goes home without choosing the swatch beneath the finger", async () => {
+    const { page } = await app.open();
+    const swatch = (await page.locator(".swatch.color3").boundingBox())!;
+    await page.click("#menubutton");
+    await page.click("[data-click=global]");
+    const close = (await page.locator("#btnclosepop").boundingBox())!;
+    const x = swatch.x + swatch.width / 2;
+    const y = close.y + close.height / 2;
+    expect(x).toBeGreaterThan(close.x);
+    expect(y).toBeGreaterThan(swatch.y);
+    await page.touchscreen.tap(x, y);
+    await page.waitForTimeout(300);
+    expect(await shown(page, "home")).toBe(true);
+    expect(await page.evaluate(() => document.getElementById("home")!.style.getPropertyValue("--theme"))).toBe("");
+  });
+
   it("swatch 2 recolours the home and lesson screens, not the language and About screens; a reload restores the default", async () => {
     const { page } = await app.open();
     const backgrounds = () =>

@@ -73,6 +73,25 @@ describe("start-up", () => {
     expect(fake.store.get("sound")).toBe(sound === "" ? "1" : sound);
   });
 
+  it("on a phone the outward steps go out in start-up order, the launch report last", async () => {
+    const { fake, music } = await boot({ platform: "android", osFamily: "android", connection: "none" });
+    const order = [
+      "statusBar.hide",
+      "orientation.lockPortrait",
+      "rating.configure",
+      // the music starts, then the stored setting plays it on
+      "player.play",
+      "player.play",
+      "notice",
+      "analytics.start",
+      "analytics.version",
+      "notification",
+      "screenView",
+    ];
+    expect(fake.calls.map((c) => c[0]).filter((k) => order.includes(k))).toEqual(order);
+    expect(fake.callsOf("player.play").every((c) => c[1] === music.musicFile)).toBe(true);
+  });
+
   it("without an audio player it alerts once and the switch still works", async () => {
     const { fake, music, visible } = await boot({ brokenAudio: true });
     expect(fake.callsOf("alert")).toEqual([["alert", "no audio support!"]]);
@@ -101,6 +120,17 @@ describe("connection", () => {
     fake.fire("offline");
     expect(startup.internetConnection).toBe(false);
     expect(fake.callsOf("notice").length).toBe(2);
+  });
+
+  it("the OK button closes the connection dialog and changes nothing else", async () => {
+    const { fake, startup, view } = await boot({ platform: "ios", osFamily: "ios", connection: "none" });
+    view.openModal("foinfointernet");
+    document
+      .getElementById("btninternetok")
+      ?.dispatchEvent(new PointerEvent("pointerdown", { button: 0, bubbles: true }));
+    expect(view.isModalOpen("foinfointernet")).toBe(false);
+    expect(startup.internetConnection).toBe(false);
+    expect(fake.callsOf("notice").length).toBe(1);
   });
 
   it("in the browser the flag stays true whatever the network says", async () => {
@@ -184,6 +214,29 @@ describe("navigation", () => {
     navigation.home();
     navigation.showquizhome();
     expect(seen).toEqual(["init", "show", "show"]);
+  });
+
+  it("the click of a touch-down press does not act on what the press uncovered", async () => {
+    const { navigation, view } = await boot();
+    const touch = (type: string, el: Element | null, pointerId: number) =>
+      el?.dispatchEvent(
+        new PointerEvent(type, { bubbles: true, button: 0, pointerId, detail: type === "click" ? 1 : 0 }),
+      );
+    const swatch = document.querySelector(".swatch.color2");
+    const theme = () => document.getElementById("home")?.style.getPropertyValue("--theme");
+    navigation.global();
+    touch("pointerdown", document.getElementById("btnclosepop"), 41);
+    expect(view.currentScreen()).toBe("home");
+    // the finger lifts over a swatch of the home screen
+    touch("click", swatch, 41);
+    expect(theme()).toBe("");
+    touch("pointerdown", swatch, 42);
+    touch("click", swatch, 42);
+    expect(theme()).toContain("#F4E2D8");
+    // a keyboard press right after a touch press still acts
+    touch("pointerdown", document.getElementById("btnquiz"), 43);
+    document.querySelector("#quiz .homemark")?.dispatchEvent(new MouseEvent("click", { bubbles: true, detail: 0 }));
+    expect(view.currentScreen()).toBe("home");
   });
 
   it("the side menu opens from its button and closes from the tap area, not from a swatch", async () => {
