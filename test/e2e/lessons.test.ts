@@ -132,6 +132,24 @@ describe("alphabet gallery", () => {
     expect((await activeThumbnail(page)).n).toBe(8);
   });
 
+  it("a picture that cannot be read leaves its slide blank, and the slide still speaks", async () => {
+    const { page } = await app.open({
+      before: async (context) => {
+        await recordSounds(context);
+        await context.route("**/images/urdu/1.jpg", (r) =>
+          r.fulfill({ status: 200, contentType: "image/jpeg", body: "not a picture" }),
+        );
+      },
+    });
+    await openAlphabet(page);
+    const first = '#gallery-top .swiper-slide[data-n="1"] .slide-picture';
+    await page.waitForSelector(`${first}.missing`, { state: "attached", timeout: 5000 });
+    expect(await page.$eval(first, (el) => getComputedStyle(el).visibility)).toBe("hidden");
+    await tapOn(page, '#gallery-top .swiper-slide[data-n="1"]');
+    await page.waitForTimeout(200);
+    expect(await sounds(page)).toEqual([cue(1)]);
+  });
+
   it("thumbnail 20 brings slide 20 and its cue; the home mark returns silently and the next visit opens on slide 1", async () => {
     const { page } = await app.open({ before: recordSounds });
     await openAlphabet(page);
