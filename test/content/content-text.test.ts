@@ -219,7 +219,12 @@ describe("language tables", () => {
       expect(ur[group]).toEqual(g);
     }
     const title = en.TITLE as Record<string, string>;
-    for (const l of letters) expect(title[`LETTER${l.n}`]).toBe(l.word);
+    for (const l of letters) {
+      expect(title[`LETTER${l.n}`]).toBe(l.word);
+      // ڑ and ے never begin an Urdu word, so their words end in them
+      if (l.letter === "ڑ" || l.letter === "ے") expect(l.word.endsWith(l.letter), l.word).toBe(true);
+      else expect(l.word.startsWith(l.letter), l.word).toBe(true);
+    }
     for (const v of Object.values(title)) {
       expect([...v].length).toBeGreaterThanOrEqual(3);
       expect([...v].length).toBeLessThanOrEqual(25);
