@@ -31,6 +31,7 @@ export const respellings: readonly Respelling[] = [
   { written: "عینک", spoken: "[['E:n@k]]", why: "voice says a'i:n@k (a-eenak); the word is ainak" },
   { written: "گاجر", spoken: "[[g'a:J@R]]", why: "voice inserts a stray 3 vowel before the r" },
   { written: "چھ", spoken: "چھے", why: "voice says c#'eh with a click (_!); the number is chhe" },
+  { written: "نو", spoken: "نَو", why: "voice says n'o: (no); the number is nau" },
 ];
 
 /** Letter swaps for running text (the stories): same sound, a letter the voice reads right. */
