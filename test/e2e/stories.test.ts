@@ -80,31 +80,30 @@ describe("stories", () => {
     [320, 568],
     [390, 844],
     [1280, 800],
-  ])("at %ix%i in Urdu every story's name below the picture can be read in full", async (width, height) => {
-    const { page, context } = await app.open({ viewport: { width, height } });
-    await context.route("**/stories/**", (r) =>
-      r.fulfill({ path: "story-server/Audio/ShareerBhalo.mp3", contentType: "audio/mpeg" }),
-    );
-    await page.tap("#btnstory");
-    expect(await cutTitles(page)).toEqual([]);
-    for (const n of [1, 2, 3, 4, 5]) {
-      await page.tap(`#storytext0${n}`);
-      await expect.poll(() => page.textContent("#pinfostoryplayerheadtextUrdu")).toMatch(/کہانی/);
-      // what does not fit, a finger can scroll to
-      const popup = (await page.locator("#foinfostoryplay").boundingBox())!;
-      await page.mouse.move(popup.x + popup.width / 2, popup.y + popup.height / 2);
-      await page.mouse.wheel(0, height);
-      const inside = () =>
-        page.evaluate(() => {
+  ])(
+    "at %ix%i in Urdu every story's name below the picture shows in full, with the close button",
+    async (width, height) => {
+      const { page, context } = await app.open({ viewport: { width, height } });
+      await context.route("**/stories/**", (r) =>
+        r.fulfill({ path: "story-server/Audio/ShareerBhalo.mp3", contentType: "audio/mpeg" }),
+      );
+      await page.tap("#btnstory");
+      expect(await cutTitles(page)).toEqual([]);
+      for (const n of [1, 2, 3, 4, 5]) {
+        await page.tap(`#storytext0${n}`);
+        await expect.poll(() => page.textContent("#pinfostoryplayerheadtextUrdu")).toMatch(/کہانی/);
+        const inside = await page.evaluate(() => {
           const box = document.getElementById("foinfostoryplay")!.getBoundingClientRect();
+          const close = document.querySelector("#foinfostoryplay .btnClose")!.getBoundingClientRect();
           const r = document.getElementById("pinfostoryplayerheadtextUrdu")!.getBoundingClientRect();
-          return r.top >= box.top - 1 && r.bottom <= box.bottom + 1;
+          return r.top >= box.top && r.bottom <= box.bottom + 1 && close.top >= box.top;
         });
-      await expect.poll(inside, { message: `story ${n}` }).toBe(true);
-      expect(await frameShare(page, "#imageresource"), `story ${n}`).toEqual({ w: 70, h: 40 });
-      await page.tap("#foinfostoryplay .btnClose");
-    }
-  });
+        expect(inside, `story ${n}`).toBe(true);
+        expect(await frameShare(page, "#imageresource"), `story ${n}`).toEqual({ w: 70, h: 40 });
+        await page.tap("#foinfostoryplay .btnClose");
+      }
+    },
+  );
 
   it("a story server that cannot be reached leaves the player in its error state and the app quiet", async () => {
     const { page, errors } = await app.open({
