@@ -61,6 +61,8 @@ function mainSlide(s: Slide | LetterSlide, count: number): HTMLElement {
   const pic = picture(s.picture, "slide-picture", s.n === 1);
   pic.alt = s.description;
   pic.lang = "ur";
+  // A picture that cannot load leaves its slide blank, not a broken-image mark with its description.
+  pic.addEventListener("error", () => pic.classList.add("missing"), { once: true });
   el.append(pic);
   if ("info" in s) {
     el.append(popupButton("infoButton", "Explanation", infoIcon, s.info));

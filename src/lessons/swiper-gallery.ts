@@ -45,6 +45,16 @@ export function mountGallery(topEl: HTMLElement, thumbsEl: HTMLElement, handlers
     },
     lazyPreloadPrevNext: 1,
   });
+  // Swiper's keys only ask whether the gallery is in view; a popup over it takes them for
+  // itself, so that the lesson behind it stays where it is and its text scrolls.
+  document.addEventListener(
+    "keydown",
+    () => {
+      if (document.querySelector("dialog[open]")) main.keyboard.disable();
+      else main.keyboard.enable();
+    },
+    true,
+  );
   // A thumbnail's size is fixed by the style sheet, so a picture that arrives changes nothing;
   // Swiper would still re-seat the strip for it and, through the link, cut short a swipe of the
   // main gallery in progress (its cue then never comes). Such loads stop above the strip.
@@ -83,11 +93,16 @@ export function mountGallery(topEl: HTMLElement, thumbsEl: HTMLElement, handlers
       restingOn = 0;
       main.slideTo(0, resetMs, false);
       // The screen is hidden right after the reset, and a hidden wrapper never ends its
-      // transition; end it by hand, as Swiper does itself when a touch interrupts one.
-      platform().scheduler.after(resetMs + 50, () => {
-        if (!main.animating) return;
+      // transition; end it by hand, as Swiper does itself when a touch interrupts one. Until it
+      // ends the gallery counts as moving, and a movement begun then (an arrow or a thumbnail
+      // right after a quick return) would end silently, so it ends as soon as the screen is
+      // gone. A gallery still in view moves on and ends by itself.
+      const endWhileHidden = () => {
+        if (!main.animating || topEl.getClientRects().length > 0) return;
         for (const s of [main, strip]) s.wrapperEl.dispatchEvent(new CustomEvent("transitionend", { bubbles: true }));
-      });
+      };
+      platform().scheduler.after(0, endWhileHidden);
+      platform().scheduler.after(resetMs + 50, endWhileHidden);
     },
   };
 }

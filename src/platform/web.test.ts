@@ -67,6 +67,34 @@ describe("web audio and dialogs", () => {
     expect(created[0]?.hasAttribute("src")).toBe(false);
   });
 
+  it("a player that cannot start is released and the failure reaches the caller; a later failure is silent", async () => {
+    const created: HTMLAudioElement[] = [];
+    const g = globalsWith(created);
+    const make = g.createAudio;
+    g.createAudio = (src) => {
+      const el = make(src);
+      el.play = () => {
+        throw new Error("no player");
+      };
+      return el;
+    };
+    expect(() => new WebAudio(g).playOnce("audio/100.mp3")).toThrow("no player");
+    expect(created[0]?.hasAttribute("src")).toBe(false);
+
+    const later: HTMLAudioElement[] = [];
+    const g2 = globalsWith(later);
+    const make2 = g2.createAudio;
+    g2.createAudio = (src) => {
+      const el = make2(src);
+      el.play = () => Promise.reject(new Error("cannot decode"));
+      return el;
+    };
+    expect(() => new WebAudio(g2).playOnce("audio/missing.mp3")).not.toThrow();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(later[0]?.hasAttribute("src")).toBe(false);
+  });
+
   it.each([
     ["No Network Connection", "No Network Connection: Please turn on your WiFi or Cellular connection."],
     ["", "Please turn on your WiFi or Cellular connection."],

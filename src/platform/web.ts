@@ -213,9 +213,10 @@ export class WebAudio implements AudioService {
     let started: Promise<void> | undefined;
     try {
       started = el.play();
-    } catch {
+    } catch (e) {
+      // a player that cannot start at all is the caller's to report; a file that fails later is silent
       release();
-      return;
+      throw e;
     }
     started?.catch(release);
   }

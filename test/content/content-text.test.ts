@@ -219,9 +219,15 @@ describe("language tables", () => {
       expect(ur[group]).toEqual(g);
     }
     const title = en.TITLE as Record<string, string>;
-    for (const l of letters) expect(title[`LETTER${l.n}`]).toBe(l.word);
+    for (const l of letters) {
+      expect(title[`LETTER${l.n}`]).toBe(l.word);
+      // ڑ and ے never begin an Urdu word, so their words end in them
+      if (l.letter === "ڑ" || l.letter === "ے") expect(l.word.endsWith(l.letter), l.word).toBe(true);
+      else expect(l.word.startsWith(l.letter), l.word).toBe(true);
+    }
     for (const v of Object.values(title)) {
       expect([...v].length).toBeGreaterThanOrEqual(3);
+      expect([...v].length).toBeLessThanOrEqual(25);
       expect(v).not.toMatch(/[<&]/);
     }
     for (const [m, v] of Object.entries(en.DETAIL as Record<string, string>)) {
@@ -377,5 +383,24 @@ describe("sounds", () => {
   it("the shipped audio stays within its share of the app's size", () => {
     const total = listMp3("public/audio").reduce((n, f) => n + statSync(join(root, f)).size, 0);
     expect(total).toBeLessThan(4 * 1024 * 1024);
+  });
+});
+
+describe("everything that ships with the app", () => {
+  // The story audio streams from the story server; all the rest, the web font included, is
+  // installed with the app and precached in the browser.
+  it("stays under 12 MB together", () => {
+    const inPublic = readdirSync(join(root, "public"), { recursive: true, encoding: "utf8" })
+      .map((f) => statSync(join(root, "public", f)))
+      .filter((s) => s.isFile())
+      .reduce((n, s) => n + s.size, 0);
+    const fontDir = "node_modules/@fontsource/noto-nastaliq-urdu/files/";
+    const fonts = [
+      ...bytes("src/styles/fonts.css")
+        .toString("utf8")
+        .matchAll(/url\("@fonts\/([^"]+)"\)/g),
+    ].map((m) => statSync(join(root, fontDir, m[1] ?? "")).size);
+    expect(fonts.length).toBeGreaterThan(0);
+    expect(inPublic + fonts.reduce((n, s) => n + s, 0)).toBeLessThan(12 * 1024 * 1024);
   });
 });

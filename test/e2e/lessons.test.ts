@@ -132,6 +132,24 @@ describe("alphabet gallery", () => {
     expect((await activeThumbnail(page)).n).toBe(8);
   });
 
+  it("a picture that cannot be read leaves its slide blank, and the slide still speaks", async () => {
+    const { page } = await app.open({
+      before: async (context) => {
+        await recordSounds(context);
+        await context.route("**/images/urdu/1.jpg", (r) =>
+          r.fulfill({ status: 200, contentType: "image/jpeg", body: "not a picture" }),
+        );
+      },
+    });
+    await openAlphabet(page);
+    const first = '#gallery-top .swiper-slide[data-n="1"] .slide-picture';
+    await page.waitForSelector(`${first}.missing`, { state: "attached", timeout: 5000 });
+    expect(await page.$eval(first, (el) => getComputedStyle(el).visibility)).toBe("hidden");
+    await tapOn(page, '#gallery-top .swiper-slide[data-n="1"]');
+    await page.waitForTimeout(200);
+    expect(await sounds(page)).toEqual([cue(1)]);
+  });
+
   it("thumbnail 20 brings slide 20 and its cue; the home mark returns silently and the next visit opens on slide 1", async () => {
     const { page } = await app.open({ before: recordSounds });
     await openAlphabet(page);
@@ -154,6 +172,24 @@ describe("alphabet gallery", () => {
     await swipe(page, { x: 300, y }, { x: 60, y });
     await atRest(page, "gallery-top");
     expect((await sounds(page)).slice(heard)).toEqual([cue(2)]);
+  });
+
+  it("a quick return after the home mark opens on slide 1, and the first arrow press still speaks", async () => {
+    const { page } = await app.open({ before: recordSounds });
+    await openAlphabet(page);
+    await tapThumbnail(page, "gallery-thumbs", "gallery-top", 5);
+    await tapOn(page, "#viewqaida .homemark");
+    await page.waitForTimeout(200);
+    await openAlphabet(page);
+    expect(await activeSlide(page, "gallery-top")).toBe(1);
+    expect((await activeThumbnail(page)).n).toBe(1);
+    const heard = (await sounds(page)).length;
+    await tapOn(page, "#gallery-top .swiper-button-next");
+    await page.waitForFunction(
+      () => document.querySelector<HTMLElement>("#gallery-top .swiper-slide-active")?.dataset.n === "2",
+    );
+    await atRest(page, "gallery-top");
+    await expect.poll(async () => (await sounds(page)).slice(heard)).toEqual([cue(2)]);
   });
 
   it("slides 1, 15 and 27 have no help button; slide 16 carries hint 14 and slide 36 hint 33", async () => {

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { recordSounds, sounds, tapOn, tapThumbnail } from "./gestures";
+import { activeSlide, recordSounds, sounds, tapOn, tapThumbnail } from "./gestures";
 import { useBrowser } from "./harness";
 
 const app = useBrowser();
@@ -156,13 +156,16 @@ describe("letter popup", () => {
     const mark = await page.locator("#viewqaida .homemark").boundingBox();
     await page.touchscreen.tap(mark!.x + mark!.width / 2, mark!.y + mark!.height / 2);
     await page.touchscreen.tap(4, 736);
-    await page.keyboard.press("Escape");
-    await page.waitForTimeout(300);
+    for (const key of ["Escape", "ArrowRight", "PageDown", "ArrowLeft"]) await page.keyboard.press(key);
+    await page.waitForTimeout(500);
     expect((await popup(page)).open).toBe(true);
     expect(await page.evaluate(() => document.getElementById("viewqaida")?.hidden)).toBe(false);
+    expect(await activeSlide(page, "gallery-top")).toBe(1);
     expect(await sounds(page)).toEqual([]);
     await tapOn(page, "#btnClose");
     expect((await popup(page)).open).toBe(false);
+    await page.keyboard.press("ArrowRight");
+    await expect.poll(() => sounds(page)).toEqual(["./audio/huroof/2.mp3"]);
     await tapOn(page, "#viewqaida .homemark");
     expect(await page.evaluate(() => document.getElementById("home")?.hidden)).toBe(false);
   });

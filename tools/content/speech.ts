@@ -15,9 +15,15 @@ export interface Respelling {
 /** Whole-text respellings for the letter names, picture words and number words. */
 export const respellings: readonly Respelling[] = [
   { written: "الف", spoken: "الِف", why: "voice says 'al@f (a-luf); the name is alif" },
+  { written: "جیم", spoken: "جِیم", why: "voice reads the ی as e: (jaym); the name is jeem" },
+  { written: "سین", spoken: "سِین", why: "voice reads the ی as e: (sayn); the name is seen" },
+  { written: "شین", spoken: "شِین", why: "voice reads the ی as e: (shayn); the name is sheen" },
+  { written: "میم", spoken: "مِیم", why: "voice reads the ی as e: (maym); the name is meem" },
   { written: "صاد", spoken: "[[sU'a:d]]", why: "voice uses a retroflex s. for ص; the name is su-aad" },
+  { written: "ضاد", spoken: "[[zU'a:d]]", why: "voice says z'a:d (zaad); the name is zu-aad, like su-aad" },
   { written: "ظوئے", spoken: "زوئے", why: "voice uses a retroflex z. for ظ; ظ sounds as ز" },
   { written: "عین", spoken: "[['E:n]]", why: "voice says a'i:n (a-een); the name is ain" },
+  { written: "غین", spoken: "[[Q'E:n]]", why: "voice says Q'e:n (ghayn); the name is ghain, as ain" },
   { written: "چھوٹی ہے", spoken: "[[c#'o:t.i H'e:]]", why: "voice reads ہے as the verb hai; the name ends in he" },
   { written: "حلوہ", spoken: "حلوا", why: "voice says H@l'o:a (halo-a); the word is halwa" },
   { written: "صابن", spoken: "سابن", why: "retroflex s. for ص, as in صاد" },
@@ -25,6 +31,7 @@ export const respellings: readonly Respelling[] = [
   { written: "عینک", spoken: "[['E:n@k]]", why: "voice says a'i:n@k (a-eenak); the word is ainak" },
   { written: "گاجر", spoken: "[[g'a:J@R]]", why: "voice inserts a stray 3 vowel before the r" },
   { written: "چھ", spoken: "چھے", why: "voice says c#'eh with a click (_!); the number is chhe" },
+  { written: "نو", spoken: "نَو", why: "voice says n'o: (no); the number is nau" },
 ];
 
 /** Letter swaps for running text (the stories): same sound, a letter the voice reads right. */
