@@ -79,6 +79,22 @@ describe("the quiz in the browser", () => {
       return quiz.scrollHeight <= quiz.clientHeight && document.documentElement.scrollHeight <= innerHeight;
     });
     expect(fits).toBe(true);
+    // the block spans the width and 88 % of the height; all four lines at 12 % of the width
+    const box = await page.evaluate((sel) => {
+      const app = document.getElementById("app")!.getBoundingClientRect();
+      const block = document.querySelector(`${sel} .resultMain`)!.getBoundingClientRect();
+      const sizes = [...document.querySelectorAll(`${sel} .resultMain > div`)].map((d) =>
+        Number.parseFloat(getComputedStyle(d).fontSize),
+      );
+      return {
+        width: block.width / app.width,
+        height: block.height / app.height,
+        sizes: sizes.map((s) => s / app.width),
+      };
+    }, stage);
+    expect(box.width).toBeCloseTo(1, 2);
+    expect(box.height).toBeCloseTo(0.88, 2);
+    for (const s of box.sizes) expect(s).toBeCloseTo(0.12, 3);
 
     // Home and back: a fresh run on the stage in view.
     await page.tap("#quiz .homemark");

@@ -248,6 +248,21 @@ describe("quiz: the question bank", () => {
     }
   });
 
+  it("a shorter bank at a later show replaces rows by position and keeps the earlier rows and length", async () => {
+    const q = await startQuiz({ bank: bankOf(3) });
+    await q.enter();
+    q.navigation.home();
+    q.fake.fileContents["activity.json"] = bankOf(2).replaceAll("word", "new");
+    await q.enter();
+    const words: string[] = [];
+    for (let k = 0; k < 3; k++) {
+      words.push(q.stageEl().querySelector(".questionText")!.textContent!);
+      await q.answer(true);
+    }
+    expect(words).toEqual(["new0", "new1", "word2"]);
+    expect(q.stageEl().querySelector(".resultText2")!.textContent).toBe(" Questions : 3");
+  });
+
   it("reads with or without a byte-order mark into rows by position", async () => {
     const { parseBank } = await import("../../src/lessons/quiz-bank");
     for (const bom of [true, false]) {
