@@ -27,6 +27,20 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+// The first frame waits for the entry script, so it shows the finished home screen (its swatches
+// and texts) instead of a half-built page that is laid out and painted only to be redone.
+function renderBlockingEntry(): Plugin {
+  return {
+    name: "tavrin-render-blocking-entry",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) =>
+        html.replace('<script type="module" crossorigin', '<script type="module" blocking="render" crossorigin'),
+    },
+  };
+}
+
 export default defineConfig({
   base: "./",
   publicDir: "public",
@@ -44,6 +58,7 @@ export default defineConfig({
   },
   plugins: [
     contentSecurityPolicy(),
+    renderBlockingEntry(),
     VitePWA({
       // registered by the app itself, after start-up (see registerOfflineWorker)
       injectRegister: false,
