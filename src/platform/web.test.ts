@@ -42,7 +42,11 @@ describe("WebStore", () => {
   });
 });
 
-function globalsWith(created: HTMLAudioElement[], alerts: string[] = []): WebGlobals {
+function globalsWith(
+  created: HTMLAudioElement[],
+  alerts: string[] = [],
+  play: () => Promise<void> = () => Promise.resolve(),
+): WebGlobals {
   return {
     window: { alert: (t: string) => alerts.push(t) } as unknown as Window,
     document,
@@ -50,7 +54,7 @@ function globalsWith(created: HTMLAudioElement[], alerts: string[] = []): WebGlo
     createAudio: (src) => {
       const el = document.createElement("audio");
       if (src) el.src = src;
-      el.play = () => Promise.resolve();
+      el.play = play;
       created.push(el);
       return el;
     },
@@ -69,27 +73,15 @@ describe("web audio and dialogs", () => {
 
   it("a player that cannot start is released and the failure reaches the caller; a later failure is silent", async () => {
     const created: HTMLAudioElement[] = [];
-    const g = globalsWith(created);
-    const make = g.createAudio;
-    g.createAudio = (src) => {
-      const el = make(src);
-      el.play = () => {
-        throw new Error("no player");
-      };
-      return el;
+    const cannotStart = () => {
+      throw new Error("no player");
     };
-    expect(() => new WebAudio(g).playOnce("audio/100.mp3")).toThrow("no player");
+    expect(() => new WebAudio(globalsWith(created, [], cannotStart)).playOnce("audio/100.mp3")).toThrow("no player");
     expect(created[0]?.hasAttribute("src")).toBe(false);
 
     const later: HTMLAudioElement[] = [];
-    const g2 = globalsWith(later);
-    const make2 = g2.createAudio;
-    g2.createAudio = (src) => {
-      const el = make2(src);
-      el.play = () => Promise.reject(new Error("cannot decode"));
-      return el;
-    };
-    expect(() => new WebAudio(g2).playOnce("audio/missing.mp3")).not.toThrow();
+    const failsLater = () => Promise.reject(new Error("cannot decode"));
+    expect(() => new WebAudio(globalsWith(later, [], failsLater)).playOnce("audio/missing.mp3")).not.toThrow();
     await Promise.resolve();
     await Promise.resolve();
     expect(later[0]?.hasAttribute("src")).toBe(false);
