@@ -42,11 +42,14 @@ export function isModalOpen(id: string): boolean {
 // the browser sends the same touch's click to whatever stands there at the release: a colour
 // swatch under the language screen's "Close", say. That click belongs to the press and is dropped.
 let pressedPointer: number | undefined;
+// Whether that pointer has been lifted: the browser's click comes only after the lift.
+let pressedReleased = false;
 let clickGuardInstalled = false;
 let sendingClick = false;
 
-function dropClickOf(pointerId: number): void {
+function dropClickOf(pointerId: number, released = false): void {
   pressedPointer = pointerId;
+  pressedReleased = released;
   if (clickGuardInstalled) return;
   clickGuardInstalled = true;
   window.addEventListener(
@@ -57,12 +60,21 @@ function dropClickOf(pointerId: number): void {
     true,
   );
   window.addEventListener(
+    "pointerup",
+    (e) => {
+      if (e.pointerId === pressedPointer) pressedReleased = true;
+    },
+    true,
+  );
+  window.addEventListener(
     "click",
     (e) => {
-      // Engines whose click is a plain mouse event (WebKit) give no pointer to match: any
-      // pointer click before the next touch then belongs to the one that was handled.
       if (pressedPointer === undefined || e.detail === 0 || sendingClick) return;
-      if (e instanceof PointerEvent && e.pointerId !== pressedPointer) return;
+      if (e instanceof PointerEvent) {
+        if (e.pointerId !== pressedPointer) return;
+        // Engines whose click is a plain mouse event (WebKit) give no pointer to match: a click
+        // after the pressed pointer's lift, before the next touch, is then that touch's click.
+      } else if (!pressedReleased) return;
       pressedPointer = undefined;
       e.preventDefault();
       e.stopImmediatePropagation();
@@ -119,7 +131,7 @@ export function onRelease(el: Element, handler: (el: Element, e: Event) => void)
         sendingClick = false;
       }
     }
-    dropClickOf(pe.pointerId);
+    dropClickOf(pe.pointerId, true);
   });
   el.addEventListener("click", (e) => handler(el, e));
 }
