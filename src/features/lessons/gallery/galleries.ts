@@ -64,6 +64,8 @@ function mainSlide(s: Slide | LetterSlide, count: number): HTMLElement {
   const pic = picture(s.picture, "slide-picture", s.n === 1);
   pic.alt = s.description;
   pic.lang = "ur";
+  // the benchmark times the first picture's paint after the tap
+  if (s.n === 1) pic.setAttribute("elementtiming", "lesson-first-picture");
   // A picture that cannot load leaves its slide blank, not a broken-image mark with its description.
   pic.addEventListener("error", () => pic.classList.add("missing"), { once: true });
   el.append(pic);
