@@ -1,10 +1,11 @@
 // The app's screens, one registry entry each: the one list that navigation, the opening and
 // home-mark operations, the themes and the lazy chunks are derived from. A new screen is one
 // entry here, its markup in index.html and its folder under src/features.
-import { chunk, withChunk } from "../base/chunks";
+import { chunk, noChunkLoading, withChunk } from "../base/chunks";
 import { absorb } from "../base/failures";
 import { defineOperation } from "../base/operations";
 import { defineScreen, screenChunks } from "../base/screens";
+import { bindGalleryPreview, revealGalleryPreview } from "../features/lessons/gallery/preview";
 import { buildStoryList } from "../features/lessons/stories/story-list";
 
 const galleries = chunk(
@@ -33,6 +34,8 @@ export const screens = [
     recoloured: true,
     homeMark: "homeqaida",
     chunk: galleries,
+    build: () => bindGalleryPreview("gallery-top", "H"),
+    reveal: () => revealGalleryPreview("gallery-top"),
     firstShow: (m) => m.showqaida(),
     leave: (m) => m.resetGallery("alphabet"),
   }),
@@ -66,6 +69,8 @@ export const screens = [
     recoloured: true,
     homeMark: "homeginti",
     chunk: galleries,
+    build: () => bindGalleryPreview("gallery-top-ginti", "G"),
+    reveal: () => revealGalleryPreview("gallery-top-ginti"),
     firstShow: (m) => m.showginti(),
     leave: (m) => m.resetGallery("counting"),
   }),
@@ -92,7 +97,33 @@ export function loadAllChunks(): Promise<unknown> {
   return Promise.all([...screenChunks(), grownup].map((c) => c.load()));
 }
 
-/** Fetches every chunk in the background once the first screen is up. */
+/** Waits until the page's own fetching is done and the main thread has a moment. */
+async function idle(): Promise<void> {
+  await noChunkLoading();
+  await new Promise<void>((resolve) => {
+    if ("requestIdleCallback" in window) requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 50);
+  });
+}
+
+// The lessons' code first, then the Nastaliq font that every lesson heading needs, then the rest.
+const fontSample = '40px "Jameel Noori Nastaleeq"';
+
+/**
+ * Fetches every chunk and the font in the background once the first screen is up, one at a
+ * time and only while no screen is loading its own, so that a lesson the child opens is never
+ * slowed by what it does not need yet.
+ */
 export function prefetchScreens(): void {
-  loadAllChunks().catch((e: unknown) => absorb(e, "prefetch"));
+  const steps: (() => Promise<unknown>)[] = [
+    () => galleries.load(),
+    () => document.fonts?.load(fontSample, "ا") ?? Promise.resolve(),
+    ...[...screenChunks(), grownup].map((c) => () => c.load()),
+  ];
+  void (async () => {
+    for (const step of steps) {
+      await idle();
+      await step().catch((e: unknown) => absorb(e, "prefetch"));
+    }
+  })();
 }
