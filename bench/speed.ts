@@ -128,6 +128,7 @@ interface TraceEvent {
   ph: string;
   pid: number;
   tid: number;
+  ts: number;
   dur?: number;
   args?: { name?: string };
 }
@@ -159,14 +160,24 @@ async function swipeBusy(ctx: BenchContext, url: string, area: string, prepare?:
       .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
       .map((e) => `${e.pid}:${e.tid}`),
   );
-  return trace.traceEvents
+  // Tasks nest (a scheduler's task inside the thread's own), so busy time is their union.
+  const spans = trace.traceEvents
     .filter(
       (e) =>
         e.ph === "X" &&
         (e.name === "RunTask" || e.name === "ThreadControllerImpl::RunTask") &&
         main.has(`${e.pid}:${e.tid}`),
     )
-    .reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0);
+    .map((e) => [e.ts, e.ts + (e.dur ?? 0)] as const)
+    .sort((a, b) => a[0] - b[0]);
+  let busy = 0;
+  let end = Number.NEGATIVE_INFINITY;
+  for (const [from, to] of spans) {
+    if (to <= end) continue;
+    busy += to - Math.max(from, end);
+    end = to;
+  }
+  return busy / 1000;
 }
 
 export async function benchSpeed(ctx: BenchContext): Promise<void> {
