@@ -2,6 +2,7 @@
 // the platform's ready event.
 import "./styles/app.css";
 import { lnginit } from "./localisation/setup";
+import { bridgeDevice } from "./platform/bridge";
 import type { Platform } from "./platform/types";
 import { createWebPlatform, registerOfflineWorker } from "./platform/web";
 import { setPlatform } from "./shell/context";
@@ -11,7 +12,7 @@ import { onDeviceReady } from "./shell/startup";
 
 declare global {
   interface Window {
-    Capacitor?: { isNativePlatform?: () => boolean };
+    Capacitor?: { isNativePlatform?: () => boolean; getPlatform?: () => string };
   }
 }
 
@@ -21,7 +22,8 @@ async function choosePlatform(): Promise<Platform> {
       const { createCapacitorPlatform } = await import("./platform/capacitor");
       return await createCapacitorPlatform();
     } catch {
-      // a broken bridge still leaves a usable app
+      // A broken bridge still leaves a usable app, but it stays a phone: the gate keeps guarding.
+      return { ...createWebPlatform(), device: bridgeDevice(window.Capacitor?.getPlatform?.()) };
     }
   }
   return createWebPlatform();

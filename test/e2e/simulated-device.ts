@@ -8,12 +8,17 @@ export interface SimulatedDevice {
   /** values the phone's preferences already hold */
   preferences?: Record<string, string>;
   connectionType?: string;
+  /** plugin calls ("Device.getInfo") that reject, as a failing native plugin does */
+  failing?: string[];
+  /** a bridge that cannot tell its platform: no Android or iOS message handler, getPlatform() is "web" */
+  unknownPlatform?: boolean;
 }
 
 export type SimCall = [plugin: string, method: string, options: unknown];
 
 const plugins: Record<string, string[]> = {
   App: ["getInfo", "exitApp"],
+  AppLauncher: ["openUrl", "canOpenUrl"],
   Device: ["getInfo"],
   Dialog: ["alert"],
   Filesystem: ["writeFile"],
@@ -58,6 +63,7 @@ export async function simulateDevice(context: BrowserContext, device: SimulatedD
         },
         "LocalNotifications.requestPermissions": () => ({ display: "granted" }),
         "Filesystem.writeFile": (o) => ({ uri: `file:///sim/cache/${String(o.path)}` }),
+        "AppLauncher.openUrl": () => ({ completed: true }),
       };
       const sim = {
         calls,
@@ -66,13 +72,21 @@ export async function simulateDevice(context: BrowserContext, device: SimulatedD
           for (const cb of listeners[`${plugin}.${event}`] ?? []) cb(data);
         },
       };
+      // an address opened as a window instead of through a plugin shows among the calls
+      window.open = (url?: string | URL, target?: string) => {
+        calls.push(["window", "open", { url: String(url), target }]);
+        return null;
+      };
       Object.assign(window, {
         __sim: sim,
-        ...(device.os === "android"
-          ? { androidBridge: { postMessage() {} } }
-          : { webkit: { messageHandlers: { bridge: { postMessage() {} } } } }),
+        ...(device.unknownPlatform
+          ? {}
+          : device.os === "android"
+            ? { androidBridge: { postMessage() {} } }
+            : { webkit: { messageHandlers: { bridge: { postMessage() {} } } } }),
         Capacitor: {
           isNativePlatform: () => true,
+          getPlatform: () => (device.unknownPlatform ? "web" : device.os),
           PluginHeaders: Object.entries(plugins).map(([name, methods]) => ({
             name,
             methods: [
@@ -83,6 +97,8 @@ export async function simulateDevice(context: BrowserContext, device: SimulatedD
           })),
           nativePromise(plugin: string, method: string, options: Record<string, unknown> = {}) {
             calls.push([plugin, method, options]);
+            if (device.failing?.includes(`${plugin}.${method}`))
+              return Promise.reject(new Error(`${plugin}.${method} is not available`));
             const answer = answers[`${plugin}.${method}`];
             return Promise.resolve(answer ? answer(options) : undefined);
           },
