@@ -232,8 +232,11 @@ export async function createCapacitorPlatform(): Promise<Platform> {
       },
     },
     notifications: {
+      // Android 13+ asks here whether the app may post; a refusal or a failed request still
+      // schedules, so a later yes in the phone's settings brings the reminder back.
       schedule: (r) =>
         void LocalNotifications.requestPermissions()
+          .catch(ignore)
           .then(() =>
             LocalNotifications.schedule({
               notifications: [
@@ -247,6 +250,9 @@ export async function createCapacitorPlatform(): Promise<Platform> {
                     on: { hour: r.firstAt.getHours(), minute: r.firstAt.getMinutes(), second: r.firstAt.getSeconds() },
                     allowWhileIdle: true,
                   },
+                  // A daily nudge may come minutes late; an exact alarm would send Android 12+
+                  // users to the "Alarms & reminders" settings screen on every start.
+                  isExactNotification: false,
                   sound: r.sound === "" ? undefined : r.sound,
                   smallIcon: r.icon.replace(/^res:\/\//, "").replace(/\.png$/, ""),
                 },

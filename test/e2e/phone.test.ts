@@ -151,3 +151,37 @@ describe("outward addresses on a phone", () => {
     expect(of(await simCalls(page), "window", "open")).toEqual([]);
   });
 });
+
+describe("the daily reminder on Android", () => {
+  const cases: { name: string; device: SimulatedDevice }[] = [
+    { name: "permission granted", device: { os: "android" } },
+    { name: "permission refused", device: { os: "android", notificationPermission: "denied" } },
+    {
+      name: "the permission request fails",
+      device: { os: "android", failing: ["LocalNotifications.requestPermissions"] },
+    },
+  ];
+
+  it.each(cases)("$name: asked once, then scheduled as an inexact daily alarm", async ({ device }) => {
+    const { page } = await app.open({ before: (context) => simulateDevice(context, device) });
+    await expect.poll(async () => of(await simCalls(page), "LocalNotifications", "schedule").length).toBe(1);
+    const calls = await simCalls(page);
+    expect(of(calls, "LocalNotifications", "requestPermissions")).toHaveLength(1);
+    const [scheduled] = of(calls, "LocalNotifications", "schedule") as { notifications: object[] }[];
+    // an exact alarm would open the system's "Alarms & reminders" screen on Android 12+
+    expect(scheduled!.notifications[0]).toMatchObject({ smallIcon: "icon", isExactNotification: false });
+    // the app goes on: the menu still opens
+    await page.tap("#menubutton");
+    await page.waitForFunction(() => document.getElementById("HomeSidenav")!.classList.contains("open"));
+  });
+});
+
+it("an iPhone build without Firebase's file runs with analytics off: no error, no script from another host", async () => {
+  const { page } = await app.open({
+    before: (context) => simulateDevice(context, { os: "ios", missingPlugins: ["FirebaseAnalytics"] }),
+  });
+  await expect.poll(async () => of(await simCalls(page), "LocalNotifications", "schedule").length).toBe(1);
+  await page.click("#btnginti");
+  await page.click("#ginti .homemark");
+  expect((await simCalls(page)).filter((c) => c[0] === "FirebaseAnalytics")).toEqual([]);
+});

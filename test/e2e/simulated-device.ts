@@ -10,6 +10,10 @@ export interface SimulatedDevice {
   connectionType?: string;
   /** plugin calls ("Device.getInfo") that reject, as a failing native plugin does */
   failing?: string[];
+  /** plugins the native project leaves out (the iOS build without Firebase's file has no FirebaseAnalytics) */
+  missingPlugins?: string[];
+  /** the answer to the notification permission request; granted unless told */
+  notificationPermission?: "granted" | "denied";
   /** a bridge that cannot tell its platform: no Android or iOS message handler, getPlatform() is "web" */
   unknownPlatform?: boolean;
 }
@@ -61,7 +65,7 @@ export async function simulateDevice(context: BrowserContext, device: SimulatedD
           prefs.set(key(String(o.key)), String(o.value));
           persist();
         },
-        "LocalNotifications.requestPermissions": () => ({ display: "granted" }),
+        "LocalNotifications.requestPermissions": () => ({ display: device.notificationPermission ?? "granted" }),
         "Filesystem.writeFile": (o) => ({ uri: `file:///sim/cache/${String(o.path)}` }),
         "AppLauncher.openUrl": () => ({ completed: true }),
       };
@@ -87,14 +91,16 @@ export async function simulateDevice(context: BrowserContext, device: SimulatedD
         Capacitor: {
           isNativePlatform: () => true,
           getPlatform: () => (device.unknownPlatform ? "web" : device.os),
-          PluginHeaders: Object.entries(plugins).map(([name, methods]) => ({
-            name,
-            methods: [
-              ...methods.map((m) => ({ name: m, rtype: "promise" })),
-              { name: "addListener", rtype: "callback" },
-              { name: "removeListener", rtype: "promise" },
-            ],
-          })),
+          PluginHeaders: Object.entries(plugins)
+            .filter(([name]) => !device.missingPlugins?.includes(name))
+            .map(([name, methods]) => ({
+              name,
+              methods: [
+                ...methods.map((m) => ({ name: m, rtype: "promise" })),
+                { name: "addListener", rtype: "callback" },
+                { name: "removeListener", rtype: "promise" },
+              ],
+            })),
           nativePromise(plugin: string, method: string, options: Record<string, unknown> = {}) {
             calls.push([plugin, method, options]);
             if (device.failing?.includes(`${plugin}.${method}`))
