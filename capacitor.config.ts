@@ -1,10 +1,10 @@
-// The phones' wrapper around the web build. Identity comes from src/identity.ts; the native
+// The phones' wrapper around the web build. Identity comes from src/base/identity.ts; the native
 // projects' own copies (Gradle's applicationId, Xcode's bundle id, the versions) are checked
 // against it after every sync by tools/check-phones.mjs.
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { CapacitorConfig } from "@capacitor/cli";
-import { appId, appName } from "./src/identity";
+import { appId, appName } from "./src/base/identity";
 
 // The CLI loads this file as CommonJS from the project's root, where import.meta is not allowed.
 const here = (path: string) => join(process.cwd(), path);

@@ -83,8 +83,8 @@ function includePluginsOf(platform, configPath) {
 export function checkPhones({
   root,
   nodeModules = join(root, "node_modules"),
-  adapter = join(root, "src/platform/capacitor.ts"),
-  identity = join(root, "src/identity.ts"),
+  adapter = join(root, "src/base/platform/capacitor.ts"),
+  identity = join(root, "src/base/identity.ts"),
 }) {
   const problems = [];
   const at = (path) => join(root, path);
@@ -160,7 +160,7 @@ export function checkPhones({
 }
 
 /** The native projects' copies of the app's identity that disagree with the identity module. */
-export function identityProblems(root, identity = join(root, "src/identity.ts")) {
+export function identityProblems(root, identity = join(root, "src/base/identity.ts")) {
   const at = (path) => join(root, path);
   const id = read(identity);
   const value = (name) => new RegExp(`export const ${name} = "?([^";]+)"?;`).exec(id)?.[1];

@@ -1,7 +1,7 @@
 import type { OpenURLOptions } from "@capacitor/app-launcher";
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { androidStorePage, feedbackAddress, iosStorePage, privacyPage } from "../../src/config";
+import { androidStorePage, feedbackAddress, iosStorePage, privacyPage } from "../../src/base/config";
 import { useBrowser } from "./harness";
 import {
   type SimCall,

@@ -6,8 +6,8 @@ import { dirname, join, relative } from "node:path";
 // @ts-expect-error the CLI's own config loader ships without types
 import { loadConfig } from "@capacitor/cli/dist/config";
 import { afterEach, describe, expect, it } from "vitest";
-import { resolveCuePath } from "../../src/lessons/sound-cues";
-import { resolveAssetPath } from "../../src/platform/capacitor";
+import { resolveAssetPath } from "../../src/base/platform/capacitor";
+import { resolveCuePath } from "../../src/features/lessons/sound-cues";
 // @ts-expect-error plain JavaScript tool module
 import { checkPhones, identityProblems } from "../../tools/check-phones.mjs";
 
@@ -64,8 +64,8 @@ export const appBuild = 1;
 `;
   const files: Record<string, string> = {
     "package.json": JSON.stringify({ dependencies: { "@capacitor/app": "1", "@capacitor/share": "1" } }),
-    "src/platform/capacitor.ts": adapter,
-    "src/identity.ts": identity,
+    "src/base/platform/capacitor.ts": adapter,
+    "src/base/identity.ts": identity,
     "dist/index.html": "<p>app</p>",
     "dist/assets/a.js": "1",
     "android/app/src/main/assets/capacitor.config.json": "{}",
