@@ -49,6 +49,74 @@ describe("the Android audio root", () => {
   });
 });
 
+describe("the native projects' own settings", () => {
+  const text = (path: string) => readFileSync(join(root, path), "utf8").replace(/>\s+</g, "><");
+  const manifest = text("android/app/src/main/AndroidManifest.xml");
+  const plist = text("ios/App/App/Info.plist");
+  // A fresh `cap add` or a Capacitor upgrade that changes a template default shows here.
+  it.each([
+    ["Android: portrait only", manifest, 'android:screenOrientation="portrait"'],
+    ["Android: asks to post the reminder (13+)", manifest, '"android.permission.POST_NOTIFICATIONS"'],
+    ["Android: reads the network state", manifest, '"android.permission.ACCESS_NETWORK_STATE"'],
+    [
+      "Android: no exact alarms for a daily nudge",
+      manifest,
+      '"android.permission.SCHEDULE_EXACT_ALARM" tools:node="remove"',
+    ],
+    [
+      "Android: no status bar from the first frame",
+      text("android/app/src/main/res/values/styles.xml"),
+      '<item name="android:windowFullscreen">true</item>',
+    ],
+    [
+      "iOS: portrait only on a phone",
+      plist,
+      "<key>UISupportedInterfaceOrientations</key><array><string>UIInterfaceOrientationPortrait</string></array>",
+    ],
+    ["iOS: no status bar at launch", plist, "<key>UIStatusBarHidden</key><true/>"],
+    [
+      "Android's bridge lets sounds play without a tap",
+      readFileSync(
+        join(nodeModules, "@capacitor/android/capacitor/src/main/java/com/getcapacitor/Bridge.java"),
+        "utf8",
+      ),
+      "settings.setMediaPlaybackRequiresUserGesture(false);",
+    ],
+    [
+      "iOS's bridge plays inline and without a tap",
+      readFileSync(join(nodeModules, "@capacitor/ios/Capacitor/Capacitor/CAPBridgeViewController.swift"), "utf8"),
+      "allowsInlineMediaPlayback = true",
+    ],
+    [
+      "iOS's bridge needs no tap for any media",
+      readFileSync(join(nodeModules, "@capacitor/ios/Capacitor/Capacitor/CAPBridgeViewController.swift"), "utf8"),
+      "mediaTypesRequiringUserActionForPlayback = []",
+    ],
+  ])("%s", (_name, source, entry) => {
+    expect(source).toContain(entry);
+  });
+
+  it("the reminder's icon is a white-on-transparent drawable named as the reminder names it", async () => {
+    const sharp = (await import("sharp")).default;
+    for (const density of ["mdpi", "hdpi", "xhdpi", "xxhdpi", "xxxhdpi"]) {
+      const file = join(root, `android/app/src/main/res/drawable-${density}/icon.png`);
+      const { data, info } = await sharp(file).raw().toBuffer({ resolveWithObject: true });
+      expect(info.channels, density).toBe(4);
+      let ink = 0;
+      let darkest = 255;
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i + 3]! === 0) continue;
+        ink++;
+        darkest = Math.min(darkest, data[i]!, data[i + 1]!, data[i + 2]!);
+      }
+      // Android draws only the alpha; white keeps it right where a launcher shows colour too
+      expect(darkest, density).toBeGreaterThanOrEqual(250);
+      expect(ink / (info.width * info.height), density).toBeGreaterThan(0.1);
+      expect(ink / (info.width * info.height), density).toBeLessThan(0.9);
+    }
+  });
+});
+
 describe("the check after cap sync", () => {
   const adapter = `import { App } from "@capacitor/app";
 import type { Device } from "@capacitor/device";
