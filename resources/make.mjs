@@ -26,7 +26,9 @@ async function sources() {
   // @capacitor/assets insets both adaptive layers by 16.7%, to the middle 72 of 108 units that
   // a launcher shows, so the whole tile is the foreground.
   await sharp(big).toFile(out("icon-foreground.png"));
-  await sharp({ create: { width: 1024, height: 1024, channels: 3, background: tileColour } }).png().toFile(out("icon-background.png"));
+  await sharp({ create: { width: 1024, height: 1024, channels: 3, background: tileColour } })
+    .png()
+    .toFile(out("icon-background.png"));
   // Splash: the rounded icon at its own size on a plain field; phones crop the square to their
   // shape, so it stays in the middle at about 40% of a portrait screen's width.
   const rounded = at("public/images/icon.png");
@@ -97,10 +99,7 @@ function* pngs(dir) {
 
 /** Every generated picture at its own size (splashes shrunk), labelled, on a checkerboard. */
 async function contactSheet() {
-  const files = [
-    ...pngs(at("android/app/src/main/res")),
-    ...pngs(at("ios/App/App/Assets.xcassets")),
-  ].sort();
+  const files = [...pngs(at("android/app/src/main/res")), ...pngs(at("ios/App/App/Assets.xcassets"))].sort();
   const cell = 200;
   const columns = 8;
   const label = 34;
@@ -124,7 +123,11 @@ async function contactSheet() {
     const x = (n % columns) * cell;
     const y = Math.floor(n / columns) * (cell + label);
     const placed = await sharp(input).metadata();
-    tiles.push({ input, left: x + Math.round((cell - placed.width) / 2), top: y + Math.round((cell - placed.height) / 2) });
+    tiles.push({
+      input,
+      left: x + Math.round((cell - placed.width) / 2),
+      top: y + Math.round((cell - placed.height) / 2),
+    });
     const name = relative(root, path)
       .replace("android/app/src/main/res/", "")
       .replace("ios/App/App/Assets.xcassets/", "ios/");
