@@ -173,7 +173,9 @@ export function identityProblems(root, identity = join(root, "src/base/identity.
     ? read(at("ios/App/App.xcodeproj/project.pbxproj"))
     : "";
   const plist = existsSync(at("ios/App/App/Info.plist")) ? read(at("ios/App/App/Info.plist")) : "";
+  const page = existsSync(at("index.html")) ? read(at("index.html")) : "";
   const agree = [
+    ["the About screen's version", page, `<p class="about-version">Version ${version}</p>`],
     ["android applicationId", gradle, `applicationId "${appId}"`],
     ["android versionName", gradle, `versionName "${version}"`],
     ["android versionCode", gradle, `versionCode ${build}`],

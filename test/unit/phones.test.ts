@@ -134,6 +134,7 @@ export const appBuild = 1;
     "package.json": JSON.stringify({ dependencies: { "@capacitor/app": "1", "@capacitor/share": "1" } }),
     "src/base/platform/capacitor.ts": adapter,
     "src/base/identity.ts": identity,
+    "index.html": '<p class="about-version">Version 1.0</p>',
     "dist/index.html": "<p>app</p>",
     "dist/assets/a.js": "1",
     "android/app/src/main/assets/capacitor.config.json": "{}",
@@ -251,8 +252,15 @@ export const appBuild = 1;
     ],
     [
       "a native project whose identity drifted",
-      { "android/app/build.gradle": 'applicationId "app.example.other"\nversionCode 2\nversionName "1.0"' },
-      ['android applicationId is not applicationId "app.example.kids"', "android versionCode is not versionCode 1"],
+      {
+        "android/app/build.gradle": 'applicationId "app.example.other"\nversionCode 2\nversionName "1.0"',
+        "index.html": '<p class="about-version">Version 1.1</p>',
+      },
+      [
+        `the About screen's version is not <p class="about-version">Version 1.0</p>`,
+        'android applicationId is not applicationId "app.example.kids"',
+        "android versionCode is not versionCode 1",
+      ],
     ],
     [
       "an imported plugin that is not a dependency",
