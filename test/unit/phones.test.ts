@@ -75,6 +75,19 @@ describe("the native projects' own settings", () => {
     ],
     ["iOS: no status bar at launch", plist, "<key>UIStatusBarHidden</key><true/>"],
     [
+      "Android's activity takes on the theme whose window has no status bar",
+      readFileSync(
+        join(nodeModules, "@capacitor/android/capacitor/src/main/java/com/getcapacitor/BridgeActivity.java"),
+        "utf8",
+      ),
+      "setTheme(R.style.AppTheme_NoActionBar);",
+    ],
+    [
+      "iOS's bridge keeps the launch's hidden status bar",
+      readFileSync(join(nodeModules, "@capacitor/ios/Capacitor/Capacitor/CAPBridgeViewController.swift"), "utf8"),
+      'plist["UIStatusBarHidden"]',
+    ],
+    [
       "Android's bridge lets sounds play without a tap",
       readFileSync(
         join(nodeModules, "@capacitor/android/capacitor/src/main/java/com/getcapacitor/Bridge.java"),
