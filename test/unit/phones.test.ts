@@ -109,6 +109,17 @@ describe("the native projects' own settings", () => {
     expect(source).toContain(entry);
   });
 
+  it("the iOS store icon is 1024 px square without an alpha channel, which the App Store refuses", async () => {
+    const sharp = (await import("sharp")).default;
+    const set = join(root, "ios/App/App/Assets.xcassets/AppIcon.appiconset");
+    const { images } = JSON.parse(readFileSync(join(set, "Contents.json"), "utf8")) as {
+      images: { size: string; filename: string }[];
+    };
+    expect(images.map((i) => i.size)).toEqual(["1024x1024"]);
+    const meta = await sharp(join(set, images[0]!.filename)).metadata();
+    expect([meta.width, meta.height, meta.hasAlpha]).toEqual([1024, 1024, false]);
+  });
+
   it("the reminder's icon is a white-on-transparent drawable named as the reminder names it", async () => {
     const sharp = (await import("sharp")).default;
     for (const density of ["mdpi", "hdpi", "xhdpi", "xxhdpi", "xxxhdpi"]) {
