@@ -105,6 +105,9 @@ export async function simulateDevice(context: BrowserContext, device: SimulatedD
             calls.push([plugin, method, options]);
             if (device.failing?.includes(`${plugin}.${method}`))
               return Promise.reject(new Error(`${plugin}.${method} is not available`));
+            // as the plugin does: with notifications refused, scheduling is rejected
+            if (plugin === "LocalNotifications" && method === "schedule" && device.notificationPermission === "denied")
+              return Promise.reject(new Error("Notifications not enabled"));
             const answer = answers[`${plugin}.${method}`];
             return Promise.resolve(answer ? answer(options) : undefined);
           },

@@ -232,8 +232,9 @@ export async function createCapacitorPlatform(): Promise<Platform> {
       },
     },
     notifications: {
-      // Android 13+ asks here whether the app may post; a refusal or a failed request still
-      // schedules, so a later yes in the phone's settings brings the reminder back.
+      // Android 13+ asks here whether the app may post. After a refusal the plugin rejects the
+      // schedule and the app goes on; every start schedules again, so a later yes in the phone's
+      // settings brings the reminder back from the next start.
       schedule: (r) =>
         void LocalNotifications.requestPermissions()
           .catch(ignore)
