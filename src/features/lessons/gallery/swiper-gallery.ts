@@ -22,6 +22,33 @@ export interface MountedGallery {
 
 const resetMs = 1000;
 const stripTouchRatio = 0.2;
+const passingClass = "slide-passing";
+
+/**
+ * Marks the slides between the old and the new resting slide while the gallery moves, so that
+ * the style sheet can draw on them what it draws only on slides that may be on screen.
+ */
+function markPassage(swiper: Swiper): void {
+  const passing = new Set<HTMLElement>();
+  swiper.on("activeIndexChange", () => {
+    const from = Math.min(swiper.previousIndex, swiper.activeIndex);
+    const to = Math.max(swiper.previousIndex, swiper.activeIndex);
+    for (let i = from; i <= to; i++) {
+      const slide = swiper.slides[i];
+      if (slide && !passing.has(slide)) {
+        passing.add(slide);
+        slide.classList.add(passingClass);
+      }
+    }
+  });
+  // A finger that stops a movement holds the gallery where it is, between the two; the marks
+  // stay until the gallery comes to rest again.
+  swiper.on("transitionEnd", () => {
+    if (swiper.touchEventsData.isTouched) return;
+    for (const slide of passing) slide.classList.remove(passingClass);
+    passing.clear();
+  });
+}
 
 export function mountGallery(topEl: HTMLElement, thumbsEl: HTMLElement, handlers: GalleryHandlers): MountedGallery {
   const main = new Swiper(topEl, {
@@ -71,6 +98,7 @@ export function mountGallery(topEl: HTMLElement, thumbsEl: HTMLElement, handlers
   });
   main.controller.control = strip;
   strip.controller.control = main;
+  markPassage(main);
 
   // Swiper compares with the index before its last movement, which a silent reset leaves
   // stale; the gallery keeps its own resting slide so that only a real change speaks.
