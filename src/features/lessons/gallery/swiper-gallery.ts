@@ -50,7 +50,20 @@ function markPassage(swiper: Swiper): void {
   });
 }
 
+/**
+ * Gives each main slide the width Swiper will give it. Swiper writes the widths one by one and
+ * reads a style after each, and inside the app's size container every such read lays the page
+ * out again; with the widths already there its writes change nothing and it lays out once.
+ */
+function presetSlideWidths(topEl: HTMLElement): void {
+  const width = topEl.clientWidth;
+  if (width === 0) return;
+  for (const slide of topEl.querySelectorAll<HTMLElement>(":scope > .swiper-wrapper > .swiper-slide"))
+    slide.style.width = `${width}px`;
+}
+
 export function mountGallery(topEl: HTMLElement, thumbsEl: HTMLElement, handlers: GalleryHandlers): MountedGallery {
+  presetSlideWidths(topEl);
   const main = new Swiper(topEl, {
     modules: [Navigation, Controller, A11y, Keyboard],
     spaceBetween: 10,
