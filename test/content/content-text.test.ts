@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { MPEGDecoder } from "mpg123-decoder";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { letters } from "../../tools/content/letters";
-import { lookAlikeGroups, quizOrder, quizRecords } from "../../tools/content/quiz";
+import { lookAlikeGroups, neverTogether, quizOrder, quizRecords } from "../../tools/content/quiz";
 import { BOM, serialise, tableFiles } from "../../tools/content/tables";
 
 const root = join(import.meta.dirname, "..", "..");
@@ -286,10 +286,14 @@ describe("quiz question bank", () => {
       for (const o of options) expect(byPicture.has(o ?? ""), o).toBe(true);
       const asked = byPicture.get(r.option1 ?? "");
       const group = lookAlikeGroups.find((g) => g.includes(asked?.letter ?? "")) ?? [];
+      const together = (l: (typeof letters)[number]) =>
+        neverTogether.some(([a, b]) => [a, b].includes(l.n) && [a, b].includes(asked?.n ?? 0));
       const confusable = letters.filter(
-        (l) => l !== asked && (group.includes(l.letter) || group.includes([...l.word][0] ?? "")),
+        (l) => l !== asked && !together(l) && (group.includes(l.letter) || group.includes([...l.word][0] ?? "")),
       );
       const wrong = [r.option2, r.option3, r.option4].map((o) => byPicture.get(o ?? ""));
+      // the fruit basket never stands beside a fruit, which would be right too
+      for (const l of wrong) expect(l && together(l), `${r.question}: ${l?.word}`).toBe(false);
       const fromGroup = wrong.filter((l) => l && confusable.includes(l)).length;
       expect(fromGroup, r.question).toBe(Math.min(3, confusable.length));
     }

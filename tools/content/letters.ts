@@ -1,6 +1,7 @@
 // The 36 letters in primer order. The picture word is what the slide shows, the quiz asks and
 // the explanation popup is titled with; `picture` is the Latin file stem of its quiz picture and
-// `emoji` the artwork the pictures are drawn from.
+// `emoji` the artwork the pictures are drawn from (for a composed picture, its main piece; the
+// rest is in images/scenes.ts).
 export interface LetterEntry {
   readonly n: number;
   readonly letter: string;
@@ -9,7 +10,8 @@ export interface LetterEntry {
   /** the picture word in Urdu script */
   readonly word: string;
   readonly picture: string;
-  readonly emoji: string;
+  /** absent where the picture is drawn for the app without any emoji artwork */
+  readonly emoji?: string;
 }
 
 export const letters = [
@@ -18,24 +20,24 @@ export const letters = [
   { n: 3, letter: "پ", name: "پے", word: "پتنگ", picture: "patang", emoji: "🪁" },
   { n: 4, letter: "ت", name: "تے", word: "تتلی", picture: "titli", emoji: "🦋" },
   { n: 5, letter: "ٹ", name: "ٹے", word: "ٹماٹر", picture: "tamatar", emoji: "🍅" },
-  { n: 6, letter: "ث", name: "ثے", word: "ثمر", picture: "samar", emoji: "🍑" },
+  { n: 6, letter: "ث", name: "ثے", word: "ثمر", picture: "samar", emoji: "🧺" },
   { n: 7, letter: "ج", name: "جیم", word: "جہاز", picture: "jahaz", emoji: "✈️" },
   { n: 8, letter: "چ", name: "چے", word: "چڑیا", picture: "chirya", emoji: "🐦" },
-  { n: 9, letter: "ح", name: "بڑی حے", word: "حلوہ", picture: "halwa", emoji: "🍮" },
+  { n: 9, letter: "ح", name: "بڑی حے", word: "حلوہ", picture: "halwa", emoji: "🥄" },
   { n: 10, letter: "خ", name: "خے", word: "خرگوش", picture: "khargosh", emoji: "🐇" },
   { n: 11, letter: "د", name: "دال", word: "دروازہ", picture: "darwaza", emoji: "🚪" },
-  { n: 12, letter: "ڈ", name: "ڈال", word: "ڈھول", picture: "dhol", emoji: "🥁" },
-  { n: 13, letter: "ذ", name: "ذال", word: "ذائقہ", picture: "zaiqa", emoji: "👅" },
+  { n: 12, letter: "ڈ", name: "ڈال", word: "ڈبہ", picture: "dabba", emoji: "📦" },
+  { n: 13, letter: "ذ", name: "ذال", word: "ذائقہ", picture: "zaiqa", emoji: "🍯" },
   { n: 14, letter: "ر", name: "رے", word: "ریچھ", picture: "reech", emoji: "🐻" },
   { n: 15, letter: "ڑ", name: "ڑے", word: "پہاڑ", picture: "pahar", emoji: "⛰️" },
   { n: 16, letter: "ز", name: "زے", word: "زرافہ", picture: "zarafa", emoji: "🦒" },
-  { n: 17, letter: "ژ", name: "ژے", word: "ژالہ", picture: "zhala", emoji: "🌨️" },
+  { n: 17, letter: "ژ", name: "ژے", word: "ژالہ", picture: "zhala", emoji: "☁️" },
   { n: 18, letter: "س", name: "سین", word: "سیب", picture: "seb", emoji: "🍎" },
   { n: 19, letter: "ش", name: "شین", word: "شیر", picture: "sher", emoji: "🦁" },
   { n: 20, letter: "ص", name: "صاد", word: "صابن", picture: "sabun", emoji: "🧼" },
-  { n: 21, letter: "ض", name: "ضاد", word: "ضعیف", picture: "zaeef", emoji: "👴" },
+  { n: 21, letter: "ض", name: "ضاد", word: "ضعیف", picture: "zaeef", emoji: "👨‍🦯" },
   { n: 22, letter: "ط", name: "طوئے", word: "طوطا", picture: "tota", emoji: "🦜" },
-  { n: 23, letter: "ظ", name: "ظوئے", word: "ظرف", picture: "zarf", emoji: "🏺" },
+  { n: 23, letter: "ظ", name: "ظوئے", word: "ظرف", picture: "zarf" },
   { n: 24, letter: "ع", name: "عین", word: "عینک", picture: "ainak", emoji: "👓" },
   { n: 25, letter: "غ", name: "غین", word: "غبارہ", picture: "ghubara", emoji: "🎈" },
   { n: 26, letter: "ف", name: "فے", word: "فوارہ", picture: "fawwara", emoji: "⛲" },

@@ -26,6 +26,7 @@ export const respellings: readonly Respelling[] = [
   { written: "غین", spoken: "[[Q'E:n]]", why: "voice says Q'e:n (ghayn); the name is ghain, as ain" },
   { written: "چھوٹی ہے", spoken: "[[c#'o:t.i H'e:]]", why: "voice reads ہے as the verb hai; the name ends in he" },
   { written: "حلوہ", spoken: "حلوا", why: "voice says H@l'o:a (halo-a); the word is halwa" },
+  { written: "ڈبہ", spoken: "ڈبّہ", why: "voice says one b (d.Vba); the word is dabba" },
   { written: "صابن", spoken: "سابن", why: "retroflex s. for ص, as in صاد" },
   { written: "ظرف", spoken: "[[z'aRf]]", why: "retroflex z. for ظ; respelt with ز the voice adds a vowel (zaraf)" },
   { written: "عینک", spoken: "[['E:n@k]]", why: "voice says a'i:n@k (a-eenak); the word is ainak" },
