@@ -3,6 +3,7 @@
 // espeak phonemes in [[...]]. Each row names what the voice did wrong, found with
 // `espeak-ng -v ur -x WORD` and compared with the sound the word should have.
 
+import { formRecording, letterForms } from "../../src/content/letter-forms";
 import { stories } from "./lessons";
 import { letters, numbers } from "./letters";
 
@@ -41,8 +42,22 @@ export const letterSwaps: readonly (readonly [string, string])[] = [
   ["ظ", "ز"],
 ];
 
+/** Respellings for the example words of the joining forms. */
+export const formWordRespellings: readonly Respelling[] = [
+  { written: "لٹو", spoken: "[[l'Vt.:u:]]", why: "voice says l'Vt.o: (lato); the word is lattoo" },
+  { written: "پنجرہ", spoken: "[[p'InJRa:]]", why: "voice says p'VnJ@Ra (panjara); the word is pinjra" },
+  { written: "بچہ", spoken: "[[b'Vc:a:]]", why: "voice says one ch (bacha); the word is bachcha" },
+  { written: "صبح", spoken: "[[s'Ub@H]]", why: "voice says s.@b'aH (sabah, retroflex s); the word is subah" },
+  { written: "کشمش", spoken: "[[k'ISmIS]]", why: "voice says k'VS@m@S (kashamash); the word is kishmish" },
+  { written: "خاص", spoken: "[[x'a:s]]", why: "retroflex s. for ص" },
+  { written: "قصہ", spoken: "[[q'Is:a:]]", why: "retroflex s. for ص" },
+  { written: "ضد", spoken: "[[z'Id]]", why: "voice says z'Vd (zad); the word is zid" },
+  { written: "نظر", spoken: "[[n'az@R]]", why: "retroflex z. for ظ" },
+  { written: "لفظ", spoken: "[[l'afz]]", why: "retroflex z. for ظ" },
+];
+
 export function spokenWord(written: string): string {
-  return respellings.find((r) => r.written === written)?.spoken ?? written;
+  return [...respellings, ...formWordRespellings].find((r) => r.written === written)?.spoken ?? written;
 }
 
 export function spokenText(text: string): string {
@@ -65,6 +80,9 @@ export function speechClips(): SpeechClip[] {
     ...letters.map((l) => short(`public/audio/huroof/${l.n}.mp3`, spokenWord(l.name))),
     ...numbers.map((d) => short(`public/audio/ginti/${d.n}.mp3`, spokenWord(d.word))),
     ...letters.map((l) => short(`public/audio/quiz/${l.n}.mp3`, spokenWord(l.word))),
+    ...letters.flatMap((l) =>
+      letterForms[l.n].map((f) => short(`public/audio/${formRecording(l.n, f.form)}`, spokenWord(f.word))),
+    ),
     ...stories.map((s) => ({
       out: `story-server/Audio/${s.file}.mp3`,
       text: spokenText(s.text.join("\n\n")),
