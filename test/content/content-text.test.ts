@@ -4,6 +4,7 @@ import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { MPEGDecoder } from "mpg123-decoder";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { formRecording, letterForms } from "../../src/content/letter-forms";
 import { letters } from "../../tools/content/letters";
 import { lookAlikeGroups, neverTogether, quizOrder, quizRecords } from "../../tools/content/quiz";
 import { BOM, serialise, tableFiles } from "../../tools/content/tables";
@@ -23,7 +24,9 @@ const keysOf = (rel: string) => {
   const { value } = readJson(rel);
   const top = value as { load: { static: Static } };
   expect(Object.keys(top)).toEqual(["load"]);
-  expect(Object.keys(top.load)).toEqual(["static"]);
+  // the complete tables also carry the joining-forms section's texts, beside the fixed keys
+  const complete = /\/(en|ur)\.json$/.test(rel);
+  expect(Object.keys(top.load)).toEqual(complete ? ["static", "forms"] : ["static"]);
   return top.load.static;
 };
 
@@ -311,6 +314,9 @@ const expectedSounds: [string, Range][] = [
   ...letters.map((l): [string, Range] => [`public/audio/huroof/${l.n}.mp3`, spoken]),
   ...Array.from({ length: 10 }, (_, i): [string, Range] => [`public/audio/ginti/${i + 1}.mp3`, spoken]),
   ...letters.map((l): [string, Range] => [`public/audio/quiz/${l.n}.mp3`, spoken]),
+  ...letters.flatMap((l) =>
+    letterForms[l.n].map((f): [string, Range] => [`public/audio/${formRecording(l.n, f.form)}`, spoken]),
+  ),
   ...["100", "101", "woop1", "boo1"].map((f): [string, Range] => [`public/audio/${f}.mp3`, { min: 0.2, max: 4 }]),
   ["public/audio/vow-to-thee-my-country.mp3", { min: 60, max: 600 }],
   ...["ShareerBhalo", "LalchiLakadhara", "SootiShehzadi", "BahadurShehzada", "ShararatiJin"].map(

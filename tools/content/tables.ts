@@ -274,6 +274,9 @@ interface CompleteTexts {
   readonly quizAnswers: string;
   readonly quizGood: string;
   readonly quizTryAgain: string;
+  readonly formsHeading: string;
+  /** whether the joining-form words carry their English gloss */
+  readonly formGlosses: boolean;
 }
 
 const five = <T>(f: (s: (typeof stories)[number]) => T) => stories.map(f) as unknown as readonly [T, T, T, T, T];

@@ -61,4 +61,4 @@ export function emojiKey(emoji: string): string {
     .join("-");
 }
 
-export const letterEmojiKeys = letters.flatMap((l) => ("emoji" in l ? [emojiKey(l.emoji)] : []));
+export const letterEmojiKeys = letters.flatMap((l) => (l.emoji ? [emojiKey(l.emoji)] : []));
