@@ -104,7 +104,7 @@ export const letterForms: Readonly<Record<LetterNumber, readonly FormExample[]>>
   7: [
     x("isolated", "سورج", "sun"),
     x("initial", "جہاز", "aeroplane"),
-    x("medial", "پنجرہ", "cage"),
+    x("medial", "انجن", "engine"),
     x("final", "بیج", "seed"),
   ],
   8: [

@@ -45,7 +45,6 @@ export const letterSwaps: readonly (readonly [string, string])[] = [
 /** Respellings for the example words of the joining forms. */
 export const formWordRespellings: readonly Respelling[] = [
   { written: "لٹو", spoken: "[[l'Vt.:u:]]", why: "voice says l'Vt.o: (lato); the word is lattoo" },
-  { written: "پنجرہ", spoken: "[[p'InJRa:]]", why: "voice says p'VnJ@Ra (panjara); the word is pinjra" },
   { written: "بچہ", spoken: "[[b'Vc:a:]]", why: "voice says one ch (bacha); the word is bachcha" },
   { written: "صبح", spoken: "[[s'Ub@H]]", why: "voice says s.@b'aH (sabah, retroflex s); the word is subah" },
   { written: "کشمش", spoken: "[[k'ISmIS]]", why: "voice says k'VS@m@S (kashamash); the word is kishmish" },
