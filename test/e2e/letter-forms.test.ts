@@ -111,8 +111,9 @@ describe("joining forms in the letter popup", () => {
     await openInfo(page, 2);
     const before = (await sounds(page)).length;
     const fetched = page.waitForResponse((r) => r.url().endsWith(`/audio/${formRecording(2, "medial")}`));
+    await page.locator(".letterForm").first().scrollIntoViewIfNeeded();
     await tapOn(page, '.letterForm[data-form="medial"] .formWord');
-    expect((await fetched).status()).toBe(200);
+    expect([200, 206]).toContain((await fetched).status());
     await expect
       .poll(() => playing(page))
       .toContainEqual(expect.stringContaining(`/audio/${formRecording(2, "medial")}`));

@@ -135,13 +135,15 @@ describe("letter popup", () => {
             return Math.round(r.getBoundingClientRect().top);
           }),
       );
-      const before = body.scrollTop;
-      body.scrollTop = 10_000;
+      // the body scrolls with the joining forms after it, inside the popup, under the heading
+      const scroller = body.closest(".popupScroll")!;
+      const before = scroller.scrollTop;
+      scroller.scrollTop = 10_000;
       return {
         inView: d.top >= 0 && d.left >= 0 && d.bottom <= innerHeight && d.right <= innerWidth,
         breaks: body.querySelectorAll("br").length,
         lineTops: tops.size,
-        scrolled: body.scrollTop > before,
+        scrolled: scroller.scrollTop > before && scroller.contains(body),
         headingBreaks: document.getElementById("pinfoheadtext")!.querySelectorAll("br").length,
       };
     });
