@@ -1,11 +1,12 @@
 // Builds every picture under public/images/ from the committed artwork (art/) and the Nastaliq
 // font, plus contact sheets in sheets/ for a look by eye.
 //   npm run content:images            everything
-//   npm run content:images -- ui quiz only some groups (ui, letters, numbers, quiz, stories, sheets)
+//   npm run content:images -- ui quiz only some groups (ui, letters, numbers, quiz, stories, forms, sheets)
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import sharp from "sharp";
+import { formText, indexOfForm, letterForms, lettersOf } from "../../../src/content/letter-forms.ts";
 import { letters, numbers } from "../letters.ts";
 import { countingArt, emojiKey } from "./art-list.ts";
 import {
@@ -573,6 +574,41 @@ async function sheets(): Promise<void> {
   );
 }
 
+// The joining forms of all letters as the popup draws them, for a reader of Urdu to look over.
+async function formsSheet(r: Renderer): Promise<void> {
+  const cols = 4;
+  const cardW = 470;
+  const cardH = 250;
+  const gap = 10;
+  const rows = Math.ceil(letters.length / cols);
+  const W = gap + cols * (cardW + gap);
+  const H = gap + rows * (cardH + gap);
+  const cards = letters.map((l, i) => {
+    const cells = letterForms[l.n]
+      .map((f) => {
+        const chars = lettersOf(f.word);
+        const at = indexOfForm(f.word, l.letter, f.form);
+        const word = `${chars.slice(0, at).join("")}<span style="color:#e6336b">${chars[at]}</span>${chars.slice(at + 1).join("")}`;
+        return `<div style="width:110px;text-align:center">
+          <div class="ur" style="font-size:56px;line-height:1.9;color:#2b2456">${formText(l.letter, f.form)}</div>
+          <div class="ur" style="font-size:26px;line-height:1.8;color:#2b2456">${word}</div>
+          <div style="font:13px Arial,sans-serif;color:#5a5470">${f.form} · ${f.gloss}</div></div>`;
+      })
+      .join("");
+    const left = gap + (i % cols) * (cardW + gap);
+    const top = gap + Math.floor(i / cols) * (cardH + gap);
+    return `<div style="position:absolute;left:${left}px;top:${top}px;width:${cardW}px;height:${cardH}px;background:#fffdf6;border-radius:12px">
+      <div style="position:absolute;left:10px;top:6px;font:bold 16px Arial,sans-serif;color:#888">${l.n}</div>
+      <div style="display:flex;flex-direction:row-reverse;justify-content:center;gap:4px;padding-top:14px">${cells}</div></div>`;
+  });
+  const png = await r.render(`<div style="position:absolute;inset:0;background:#666">${cards.join("")}</div>`, W, H);
+  mkdirSync(sheetDir, { recursive: true });
+  await sharp(png)
+    .flatten({ background: "#666" })
+    .png({ palette: true, quality: 90, effort: 10 })
+    .toFile(join(sheetDir, "letter-forms.png"));
+}
+
 // ---------------------------------------------------------------- main
 
 const groups: Record<string, (r: Renderer) => Promise<void>> = {
@@ -581,6 +617,7 @@ const groups: Record<string, (r: Renderer) => Promise<void>> = {
   numbers: numberSlides,
   quiz: quizPictures,
   stories,
+  forms: formsSheet,
 };
 const wanted = process.argv.slice(2);
 const run = Object.keys(groups).filter((g) => wanted.length === 0 || wanted.includes(g));
