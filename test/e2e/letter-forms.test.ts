@@ -267,11 +267,16 @@ describe("the forms as the font draws them", () => {
       letterForms[l.n].map((f) => [l.letter, f.word, f.form, indexOfForm(f.word, l.letter, f.form)] as const),
     );
     const shots = async (mark: string) => {
-      // the cells are redrawn in place, once with the letter's span and once with the plain word
+      // every word drawn in the popup's word style, plain, with the letter's span, or with a span that breaks it
       await page.evaluate(
         ([list, how]) => {
-          const row = document.querySelector(".letterFormRow")!;
-          row.replaceChildren(
+          let box = document.getElementById("probes");
+          if (!box) {
+            box = document.createElement("div");
+            box.id = "probes";
+            document.querySelector(".popupScroll")!.append(box);
+          }
+          box.replaceChildren(
             ...list.map(([letter, word, at]) => {
               const el = document.createElement("div");
               el.className = "formWord urdu probe";
