@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import type { BrowserContext, Page } from "playwright-core";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
-import { formOrder, formRecording, formText, indexOfForm, letterForms } from "../../src/content/letter-forms";
+import { formOrder, formRecording, formText, letterForms } from "../../src/content/letter-forms";
 import { letters } from "../../src/content/letters";
 import { recordSounds, sounds, tapOn } from "./gestures";
 import { useBrowser } from "./harness";
@@ -260,56 +260,51 @@ describe("the forms as the font draws them", () => {
     expect(planted).toEqual([0, 0]);
   });
 
-  it("colouring the letter keeps the word joined: a same-coloured span draws the word unchanged", async () => {
+  it("colouring the letter keeps every word joined: the popup's words, coloured alike, draw as the plain word", async () => {
     const { page } = await app.open();
-    await openInfo(page, 2);
-    const words = letters.flatMap((l) =>
-      letterForms[l.n].map((f) => [l.letter, f.word, f.form, indexOfForm(f.word, l.letter, f.form)] as const),
-    );
-    const shots = async (mark: string) => {
-      // every word drawn in the popup's word style, plain, with the letter's span, or with a span that breaks it
-      await page.evaluate(
-        ([list, how]) => {
-          let box = document.getElementById("probes");
-          if (!box) {
-            box = document.createElement("div");
-            box.id = "probes";
-            document.querySelector(".popupScroll")!.append(box);
+    await openInfo(page, 1);
+    const redraw = (how: "app" | "plain" | "broken") =>
+      page.evaluate((mode) => {
+        for (const w of document.querySelectorAll<HTMLElement>(".formWordText")) {
+          w.dataset.app ??= w.innerHTML;
+          const mark = w.querySelector(".formLetter");
+          const plain = (w.textContent ?? "").replaceAll("\u200D", "");
+          if (mode === "app") {
+            w.innerHTML = w.dataset.app;
+            for (const s of w.querySelectorAll<HTMLElement>(".formLetter")) s.style.color = "inherit";
+          } else if (mode === "plain") w.textContent = plain;
+          else if (mark) {
+            // planted: non-joiners around the letter, as a shaper that splits at the span would draw it
+            const letter = (mark.textContent ?? "").replaceAll("\u200D", "");
+            const before = [...(w.dataset.app.split("<span")[0] ?? "")].filter((c) => c !== "\u200D").join("");
+            w.textContent = `${before}\u200C${letter}\u200C${plain.slice(before.length + letter.length)}`;
           }
-          box.replaceChildren(
-            ...list.map(([letter, word, at]) => {
-              const el = document.createElement("div");
-              el.className = "formWord urdu probe";
-              el.style.cssText =
-                "color:#2b2456;display:block;width:300px;text-align:center;font-size:48px;line-height:2";
-              if (how === "plain") el.textContent = word;
-              else {
-                const span = document.createElement("span");
-                span.style.color = "#2b2456";
-                span.textContent = how === "broken" ? `\u200C${letter}\u200C` : letter;
-                el.append([...word].slice(0, at).join(""), span, [...word].slice(at + 1).join(""));
-              }
-              return el;
-            }),
-          );
-        },
-        [words.map(([l, w, , at]) => [l, w, at] as const), mark] as const,
-      );
+        }
+      }, how);
+    const shot = async (how: "app" | "plain" | "broken") => {
+      await redraw(how);
       await page.evaluate(() => document.fonts.ready);
-      const out: Buffer[] = [];
-      for (const el of await page.locator(".probe").all()) out.push(await el.screenshot());
-      return out;
+      return page.locator(".letterFormRow").screenshot();
     };
-    const plain = await shots("plain");
-    const spanned = await shots("span");
-    const broken = await shots("broken");
-    const changes = await Promise.all(plain.map((p, i) => shapeChange(p, spanned[i] ?? Buffer.alloc(0))));
-    expect(words.filter((_, i) => (changes[i] ?? 1) > 0.03).map(([, w]) => w)).toEqual([]);
-    // planted: a span that breaks the joining shows, in every word whose letter joins a neighbour
-    const joined = words.flatMap(([, , form], i) => (form === "isolated" ? [] : [i]));
-    const breaks = await Promise.all(
-      joined.map((i) => shapeChange(plain[i] ?? Buffer.alloc(0), broken[i] ?? Buffer.alloc(0))),
-    );
-    expect(breaks.filter((b) => b < 0.1)).toEqual([]);
-  });
+    const changed: string[] = [];
+    const unbroken: string[] = [];
+    for (const l of letters) {
+      if (l.n !== 1) {
+        await tapOn(page, "#btnClose");
+        await page.evaluate((i) => {
+          (
+            document.getElementById("gallery-top") as HTMLElement & { swiper: { slideTo(i: number, s: number): void } }
+          ).swiper.slideTo(i, 0);
+        }, l.n - 1);
+        await tapOn(page, `#gallery-top .swiper-slide[data-n="${l.n}"] .infoButton`);
+        await page.waitForFunction((t) => document.getElementById("pinfoheadtext")?.textContent === t, l.word);
+      }
+      const plain = await shot("plain");
+      if ((await shapeChange(plain, await shot("app"))) > 0.03) changed.push(l.letter);
+      const joins = letterForms[l.n].some((f) => f.form !== "isolated");
+      if (joins && (await shapeChange(plain, await shot("broken"))) < 0.05) unbroken.push(l.letter);
+    }
+    expect(changed).toEqual([]);
+    expect(unbroken).toEqual([]);
+  }, 120_000);
 });

@@ -21,7 +21,11 @@ function section(): HTMLElement | null {
   return document.getElementById(sectionId);
 }
 
-/** The word with the letter's form in its own span; colour alone leaves the word's joining intact. */
+/**
+ * The word with the letter's form in its own span. Chromium shapes the word across a colour
+ * change, so the word stays joined (a browser test compares it with the plain word); joiners
+ * around the span would keep other engines joined but move Nastaliq's marks in Chromium.
+ */
 function markedWord(example: FormExample, letter: string): HTMLElement {
   const word = document.createElement("span");
   word.className = "formWordText";
