@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from "vitest";
+import { letterStrokes } from "../../src/content/strokes.ts";
 import { letters } from "../../tools/content/letters.ts";
 import { strokeProblems, withCheckpoints } from "../../tools/content/strokes/check.ts";
 import { type InkMask, letterInk } from "../../tools/content/strokes/raster.ts";
-import { letterStrokes } from "../../tools/content/strokes.ts";
 
 const strokesOf = (n: number) => letterStrokes.find((s) => s.n === n)?.strokes ?? [];
 

@@ -1,8 +1,8 @@
 // The stroke catalogue against the glyph: every checkpoint on the ink, no stroke running off
 // the ink for more than a short way, and every bit of ink near some stroke (so a missing
 // stroke or dot shows). Distances are in letter units.
-import { checkpointsOf, type Point, walkPath } from "../../../src/writing/stroke-path.ts";
-import { type LetterStroke, letterEm, traceTolerance } from "../strokes.ts";
+import { checkpointsOf, type Point, walkPath } from "../../../src/content/stroke-path.ts";
+import { type LetterStroke, letterEm, traceTolerance } from "../../../src/content/strokes.ts";
 import { distanceTo, type InkMask } from "./raster.ts";
 
 export const checkLimits = {

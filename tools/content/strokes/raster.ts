@@ -2,8 +2,8 @@
 // data, its content check and its contact sheet all work in the letter's own units: the font
 // at 1 em = `letterEm` units, baseline at y = 0, pen origin at x = 0.
 import sharp from "sharp";
+import { letterEm } from "../../../src/content/strokes.ts";
 import { urduPath } from "../images/glyph-paths.ts";
-import { letterEm } from "../strokes.ts";
 
 export interface InkMask {
   /** 1 where the letter has ink (alpha at least half) */

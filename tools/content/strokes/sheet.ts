@@ -5,10 +5,10 @@
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import sharp from "sharp";
-import { walkPath } from "../../../src/writing/stroke-path.ts";
+import { walkPath } from "../../../src/content/stroke-path.ts";
+import { letterEm, letterStrokes, traceTolerance } from "../../../src/content/strokes.ts";
 import { urduPath } from "../images/glyph-paths.ts";
 import { letters } from "../letters.ts";
-import { letterEm, letterStrokes, traceTolerance } from "../strokes.ts";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const out = join(here, "..", "images", "sheets", "letter-strokes.png");

@@ -1,9 +1,10 @@
 // The tracing surface: the letter as a pale guide with its strokes numbered, the next stroke's
 // start dot and arrow, the child's ink, and the "show me" animation. One finger draws; a
 // second finger or a palm is ignored. The ink lives only in memory.
-import type { LetterStroke } from "../../tools/content/strokes";
+
+import { distance, type Point, polylineLength } from "../../../content/stroke-path";
+import type { LetterStroke } from "../../../content/strokes";
 import { prepareStrokes, TraceProgress, type TraceStroke } from "./matcher";
-import { distance, type Point, polylineLength } from "./stroke-path";
 
 export interface TracerOptions {
   readonly host: HTMLElement;

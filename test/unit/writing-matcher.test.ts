@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { letterEm, letterStrokes, traceTolerance } from "../../tools/content/strokes";
-import { matchesStroke, prepareStrokes, TraceProgress } from "./matcher";
-import type { Point } from "./stroke-path";
+import type { Point } from "../../src/content/stroke-path";
+import { letterEm, letterStrokes, traceTolerance } from "../../src/content/strokes";
+import { matchesStroke, prepareStrokes, TraceProgress } from "../../src/features/lessons/writing/matcher";
 
 const tol = traceTolerance * letterEm;
 const strokesOf = (n: number) => prepareStrokes(letterStrokes.find((s) => s.n === n)?.strokes ?? [], tol);

@@ -1,7 +1,8 @@
 // Whether a finger's trace writes the stroke the letter expects next. Everything is in letter
 // units; `tolerance` is how far the finger may be from the stroke (a small child's finger).
-import type { LetterStroke } from "../../tools/content/strokes";
-import { checkpointsOf, distance, type Point, polylineLength, walkPath } from "./stroke-path";
+
+import { checkpointsOf, distance, type Point, polylineLength, walkPath } from "../../../content/stroke-path";
+import type { LetterStroke } from "../../../content/strokes";
 
 export interface TraceStroke {
   /** the stroke's path, walked at short steps */
