@@ -74,6 +74,8 @@ const completeKeys = [
   "QUIZANSWERS",
   "QUIZGOOD",
   "QUIZTRYAGAIN",
+  "WRITESHOWME",
+  "WRITEAGAIN",
   "TITLE",
   "DETAIL",
   "TITLEINFO",
@@ -124,6 +126,8 @@ const fixed: Record<"en" | "ur", Record<string, string>> = {
     QUIZANSWERS: "Answers :",
     QUIZGOOD: "Very Good",
     QUIZTRYAGAIN: "Try Again",
+    WRITESHOWME: "SHOW ME",
+    WRITEAGAIN: "AGAIN",
   },
   ur: {
     NAVGLOBAL: `${nbsp6}زبان`,
@@ -156,6 +160,8 @@ const fixed: Record<"en" | "ur", Record<string, string>> = {
     QUIZANSWERS: "جوابات :",
     QUIZGOOD: "شاباش",
     QUIZTRYAGAIN: "پھرکوشش کریں",
+    WRITESHOWME: "دکھاؤ",
+    WRITEAGAIN: "دوبارہ",
   },
 };
 
@@ -307,7 +313,10 @@ const expectedSounds: [string, Range][] = [
   ...letters.map((l): [string, Range] => [`public/audio/huroof/${l.n}.mp3`, spoken]),
   ...Array.from({ length: 10 }, (_, i): [string, Range] => [`public/audio/ginti/${i + 1}.mp3`, spoken]),
   ...letters.map((l): [string, Range] => [`public/audio/quiz/${l.n}.mp3`, spoken]),
-  ...["100", "101", "woop1", "boo1", "likho"].map((f): [string, Range] => [`public/audio/${f}.mp3`, { min: 0.2, max: 4 }]),
+  ...["100", "101", "woop1", "boo1", "likho"].map((f): [string, Range] => [
+    `public/audio/${f}.mp3`,
+    { min: 0.2, max: 4 },
+  ]),
   ["public/audio/vow-to-thee-my-country.mp3", { min: 60, max: 600 }],
   ...["ShareerBhalo", "LalchiLakadhara", "SootiShehzadi", "BahadurShehzada", "ShararatiJin"].map(
     (f): [string, Range] => [`story-server/Audio/${f}.mp3`, { min: 60, max: 200 }],

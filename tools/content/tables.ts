@@ -273,6 +273,9 @@ interface CompleteTexts {
   readonly quizAnswers: string;
   readonly quizGood: string;
   readonly quizTryAgain: string;
+  /** the writing screen's buttons: the letter written for the child, and a clean start */
+  readonly writeShowMe: string;
+  readonly writeAgain: string;
 }
 
 const five = <T>(f: (s: (typeof stories)[number]) => T) => stories.map(f) as unknown as readonly [T, T, T, T, T];
@@ -312,6 +315,8 @@ const english: CompleteTexts = {
   quizAnswers: "Answers :",
   quizGood: "Very Good",
   quizTryAgain: "Try Again",
+  writeShowMe: "SHOW ME",
+  writeAgain: "AGAIN",
 };
 
 const urdu: CompleteTexts = {
@@ -344,6 +349,8 @@ const urdu: CompleteTexts = {
   quizAnswers: "جوابات :",
   quizGood: "شاباش",
   quizTryAgain: "پھرکوشش کریں",
+  writeShowMe: "دکھاؤ",
+  writeAgain: "دوبارہ",
 };
 
 export type Table = { load: { static: Record<string, string | Record<string, string>> } };
@@ -409,6 +416,8 @@ function completeTable(t: CompleteTexts): Table {
         QUIZANSWERS: t.quizAnswers,
         QUIZGOOD: t.quizGood,
         QUIZTRYAGAIN: t.quizTryAgain,
+        WRITESHOWME: t.writeShowMe,
+        WRITEAGAIN: t.writeAgain,
         ...lessonGroups(),
       },
     },

@@ -143,6 +143,8 @@ export function createTracer(o: TracerOptions): Tracer {
       ctx.lineCap = "round";
       ctx.lineJoin = "round";
     }
+    // where the letter's units lie on the surface: scale, then origin, in CSS pixels
+    host.dataset.frame = `${k} ${frame.ox} ${frame.oy}`;
     drawGuide();
     inkCtx.clearRect(0, 0, frame.w, frame.h);
     for (const t of accepted) drawTrace(inkCtx, t);
@@ -162,7 +164,9 @@ export function createTracer(o: TracerOptions): Tracer {
     g.restore();
     const accent = cssColour(host, "--trace-accent", "#2a9d3a");
     const next = progress.next();
-    strokes.forEach((s, i) => numberLabel(s, i, i === next ? accent : "#8a8fa8"));
+    strokes.forEach((s, i) => {
+      numberLabel(s, i, i === next ? accent : "#8a8fa8");
+    });
     if (next !== undefined && !strokes[next].tap) arrow(strokes[next], accent);
     placeStart(next);
     host.dataset.next = next === undefined ? "done" : String(next);
@@ -176,8 +180,9 @@ export function createTracer(o: TracerOptions): Tracer {
     const dx = at.x - c.x;
     const dy = at.y - c.y;
     const len = Math.hypot(dx, dy) || 1;
-    const x = at.x + (dx / len) * r * 2.1;
-    const y = at.y + (dy / len) * r * 2.1;
+    // and never cut off by the surface's edge
+    const x = Math.min(frame.w - r - 2, Math.max(r + 2, at.x + (dx / len) * r * 2.1));
+    const y = Math.min(frame.h - r - 2, Math.max(r + 2, at.y + (dy / len) * r * 2.1));
     g.beginPath();
     g.arc(x, y, r, 0, Math.PI * 2);
     g.fillStyle = "#fff";
