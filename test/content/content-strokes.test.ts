@@ -20,6 +20,19 @@ describe("letter strokes", () => {
     }
   });
 
+  it("puts a pair of dots right to left, and a third dot after the pair", () => {
+    for (const s of letterStrokes) {
+      const dots = s.strokes
+        .filter((x) => x.tap && /^M\S+ \S+$/.test(x.d))
+        .map((x) => x.d.slice(1).split(" ").map(Number) as [number, number]);
+      if (dots.length < 2) continue;
+      const [[x0, y0], [x1, y1]] = dots;
+      expect(Math.abs(y0 - y1), `letter ${s.n}: the pair side by side`).toBeLessThan(8);
+      expect(x0, `letter ${s.n}: the right dot first`).toBeGreaterThan(x1);
+      for (const [, y] of dots.slice(2)) expect(Math.abs(y - y0), `letter ${s.n}: the third apart`).toBeGreaterThan(8);
+    }
+  });
+
   it.each(letters.map((l) => [l.n, l.letter]))("%i %s: strokes lie on the glyph and cover it", async (n, letter) => {
     const ink = await letterInk(letter);
     expect(strokeProblems(ink, withCheckpoints(strokesOf(n)))).toEqual([]);
