@@ -114,7 +114,11 @@ export function loadAllChunks(): Promise<unknown> {
   return Promise.all([...screenChunks(), grownup].map((c) => c.load()));
 }
 
-/** Fetches every chunk in the background once the first screen is up. */
+/**
+ * Fetches the chunks in the background once the first screen is up. The writing screen's waits
+ * for its first opening: most visits never write, and the service worker keeps it for offline use.
+ */
 export function prefetchScreens(): void {
-  loadAllChunks().catch((e: unknown) => absorb(e, "prefetch"));
+  const wanted = [...screenChunks().filter((c) => c !== writing), grownup];
+  Promise.all(wanted.map((c) => c.load())).catch((e: unknown) => absorb(e, "prefetch"));
 }

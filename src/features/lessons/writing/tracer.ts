@@ -285,9 +285,12 @@ export function createTracer(o: TracerOptions): Tracer {
     fadeTimer = setTimeout(() => clear(f), 650);
   }
 
+  // Read once per stroke: a style or layout read at every move would hold up the ink.
+  let surface = { left: 0, top: 0 };
+  let inkColour = "#3d5afe";
+
   function position(e: PointerEvent): Point {
-    const r = live.getBoundingClientRect();
-    return { x: e.clientX - r.left, y: e.clientY - r.top };
+    return { x: e.clientX - surface.left, y: e.clientY - surface.top };
   }
 
   function onDown(e: PointerEvent): void {
@@ -301,10 +304,13 @@ export function createTracer(o: TracerOptions): Tracer {
     } catch {
       // a pointer that is already gone simply ends at its up
     }
+    const r = live.getBoundingClientRect();
+    surface = { left: r.left, top: r.top };
+    inkColour = cssColour(host, "--trace-ink", "#3d5afe");
     const p = position(e);
     active = { id: e.pointerId, trace: [toLetter(p.x, p.y)], last: p };
     host.classList.add("drawing");
-    l.fillStyle = cssColour(host, "--trace-ink", "#3d5afe");
+    l.fillStyle = inkColour;
     l.beginPath();
     l.arc(p.x, p.y, inkWidth() / 2, 0, Math.PI * 2);
     l.fill();
@@ -313,7 +319,7 @@ export function createTracer(o: TracerOptions): Tracer {
   function onMove(e: PointerEvent): void {
     if (!active || e.pointerId !== active.id) return;
     const events = typeof e.getCoalescedEvents === "function" ? e.getCoalescedEvents() : [];
-    l.strokeStyle = cssColour(host, "--trace-ink", "#3d5afe");
+    l.strokeStyle = inkColour;
     l.lineWidth = inkWidth();
     l.beginPath();
     l.moveTo(active.last.x, active.last.y);
