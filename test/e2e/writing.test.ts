@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { activeSlide, atRest, type Point, recordSounds, sounds, tapOn } from "./gestures";
 import { useBrowser } from "./harness";
+import { type SimCall, simCalls, simPreferences, simulateDevice } from "./simulated-device";
 import { cdp, drawTouch, letterToPage, nextStroke, openWriting, strokeOf, traceLetter, traceStroke } from "./tracing";
 
 const app = useBrowser();
@@ -216,5 +217,32 @@ describe("the writing screen", () => {
     await page.waitForSelector("#gallery-top.swiper-initialized");
     expect(await page.locator("#gallery-thumbs .writtenMark").count()).toBe(0);
     expect(await stored(page)).toBe("");
+  });
+});
+
+describe("the writing screen on a phone", () => {
+  const screenViews = (calls: SimCall[]) =>
+    calls.filter((c) => c[0] === "FirebaseAnalytics" && c[1] === "setScreenName").map((c) => c[2]);
+
+  it("keeps the written letters across a restart and reports only its screen view", async () => {
+    const { page } = await app.open({
+      before: (context) =>
+        simulateDevice(context, { os: "android", preferences: { launchCount: "1", writtenLetters: "2" } }),
+    });
+    await openWriting(page, 1);
+    await traceLetter(page, 1);
+    await expect.poll(async () => (await simPreferences(page))["CapacitorStorage.writtenLetters"]).toBe("1,2");
+    expect(screenViews(await simCalls(page))).toEqual([
+      { screenName: "Tavrin Screen" },
+      { screenName: "Urdu Writing Screen" },
+    ]);
+    await page.reload();
+    await page.waitForFunction(() => document.getElementById("home")?.hidden === false);
+    await tapOn(page, "#btnqaida");
+    await page.waitForSelector("#gallery-top.swiper-initialized");
+    const starred = await page.$$eval("#gallery-thumbs .swiper-slide:has(.writtenMark)", (els) =>
+      els.map((el) => (el as HTMLElement).dataset.n),
+    );
+    expect(starred).toEqual(["1", "2"]);
   });
 });
