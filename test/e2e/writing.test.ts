@@ -198,7 +198,7 @@ describe("the writing screen", () => {
   ])(
     "in %s, show me is labelled, reachable by keyboard, and writes the letter for the child",
     async (lang, showMe, again) => {
-      const { page } = await app.open({ settings: { lang } });
+      const { page } = await app.open({ settings: { lang, launchCount: "1" } });
       await openWriting(page, 6);
       await page.waitForFunction((t) => document.getElementById("likhoshow")?.textContent === t, showMe);
       expect(await page.locator("#likhoagain").textContent()).toBe(again);

@@ -5,6 +5,7 @@ import "./writing.css";
 import { platform } from "../../../base/context";
 import { absorb } from "../../../base/failures";
 import { markLetterWritten } from "../../../base/settings";
+import { lookupText, readCurrentTable } from "../../../base/texts";
 import { onPress } from "../../../base/view";
 import { letters } from "../../../content/letters";
 import { letterEm, letterStrokes, traceTolerance } from "../../../content/strokes";
@@ -40,7 +41,18 @@ export function bindWriting(): void {
 }
 
 export function showWriting(opener?: Element): void {
+  labelButtons();
   startLetter(letterOf(opener) ?? letterNumber);
+}
+
+/** The buttons' words, in the language in force; taken as plain text. */
+function labelButtons(): void {
+  readCurrentTable((table) => {
+    for (const button of document.querySelectorAll<HTMLElement>("#likho [data-text]")) {
+      const text = lookupText(table, button.dataset.text ?? "");
+      if (text !== undefined) button.textContent = text;
+    }
+  });
 }
 
 /** On leaving: the ink goes, and any "show me" or pending sound with it. */
