@@ -132,14 +132,19 @@ describe("writing a letter", () => {
     expect(await nextStroke(page)).toBe("0");
   });
 
-  it("the ink follows one finger at once, before it is lifted", async () => {
+  it("the ink follows one finger at once, before it is lifted, with no gap in a fast stroke", async () => {
     const { page } = await app.open();
     await openWriting(page, 1);
-    const alif = strokeOf(1, 0).map(await letterToPage(page));
+    // a fast finger: few moves, far apart
+    const sent = strokeOf(1, 0)
+      .map(await letterToPage(page))
+      .filter((_, i) => i % 6 === 0);
+    const between = sent.slice(1).map((p, i) => ({ x: (p.x + sent[i]!.x) / 2, y: (p.y + sent[i]!.y) / 2 }));
     const s = await cdp(page);
-    await s.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [alif[0]] });
-    for (const p of alif.slice(1)) await s.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [p] });
-    expect(await inkAt(page, alif)).toBe(1);
+    await s.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [sent[0]!] });
+    for (const p of sent.slice(1)) await s.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [p] });
+    expect(await inkAt(page, sent)).toBe(1);
+    expect(await inkAt(page, between)).toBe(1);
     await s.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   });
 });
