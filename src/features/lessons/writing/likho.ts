@@ -37,7 +37,10 @@ export function bindWriting(): void {
   const next = byId("likhonext");
   if (show) onPress(show, () => tracer?.showMe());
   if (again) onPress(again, clearLetter);
-  if (next) onPress(next, () => letterNumber < letters.length && startLetter(letterNumber + 1));
+  if (next)
+    onPress(next, () => {
+      if (letterNumber < letters.length) startLetter(letterNumber + 1);
+    });
 }
 
 export function showWriting(opener?: Element): void {
@@ -60,12 +63,6 @@ export function leaveWriting(): void {
   run += 1;
   tracer?.destroy();
   tracer = undefined;
-}
-
-/** The letter now on the screen, and how far the child is with it. */
-export function writingState(): { letter: number; next: number | "done" | undefined } {
-  const p = tracer?.progress;
-  return { letter: letterNumber, next: p ? (p.next() ?? "done") : undefined };
 }
 
 /** "Again": the same letter, its ink and its star gone. */
