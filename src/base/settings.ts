@@ -1,5 +1,4 @@
 // SettingsStore: the persistent text settings. No caching: every read sees the last write.
-import { letters } from "../content/letters";
 import { platform } from "./context";
 
 export type SettingKey = "sound" | "lang" | "launchCount" | "writtenLetters";
@@ -27,6 +26,8 @@ export function isMissing(value: string | undefined): boolean {
 }
 
 // The letters written on the writing screen: their numbers, ascending, comma-separated ("1,6,22").
+// The count is the alphabet's, written here so that the first screen does not load the letter table.
+const letterCount = 36;
 const writtenForm = /^(?:[1-9]\d?(?:,[1-9]\d?)*)?$/;
 
 /**
@@ -38,7 +39,7 @@ export function writtenLetters(): Set<number> {
   if (raw === undefined) return new Set();
   const numbers = raw === "" ? [] : raw.split(",").map(Number);
   const valid =
-    writtenForm.test(raw) && numbers.every((n, i) => n <= letters.length && (i === 0 || n > numbers[i - 1]));
+    writtenForm.test(raw) && numbers.every((n, i) => n <= letterCount && (i === 0 || n > numbers[i - 1]));
   if (!valid) {
     writeSetting("writtenLetters", "");
     return new Set();
@@ -47,7 +48,7 @@ export function writtenLetters(): Set<number> {
 }
 
 export function markLetterWritten(n: number): void {
-  if (!Number.isInteger(n) || n < 1 || n > letters.length) return;
+  if (!Number.isInteger(n) || n < 1 || n > letterCount) return;
   const written = writtenLetters();
   if (written.has(n)) return;
   written.add(n);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { letters } from "../../src/content/letters";
 import { boot } from "../support/boot";
 
 async function withStored(value: string | undefined) {
@@ -35,10 +36,11 @@ describe("the record of written letters", () => {
     expect(stored()).toBe("5");
   });
 
-  it("adds a letter in order, once, and ignores a number that is no letter", async () => {
+  it("adds a letter in order, once, and ignores a number that is no letter of the alphabet", async () => {
     const { settings, stored } = await withStored("6");
-    for (const n of [36, 1, 6, 0, 37, 2.5, Number.NaN]) settings.markLetterWritten(n);
-    expect(stored()).toBe("1,6,36");
+    const last = letters.length;
+    for (const n of [last, 1, 6, 0, last + 1, 2.5, Number.NaN]) settings.markLetterWritten(n);
+    expect(stored()).toBe(`1,6,${last}`);
   });
 
   it("a store that refuses the write leaves the record as it was, without a fault", async () => {
