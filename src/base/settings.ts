@@ -38,8 +38,7 @@ export function writtenLetters(): Set<number> {
   const raw = readSetting("writtenLetters");
   if (raw === undefined) return new Set();
   const numbers = raw === "" ? [] : raw.split(",").map(Number);
-  const valid =
-    writtenForm.test(raw) && numbers.every((n, i) => n <= letterCount && (i === 0 || n > numbers[i - 1]));
+  const valid = writtenForm.test(raw) && numbers.every((n, i) => n <= letterCount && (i === 0 || n > numbers[i - 1]));
   if (!valid) {
     writeSetting("writtenLetters", "");
     return new Set();
