@@ -27,6 +27,28 @@ export function resolveCuePath(channel: string, file: string, os: OsFamily): str
   return audioRoot(os) + channelFolders[channel as Channel] + file;
 }
 
+/** The spoken channels, whose cues another recording may stand in for. */
+const spokenChannels: ReadonlySet<string> = new Set<Channel>(["H", "G", "Q"]);
+
+/** Gives the address of a recording to play instead of a spoken cue's file, or undefined to keep the file. */
+export type CueSource = (channel: string, file: string) => string | undefined;
+
+let cueSource: CueSource | undefined;
+
+/** Puts another source of spoken cues in front of the shipped files (the family voice), or removes it. */
+export function setCueSource(source: CueSource | undefined): void {
+  cueSource = source;
+}
+
+function ownRecording(channel: string, file: string): string | undefined {
+  if (!cueSource || !spokenChannels.has(channel)) return undefined;
+  try {
+    return cueSource(channel, file);
+  } catch {
+    return undefined;
+  }
+}
+
 export function playAudio(path: string): void {
   try {
     platform().audio.playOnce(path);
@@ -44,7 +66,7 @@ export function playhuroof(channel: string, file: string): void {
   }
   const path = resolveCuePath(channel, file, os);
   if (path === undefined || silentChannels.has(channel)) return;
-  playAudio(path);
+  playAudio(ownRecording(channel, file) ?? path);
 }
 
 // Effect sounds lie at the same relative paths on every platform.

@@ -23,10 +23,10 @@ import type {
   RatingPrompt,
   RatingSettings,
 } from "./types";
-import { browserGlobals, realScheduler, WebAudio, WebStore, webFiles } from "./web";
+import { browserGlobals, loadOnce, realScheduler, WebAudio, WebStore, webFiles } from "./web";
 
 const ignore = () => {};
-const settingKeys = ["sound", "lang", "launchCount"];
+const settingKeys = ["sound", "lang", "launchCount", "familyVoice"];
 
 /** The sound files lie in the app's own web folder; the Android asset path names that folder. */
 export function resolveAssetPath(path: string): string {
@@ -246,5 +246,6 @@ export async function createCapacitorPlatform(): Promise<Platform> {
     rating: new PhoneRating(g.storage()),
     scheduler: realScheduler,
     random: { next: () => Math.random() },
+    voice: loadOnce(() => import("./voice-capacitor").then((m) => m.createPhoneVoice())),
   };
 }

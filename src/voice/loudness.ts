@@ -1,11 +1,12 @@
 // How a family take is brought in line with the shipped recordings: silence cut from both ends,
 // then one gain that sets its integrated loudness (ITU-R BS.1770 K-weighting and gating, as
-// ffmpeg's ebur128 measures it) to the common loudness of the shipped speech.
+// ffmpeg's ebur128 measures it) to the common loudness of the shipped speech. Peaks that the gain
+// pushes too high are held down by the renderer's limiter.
+import type { RenderPlan, Samples } from "../platform/types";
 
 /** The shipped letter, number and quiz recordings measure -20.8 to -13.3 LUFS, median -16.6. */
 export const speechLoudness = -16.5;
-/** Peaks above this after the gain are held down by the renderer's limiter. */
-export const peakCeiling = 10 ** (-1 / 20);
+export type { Samples };
 
 const frameSeconds = 0.01;
 /** A frame counts as voice when it is within this much of the take's loudest frame… */
@@ -18,19 +19,8 @@ const tailSeconds = 0.12;
 const maxGainDb = 30;
 const minGainDb = -20;
 
-export interface Samples {
-  readonly sampleRate: number;
-  /** one array per channel, all the same length */
-  readonly channels: readonly Float32Array[];
-}
-
-export interface TakePlan {
-  /** where the voice begins and ends, in seconds from the start of the take */
-  readonly start: number;
-  readonly end: number;
-  /** the linear gain that brings the kept part to `speechLoudness` */
-  readonly gain: number;
-  /** loudness of the kept part before the gain, in LUFS */
+/** Where the voice begins and ends (seconds), the gain that brings it to `speechLoudness`, and its loudness before. */
+export interface TakePlan extends RenderPlan {
   readonly loudness: number;
 }
 
