@@ -1,7 +1,7 @@
 // SettingsStore: the three persistent text settings. No caching: every read sees the last write.
 import { platform } from "./context";
 
-export type SettingKey = "sound" | "lang" | "launchCount";
+export type SettingKey = "sound" | "lang" | "launchCount" | "familyVoice";
 
 /** The stored text, or undefined when the key was never written (or the store failed). */
 export function readSetting(key: SettingKey): string | undefined {
