@@ -4,7 +4,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { MPEGDecoder } from "mpg123-decoder";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { integratedLoudness, speechLoudness } from "../../src/voice/loudness";
+import { integratedLoudness, speechLoudness } from "../../src/features/voice/loudness";
 
 const audio = join(import.meta.dirname, "..", "..", "public", "audio");
 
