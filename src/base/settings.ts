@@ -1,4 +1,4 @@
-// SettingsStore: the three persistent text settings. No caching: every read sees the last write.
+// SettingsStore: the four persistent text settings ("familyVoice": the family voice, "1" on). No caching: every read sees the last write.
 import { platform } from "./context";
 
 export type SettingKey = "sound" | "lang" | "launchCount" | "familyVoice";

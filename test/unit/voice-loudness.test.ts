@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { integratedLoudness, planTake, type Samples, speechLoudness, voiceBounds } from "../../src/features/voice/loudness";
+import {
+  integratedLoudness,
+  planTake,
+  type Samples,
+  speechLoudness,
+  voiceBounds,
+} from "../../src/features/voice/loudness";
 
 const tone = (seconds: number, amplitude: number, rate = 48000, hz = 997) =>
   Float32Array.from(

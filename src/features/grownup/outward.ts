@@ -1,5 +1,5 @@
 // The four outward actions of the side menu: share, rate, feedback, privacy. On iOS each waits
-// behind the grown-up gate; elsewhere it runs at once.
+// behind the grown-up gate; elsewhere it runs at once. The grown-up areas wait behind it everywhere.
 import { androidStorePage, feedbackAddress, iosStorePage, privacyPage } from "../../base/config";
 import { isBrowser, platform } from "../../base/context";
 import type { ShareRequest } from "../../base/platform/types";
@@ -55,6 +55,11 @@ export function feedback(): void {
 
 export function privacy(): void {
   guarded(() => openAddress(privacyurl));
+}
+
+/** A grown-up area (the voice studio) opens behind the gate on every platform. */
+export function guardGrownupArea(open: () => void): void {
+  openGrownupGate(open);
 }
 
 /** The chunk's set-up: the gate's modal view, filled. */

@@ -32,8 +32,16 @@ export function resolveCuePath(channel: string, file: string, os: OsFamily): str
 /** The spoken channels, whose cues another recording may stand in for. */
 const spokenChannels: ReadonlySet<string> = new Set<Channel>(["H", "G", "Q"]);
 
-function ownRecording(channel: string, file: string): string | undefined {
-  return spokenChannels.has(channel) ? cueStandIn(channel, file) : undefined;
+/** Plays the recording that stands in for a spoken cue; false when there is none or it cannot start. */
+function playOwnRecording(channel: string, file: string): boolean {
+  const own = spokenChannels.has(channel) ? cueStandIn(channel, file) : undefined;
+  if (own === undefined) return false;
+  try {
+    platform().audio.playOnce(own);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 export function playAudio(path: string): void {
@@ -53,7 +61,7 @@ export function playhuroof(channel: string, file: string): void {
   }
   const path = resolveCuePath(channel, file, os);
   if (path === undefined || silentChannels.has(channel)) return;
-  playAudio(ownRecording(channel, file) ?? path);
+  if (!playOwnRecording(channel, file)) playAudio(path);
 }
 
 // Effect sounds lie at the same relative paths on every platform.

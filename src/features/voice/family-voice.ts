@@ -1,8 +1,9 @@
 // The family recordings as the lessons play them. The "familyVoice" setting ("1" on, anything
 // else off) decides at each cue; the recordings are read once per run into playable addresses.
+
+import { platform } from "../../base/context";
 import { setCueSource } from "../../base/cue-source";
 import type { Take, VoiceServices } from "../../base/platform/types";
-import { platform } from "../../base/context";
 import { readSetting, writeSetting } from "../../base/settings";
 import { voiceCue, voiceCueFor } from "./cues";
 
@@ -61,9 +62,4 @@ export function loadFamilyVoice(): Promise<VoiceServices> {
     throw e;
   });
   return loading;
-}
-
-/** At start-up: the recordings are read only when the family voice is on. */
-export function startFamilyVoice(): void {
-  if (familyVoiceOn()) loadFamilyVoice().catch(() => {});
 }

@@ -46,6 +46,7 @@ export const uiPictures = [
   { path: "images/studio-stop.svg", width: 64, height: 64 },
   { path: "images/studio-play.svg", width: 64, height: 64 },
   { path: "images/studio-delete.svg", width: 64, height: 64 },
+  { path: "images/studio-mark.svg", width: 28, height: 28 },
   { path: "images/about.png", width: 600, height: 450 },
 ] as const satisfies readonly Picture[];
 

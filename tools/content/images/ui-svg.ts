@@ -116,6 +116,14 @@ export const studioDelete = studioButton(
   `<path d="M22 24h20l-2 20H24zM19 21h26M28 21v-3h8v3" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`,
 );
 
+// The mark of a cue that has a family recording: a green disc with a tick.
+export const studioMark = svg(
+  28,
+  28,
+  `<circle cx="14" cy="14" r="12.5" fill="#2e9e4f" stroke="#fff" stroke-width="2"/>` +
+    `<path d="M8 14.5l4 4 8-9" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`,
+);
+
 /**
  * The 600×600 tile laid over the colour gradient: faint letters and stars, one per cell of a
  * 4×4 grid, kept off the edges so the tiles meet without seams.
