@@ -33,6 +33,21 @@ async function setSwitch(page: Page, on: boolean): Promise<void> {
 }
 
 describe("the family voice", () => {
+  it("fetches none of its code until the studio opens, with the background fetch of the lessons done", async () => {
+    const scripts: string[] = [];
+    const { page } = await app.open({
+      before: (context) =>
+        context.on("request", (r) => {
+          if (r.resourceType() === "script") scripts.push(new URL(r.url()).pathname);
+        }),
+    });
+    await expect.poll(() => scripts.some((s) => /\/assets\/quiz-/.test(s)), { timeout: 10_000 }).toBe(true);
+    const voiceCode = () => scripts.filter((s) => /\/assets\/(studio|family-voice|voice-web|pack)-/.test(s));
+    expect(voiceCode()).toEqual([]);
+    await openStudio(page);
+    expect(voiceCode().some((s) => s.includes("/studio-"))).toBe(true);
+  });
+
   it("records letter 2 trimmed and at the shipped speech's loudness, and plays it in front of the shipped cue while switched on", async () => {
     const { page } = await app.open({ before: recordSounds });
     await openStudio(page);
