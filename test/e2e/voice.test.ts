@@ -36,10 +36,11 @@ describe("the family voice", () => {
   it("fetches none of its code until the studio opens, with the background fetch of the lessons done", async () => {
     const scripts: string[] = [];
     const { page } = await app.open({
-      before: (context) =>
+      before: async (context) => {
         context.on("request", (r) => {
           if (r.resourceType() === "script") scripts.push(new URL(r.url()).pathname);
-        }),
+        });
+      },
     });
     await expect.poll(() => scripts.some((s) => /\/assets\/quiz-/.test(s)), { timeout: 10_000 }).toBe(true);
     const voiceCode = () => scripts.filter((s) => /\/assets\/(studio|family-voice|voice-web|pack)-/.test(s));
@@ -159,7 +160,7 @@ describe("the family voice", () => {
         mimeType: "application/zip",
         buffer: Buffer.from(bytes),
       });
-      await expect.poll(() => studioMessage(page), what).toBe(message);
+      await expect.poll(() => studioMessage(page), { message: what }).toBe(message);
       expect(await storedRecordings(page), what).toEqual(recorded);
     }
 
