@@ -78,6 +78,9 @@ const completeKeys = [
   "DETAIL",
   "TITLEINFO",
   "EXPLAININFO",
+  // the voice studio's menu entry and texts
+  "NAVRECORD",
+  "VOICE",
 ];
 const nbsp6 = "&nbsp;".repeat(6);
 const nastaliq = "Jameel Noori Nastaleeq";

@@ -44,7 +44,10 @@ async function start(options: StartOptions = {}) {
     click(document.querySelector('[data-click="recordvoices"]')!);
     expect(b.view.isModalOpen("foinfogrownup")).toBe(true);
     type();
-    await vi.waitFor(() => expect(document.querySelectorAll("#awaaz .awaaz-cue")).toHaveLength(82));
+    // the studio's chunk arrives only now, at its first opening
+    await vi.waitFor(() => expect(document.querySelectorAll("#awaaz .awaaz-cue")).toHaveLength(82), {
+      timeout: 15_000,
+    });
     expect(b.visible("awaaz")).toBe(true);
   };
   /** records a cue: a tap, then a second tap once the microphone is live */
@@ -59,7 +62,7 @@ async function start(options: StartOptions = {}) {
   return { ...b, voice, cues, openStudio, record };
 }
 
-describe("the voice studio", () => {
+describe("the voice studio", { timeout: 30_000 }, () => {
   it.each([
     ["browser", "other"],
     ["android", "android"],
@@ -200,7 +203,7 @@ describe("the voice studio", () => {
   });
 });
 
-describe("the family voice in the lessons", () => {
+describe("the family voice in the lessons", { timeout: 30_000 }, () => {
   it("stands in for a recorded letter, number or quiz word only while switched on; effects and the rest stay shipped", async () => {
     const s = await start();
     await s.openStudio();

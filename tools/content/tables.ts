@@ -478,8 +478,6 @@ function completeTable(t: CompleteTexts): Table {
     load: {
       static: {
         ...menuKeys(t.menu),
-        NAVRECORD: nbsp6 + t.record,
-        VOICE: { ...t.studio },
         TEXTALIGN: "rtl",
         TEXTFONT: nastaliq,
         TEXTPADDING: t.textPadding,
@@ -506,6 +504,9 @@ function completeTable(t: CompleteTexts): Table {
         QUIZGOOD: t.quizGood,
         QUIZTRYAGAIN: t.quizTryAgain,
         ...lessonGroups(),
+        // the voice studio's, after every key the tables had before it
+        NAVRECORD: nbsp6 + t.record,
+        VOICE: { ...t.studio },
       },
     },
   };

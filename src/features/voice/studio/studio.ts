@@ -5,7 +5,6 @@
 import "./studio.css";
 import { platform } from "../../../base/context";
 import type { LiveRecording, Take, TimerHandle, VoiceFailure, VoiceServices } from "../../../base/platform/types";
-import { onRelease } from "../../../base/view";
 import { type VoiceCue, voiceCues } from "../cues";
 import {
   familyVoiceOn,
@@ -64,6 +63,14 @@ const busy = new Set<string>();
 const byId = (id: string) => document.getElementById(id);
 const rowId = (name: string) => `awaaz-${name.replace("/", "-")}`;
 const row = (name: string) => byId(rowId(name));
+
+/**
+ * The studio's buttons act on the browser's own click, which a finger scrolling the list never
+ * sends, so that the rows scroll wherever they are touched.
+ */
+function onTap(el: Element, action: () => void): void {
+  el.addEventListener("click", action);
+}
 
 const problemOf = (e: unknown): VoiceFailure["problem"] | undefined => (e as Partial<VoiceFailure> | null)?.problem;
 
@@ -124,9 +131,9 @@ function cueRow(c: VoiceCue): HTMLLIElement {
   const record = button("awaaz-record", "images/studio-record.svg", "awaazlabelrecord", c.name);
   const play = button("awaaz-play", "images/studio-play.svg", "awaazlabelplay", c.name);
   const remove = button("awaaz-delete", "images/studio-delete.svg", "awaazlabeldelete", c.name);
-  onRelease(record, () => void recordCue(c.name));
-  onRelease(play, () => playCue(c.name));
-  onRelease(remove, () => void deleteCue(c.name));
+  onTap(record, () => void recordCue(c.name));
+  onTap(play, () => playCue(c.name));
+  onTap(remove, () => void deleteCue(c.name));
   li.append(picture, text, mark, record, play, remove);
   return li;
 }
@@ -339,12 +346,12 @@ export function buildStudio(): void {
   const use = byId("awaazuse");
   if (use instanceof HTMLInputElement) use.addEventListener("change", () => setFamilyVoice(use.checked));
   const exporter = byId("awaazexport");
-  if (exporter) onRelease(exporter, () => void exportPack());
+  if (exporter) onTap(exporter, () => void exportPack());
   const file = byId("awaazfile");
   const importer = byId("awaazimport");
   if (file instanceof HTMLInputElement) {
     // the picker opens only in the grown-up's own tap
-    if (importer) onRelease(importer, () => file.click());
+    if (importer) onTap(importer, () => file.click());
     file.addEventListener("change", () => {
       const chosen = file.files?.[0];
       // emptied, so that the same file can be chosen again
