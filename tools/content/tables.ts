@@ -323,7 +323,7 @@ const english: CompleteTexts = {
   record: "RECORD VOICES",
   studio: {
     HEAD: "RECORD VOICES",
-    HINT: "Tap the red button and say the word. Tap it again to stop; a recording stops by itself after 4 seconds.",
+    HINT: "Tap the red button and speak. Tap it again to stop; a recording stops by itself after 4 seconds.",
     USE: "USE FAMILY VOICE",
     LETTERS: "LETTERS",
     NUMBERS: "NUMBERS",
@@ -390,7 +390,7 @@ const urdu: CompleteTexts = {
   record: "آواز ریکارڈ کریں",
   studio: {
     HEAD: "آواز ریکارڈ کریں",
-    HINT: "سرخ بٹن دبا کر لفظ بولیں۔ روکنے کے لیے دوبارہ دبائیں، چار سیکنڈ بعد ریکارڈنگ خود رک جاتی ہے۔",
+    HINT: "سرخ بٹن دبا کر بولیں۔ روکنے کے لیے دوبارہ دبائیں، چار سیکنڈ بعد ریکارڈنگ خود رک جاتی ہے۔",
     USE: "گھر والوں کی آواز استعمال کریں",
     LETTERS: "حروف",
     NUMBERS: "گنتی",
