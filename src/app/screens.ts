@@ -110,9 +110,6 @@ export function loadAllChunks(): Promise<unknown> {
   return Promise.all([...screenChunks(), grownup].map((c) => c.load()));
 }
 
-/** The studio's chunk, which only its opening fetches. */
-export const studioChunk = studio;
-
 /** With the family voice on, its recordings are read at start-up; off (the default), none of its code is fetched. */
 export function startFamilyVoice(): void {
   if (readSetting("familyVoice") !== "1") return;
