@@ -43,8 +43,8 @@ export function studioMessage(page: Page): Promise<string> {
   });
 }
 
-/** The stored recordings, by cue: type and size, as IndexedDB holds them. */
-export function storedRecordings(page: Page): Promise<Record<string, { type: string; size: number }>> {
+/** The stored recordings, by cue: type, size and a hash of the bytes, as IndexedDB holds them. */
+export function storedRecordings(page: Page): Promise<Record<string, { type: string; size: number; hash: number }>> {
   return page.evaluate(
     () =>
       new Promise((resolve, reject) => {
@@ -54,13 +54,15 @@ export function storedRecordings(page: Page): Promise<Record<string, { type: str
           const db = open.result;
           if (!db.objectStoreNames.contains("recordings")) return resolve({});
           const store = db.transaction("recordings").objectStore("recordings");
-          const out: Record<string, { type: string; size: number }> = {};
+          const out: Record<string, { type: string; size: number; hash: number }> = {};
+          // FNV-1a over the bytes
+          const hash = (bytes: Uint8Array) => bytes.reduce((h, b) => Math.imul(h ^ b, 16777619) >>> 0, 2166136261);
           const cursor = store.openCursor();
           cursor.onsuccess = () => {
             const c = cursor.result;
             if (!c) return resolve(out);
             const v = c.value as { type: string; bytes: ArrayBuffer };
-            out[String(c.key)] = { type: v.type, size: v.bytes.byteLength };
+            out[String(c.key)] = { type: v.type, size: v.bytes.byteLength, hash: hash(new Uint8Array(v.bytes)) };
             c.continue();
           };
         };
