@@ -25,7 +25,7 @@ export const letters = [
   { n: 9, letter: "ح", name: "بڑی حے", word: "حلوہ", picture: "halwa" },
   { n: 10, letter: "خ", name: "خے", word: "خرگوش", picture: "khargosh" },
   { n: 11, letter: "د", name: "دال", word: "دروازہ", picture: "darwaza" },
-  { n: 12, letter: "ڈ", name: "ڈال", word: "ڈھول", picture: "dhol" },
+  { n: 12, letter: "ڈ", name: "ڈال", word: "ڈبہ", picture: "dabba" },
   { n: 13, letter: "ذ", name: "ذال", word: "ذائقہ", picture: "zaiqa" },
   { n: 14, letter: "ر", name: "رے", word: "ریچھ", picture: "reech" },
   { n: 15, letter: "ڑ", name: "ڑے", word: "پہاڑ", picture: "pahar" },

@@ -14,7 +14,7 @@ const app = useBrowser(["--use-fake-device-for-media-stream"]);
 
 const table = (lang: string) =>
   JSON.parse(readFileSync(join(process.cwd(), "public", "l10n", `${lang}.json`), "utf8").replace(/^\uFEFF/, "")) as {
-    load: { static: { VOICE: Record<string, string> } };
+    load: { voice: Record<string, string> };
   };
 
 const shownText = (page: Page) =>
@@ -46,7 +46,7 @@ describe("the family voice refused", () => {
     await openStudio(page);
     await page.tap(`${row("huroof/2")} .awaaz-record`);
     await expect.poll(() => studioMessage(page)).toBe("DENIED");
-    expect(await shownText(page)).toBe(table(lang).load.static.VOICE.DENIED);
+    expect(await shownText(page)).toBe(table(lang).load.voice.DENIED);
     expect(await page.isVisible(`${row("huroof/2")}.live, ${row("huroof/2")}.recorded`)).toBe(false);
     expect(await storedRecordings(page)).toEqual({});
     await goHome(page, "awaaz");

@@ -73,7 +73,7 @@ describe("localisation set-up", () => {
       .boundElements()
       .filter(familyVoice)
       .map((el) => el.getAttribute("data-l10n")!);
-    expect(ids).toContain("load.static.NAVRECORD");
+    expect(ids).toContain("load.voice.NAVRECORD");
     expect(ids.length).toBeGreaterThan(20);
     for (const code of ["ur", "en"]) {
       const table = tables.parseTable(readFileSync(join(process.cwd(), "public", "l10n", `${code}.json`), "utf8"))!;

@@ -1,11 +1,13 @@
 // The letters as the content tools see them: the shared catalogue plus, for each letter, the
-// artwork its pictures are drawn from (`emoji`), which the app never reads.
+// artwork its pictures are drawn from (`emoji`; for a composed picture its main piece, the rest
+// is in images/scenes.ts), which the app never reads.
 import { type LetterEntry as CatalogueEntry, letters as catalogue } from "../../src/content/letters";
 
 export { numbers } from "../../src/content/letters";
 
 export interface LetterArt {
-  readonly emoji: string;
+  /** absent where the picture is drawn for the app without any emoji artwork */
+  readonly emoji?: string;
 }
 
 export type LetterEntry = CatalogueEntry & LetterArt;
@@ -16,24 +18,24 @@ const artwork = [
   { emoji: "🪁" },
   { emoji: "🦋" },
   { emoji: "🍅" },
-  { emoji: "🍑" },
+  { emoji: "🧺" },
   { emoji: "✈️" },
   { emoji: "🐦" },
-  { emoji: "🍮" },
+  { emoji: "🥄" },
   { emoji: "🐇" },
   { emoji: "🚪" },
-  { emoji: "🥁" },
-  { emoji: "👅" },
+  { emoji: "📦" },
+  { emoji: "🍯" },
   { emoji: "🐻" },
   { emoji: "⛰️" },
   { emoji: "🦒" },
-  { emoji: "🌨️" },
+  { emoji: "☁️" },
   { emoji: "🍎" },
   { emoji: "🦁" },
   { emoji: "🧼" },
-  { emoji: "👴" },
+  { emoji: "👨‍🦯" },
   { emoji: "🦜" },
-  { emoji: "🏺" },
+  {},
   { emoji: "👓" },
   { emoji: "🎈" },
   { emoji: "⛲" },
