@@ -5,11 +5,12 @@ import { chunk, noChunkLoading, withChunk } from "../base/chunks";
 import { absorb } from "../base/failures";
 import { defineOperation } from "../base/operations";
 import { defineScreen, screenChunks } from "../base/screens";
-import { bindGalleryPreview, revealGalleryPreview } from "../features/lessons/gallery/preview";
+import { bindGalleryPreview, firstPicturesSettled, revealGalleryPreview } from "../features/lessons/gallery/preview";
 import { buildStoryList } from "../features/lessons/stories/story-list";
 
 const galleries = chunk(
-  () => import("../features/lessons/gallery/galleries"),
+  // a lesson being opened shows its first picture first; the gallery's code comes after it
+  () => firstPicturesSettled().then(() => import("../features/lessons/gallery/galleries")),
   (m) => m.bindLetterPopup(),
 );
 const quiz = chunk(
@@ -35,7 +36,7 @@ export const screens = [
     homeMark: "homeqaida",
     chunk: galleries,
     build: () => bindGalleryPreview("gallery-top", "H"),
-    reveal: () => revealGalleryPreview("gallery-top"),
+    reveal: () => revealGalleryPreview("gallery-top", "gallery-thumbs"),
     firstShow: (m) => m.showqaida(),
     leave: (m) => m.resetGallery("alphabet"),
   }),
@@ -70,7 +71,7 @@ export const screens = [
     homeMark: "homeginti",
     chunk: galleries,
     build: () => bindGalleryPreview("gallery-top-ginti", "G"),
-    reveal: () => revealGalleryPreview("gallery-top-ginti"),
+    reveal: () => revealGalleryPreview("gallery-top-ginti", "gallery-thumbs-ginti"),
     firstShow: (m) => m.showginti(),
     leave: (m) => m.resetGallery("counting"),
   }),
