@@ -7,6 +7,8 @@ import { type Channel, playhuroof } from "../sound-cues";
 export function bindGalleryPreview(topId: string, channel: Channel): void {
   const picture = document.querySelector(`#${topId} > .gallery-preview > img`);
   if (!picture) return;
+  // A picture that cannot load leaves its slide blank, as in the gallery.
+  picture.addEventListener("error", () => picture.classList.add("missing"), { once: true });
   let down: { id: number; x: number; y: number } | undefined;
   picture.addEventListener("pointerdown", (e) => {
     const pe = e as PointerEvent;
