@@ -21,6 +21,10 @@ const stories = chunk(
   () => import("../features/lessons/stories/stories"),
   (m) => m.bindStories(),
 );
+const writing = chunk(
+  () => import("../features/lessons/writing/likho"),
+  (m) => m.bindWriting(),
+);
 const grownup = chunk(
   () => import("../features/grownup/outward"),
   (m) => m.buildGate(),
@@ -38,7 +42,25 @@ export const screens = [
     build: () => bindGalleryPreview("gallery-top", "H"),
     reveal: () => revealGalleryPreview("gallery-top", "gallery-thumbs"),
     firstShow: (m) => m.showqaida(),
-    leave: (m) => m.resetGallery("alphabet"),
+    show: (m) => m.markWrittenLetters(),
+    // the writing screen's back arrow returns to the slide it was opened from
+    leave: (m, to) => {
+      if (to !== "likho") m.resetGallery("alphabet");
+    },
+  }),
+  defineScreen({
+    id: "likho",
+    operation: "showlikho",
+    report: "Urdu Writing Screen",
+    recoloured: true,
+    homeMark: "home",
+    chunk: writing,
+    show: (m, opener) => m.showWriting(opener),
+    leave: (m, to) => {
+      m.leaveWriting();
+      // anywhere but back to the alphabet, the alphabet starts again at its first slide, as after its own home mark
+      if (to !== "viewqaida") galleries.loaded()?.resetGallery("alphabet");
+    },
   }),
   defineScreen({
     id: "playeraudio",
@@ -111,15 +133,16 @@ async function idle(): Promise<void> {
 const fontSample = '40px "Jameel Noori Nastaleeq"';
 
 /**
- * Fetches every chunk and the font in the background once the first screen is up, one at a
- * time and only while no screen is loading its own, so that a lesson the child opens is never
- * slowed by what it does not need yet.
+ * Fetches the chunks and the font in the background once the first screen is up, one at a time
+ * and only while no screen is loading its own, so that a lesson the child opens is never slowed
+ * by what it does not need yet. The writing screen's waits for its first opening: most visits
+ * never write, and the service worker keeps it for offline use.
  */
 export function prefetchScreens(): void {
   const steps: (() => Promise<unknown>)[] = [
     () => galleries.load(),
     () => document.fonts?.load(fontSample, "ا") ?? Promise.resolve(),
-    ...[...screenChunks(), grownup].map((c) => () => c.load()),
+    ...[...screenChunks().filter((c) => c !== writing), grownup].map((c) => () => c.load()),
   ];
   void (async () => {
     for (const step of steps) {
