@@ -175,6 +175,8 @@ async function allFigures(ctx: BenchContext, base: string): Promise<void> {
   const lessonsModule = "./lessons";
   const lessons = await import(lessonsModule).catch(() => undefined);
   if (lessons?.benchLessons) await lessons.benchLessons(ctx);
+  const { benchWriting } = await import("./writing");
+  await benchWriting(ctx);
   await benchSpeed(ctx);
   if (!process.argv.includes("--no-lighthouse")) await lighthouse(ctx);
 }

@@ -5,11 +5,13 @@ import { chunk, noChunkLoading, withChunk } from "../base/chunks";
 import { absorb } from "../base/failures";
 import { defineOperation } from "../base/operations";
 import { defineScreen, screenChunks } from "../base/screens";
-import { bindGalleryPreview, revealGalleryPreview } from "../features/lessons/gallery/preview";
+import { readSetting } from "../base/settings";
+import { bindGalleryPreview, firstPicturesSettled, revealGalleryPreview } from "../features/lessons/gallery/preview";
 import { buildStoryList } from "../features/lessons/stories/story-list";
 
 const galleries = chunk(
-  () => import("../features/lessons/gallery/galleries"),
+  // a lesson being opened shows its first picture first; the gallery's code comes after it
+  () => firstPicturesSettled().then(() => import("../features/lessons/gallery/galleries")),
   (m) => m.bindLetterPopup(),
 );
 const quiz = chunk(
@@ -19,6 +21,14 @@ const quiz = chunk(
 const stories = chunk(
   () => import("../features/lessons/stories/stories"),
   (m) => m.bindStories(),
+);
+const writing = chunk(
+  () => import("../features/lessons/writing/likho"),
+  (m) => m.bindWriting(),
+);
+const studio = chunk(
+  () => import("../features/voice/studio/studio"),
+  (m) => m.buildStudio(),
 );
 const grownup = chunk(
   () => import("../features/grownup/outward"),
@@ -35,9 +45,29 @@ export const screens = [
     homeMark: "homeqaida",
     chunk: galleries,
     build: () => bindGalleryPreview("gallery-top", "H"),
-    reveal: () => revealGalleryPreview("gallery-top"),
+    reveal: () => revealGalleryPreview("gallery-top", "gallery-thumbs"),
     firstShow: (m) => m.showqaida(),
-    leave: (m) => m.resetGallery("alphabet"),
+    show: (m) => m.markWrittenLetters(),
+    // the writing screen's back arrow returns to the slide it was opened from
+    leave: (m, to) => {
+      if (to !== "likho") m.resetGallery("alphabet");
+    },
+  }),
+  defineScreen({
+    id: "likho",
+    operation: "showlikho",
+    report: "Urdu Writing Screen",
+    recoloured: true,
+    homeMark: "home",
+    chunk: writing,
+    // most visits never write; the offline worker keeps its code all the same
+    onlyWhenOpened: true,
+    show: (m, opener) => m.showWriting(opener),
+    leave: (m, to) => {
+      m.leaveWriting();
+      // anywhere but back to the alphabet, the alphabet starts again at its first slide, as after its own home mark
+      if (to !== "viewqaida") galleries.loaded()?.resetGallery("alphabet");
+    },
   }),
   defineScreen({
     id: "playeraudio",
@@ -70,7 +100,7 @@ export const screens = [
     homeMark: "homeginti",
     chunk: galleries,
     build: () => bindGalleryPreview("gallery-top-ginti", "G"),
-    reveal: () => revealGalleryPreview("gallery-top-ginti"),
+    reveal: () => revealGalleryPreview("gallery-top-ginti", "gallery-thumbs-ginti"),
     firstShow: (m) => m.showginti(),
     leave: (m) => m.resetGallery("counting"),
   }),
@@ -82,6 +112,19 @@ export const screens = [
     homeMark: "home",
   }),
   defineScreen({ id: "about", operation: "about", report: "Urdu About Screen", recoloured: false, homeMark: "home" }),
+  // The family's recordings stay on the device, so the studio's opening is not reported either.
+  defineScreen({
+    id: "awaaz",
+    operation: "recordvoices",
+    recoloured: false,
+    homeMark: "home",
+    chunk: studio,
+    onlyWhenOpened: true,
+    // a gate whose code cannot load keeps the studio shut
+    guard: (open) => withChunk(grownup, "grown-up gate", (m) => m.guardGrownupArea(open)),
+    show: (m) => m.showStudio(),
+    leave: (m) => m.leaveStudio(),
+  }),
 ];
 
 export type ScreenId = (typeof screens)[number]["id"];
@@ -92,9 +135,17 @@ export function defineOutwardOperations(): void {
     defineOperation(name, () => withChunk(grownup, `operation ${name}`, (m) => m[name]()));
 }
 
-/** Every chunk, fetched and set up; resolves when all have arrived. */
+/** Every chunk fetched in the background, set up; resolves when all have arrived. */
 export function loadAllChunks(): Promise<unknown> {
   return Promise.all([...screenChunks(), grownup].map((c) => c.load()));
+}
+
+/** With the family voice on, its recordings are read at start-up; off (the default), none of its code is fetched. */
+export function startFamilyVoice(): void {
+  if (readSetting("familyVoice") !== "1") return;
+  import("../features/voice/family-voice")
+    .then((m) => m.loadFamilyVoice())
+    .catch((e: unknown) => absorb(e, "family voice"));
 }
 
 /** Waits until the page's own fetching is done and the main thread has a moment. */
@@ -110,9 +161,9 @@ async function idle(): Promise<void> {
 const fontSample = '40px "Jameel Noori Nastaleeq"';
 
 /**
- * Fetches every chunk and the font in the background once the first screen is up, one at a
- * time and only while no screen is loading its own, so that a lesson the child opens is never
- * slowed by what it does not need yet.
+ * Fetches the chunks and the font in the background once the first screen is up, one at a time
+ * and only while no screen is loading its own, so that a lesson the child opens is never slowed
+ * by what it does not need yet. Screens fetched only when opened are left to their opening.
  */
 export function prefetchScreens(): void {
   const steps: (() => Promise<unknown>)[] = [
