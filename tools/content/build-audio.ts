@@ -23,6 +23,12 @@ const sentenceGap = 0.6;
 const paragraphGap = 1.0;
 /** silence after the last word */
 const tailPad = 0.08;
+/**
+ * lame's encoder delay and the decoder's (576 + 529 samples): decoders that do not read lame's
+ * gapless tag, ffmpeg's among them, play them as silence before the first sample, so the
+ * captions count from there
+ */
+const mp3Delay = 1105 / voiceRate;
 
 // -D: no dither, so that the same input always gives the same bytes; -R seeds the noise.
 const sox = (args: string[]) => run("sox", ["-D", "-R", ...args]);
@@ -79,19 +85,23 @@ async function speak(clip: SpeechClip, tmp: string, i: number): Promise<void> {
   const cues: Cue[] = [];
   let at = 0;
   for (const [k, part] of clip.parts.entries()) {
-    if (k > 0) {
-      const gap = part.paragraph === clip.parts[k - 1]?.paragraph ? sentenceGap : paragraphGap;
-      const g = `${base}.g${k}.wav`;
-      const samples = Math.round(gap * voiceRate);
-      await sox(["-n", "-r", String(voiceRate), "-c", "1", "-b", "16", g, "trim", "0", `${samples}s`]);
-      pieces.push(g);
-      at += samples;
-    }
     const w = `${base}.p${k}.wav`;
     const samples = await voice(part.written, clip.rate, `${base}.p${k}.raw.wav`, w);
-    pieces.push(w);
-    cues.push({ id: String(k + 1), start: at / voiceRate, end: (at + samples) / voiceRate, text: part.written });
+    cues.push({
+      id: String(k + 1),
+      start: mp3Delay + at / voiceRate,
+      end: mp3Delay + (at + samples) / voiceRate,
+      text: part.written,
+    });
     at += samples;
+    const next = clip.parts[k + 1];
+    if (next) {
+      // each sentence carries the silence after it, counted in samples
+      const gap = Math.round((next.paragraph === part.paragraph ? sentenceGap : paragraphGap) * voiceRate);
+      await sox([w, `${w}.gap.wav`, "pad", "0", `${gap}s`]);
+      pieces.push(`${w}.gap.wav`);
+      at += gap;
+    } else pieces.push(w);
   }
   await sox([...pieces, `${base}.wav`, "pad", "0", String(tailPad)]);
   await speechLevel(`${base}.wav`, base, clip.out);

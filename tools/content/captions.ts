@@ -67,24 +67,18 @@ export interface PauseOptions {
   readonly minSeconds?: number;
 }
 
-/** The recording's pauses (ffmpeg silencedetect) and its length in seconds. */
+/**
+ * The recording's pauses (ffmpeg silencedetect) and its length in seconds. The silence before
+ * the first word and after the last is reported however short; inner pauses from `minSeconds`.
+ */
 export async function detectPauses(
   file: string,
   { noiseDb = -38, minSeconds = 0.3 }: PauseOptions = {},
 ): Promise<{ pauses: Pause[]; duration: number }> {
+  const edge = Math.min(0.04, minSeconds);
   const { stderr } = await run(
     "ffmpeg",
-    [
-      "-hide_banner",
-      "-nostats",
-      "-i",
-      file,
-      "-af",
-      `silencedetect=noise=${noiseDb}dB:d=${minSeconds}`,
-      "-f",
-      "null",
-      "-",
-    ],
+    ["-hide_banner", "-nostats", "-i", file, "-af", `silencedetect=noise=${noiseDb}dB:d=${edge}`, "-f", "null", "-"],
     { maxBuffer: 64 * 1024 * 1024 },
   );
   const times = [...stderr.matchAll(/time=(\d+):(\d+):([\d.]+)/g)];
@@ -101,7 +95,8 @@ export async function detectPauses(
     }
   }
   if (open !== undefined) pauses.push({ start: open, end: duration });
-  return { pauses, duration };
+  const atEdge = (p: Pause) => p.start <= 0.05 || p.end >= duration - 0.05;
+  return { pauses: pauses.filter((p) => atEdge(p) || p.end - p.start >= minSeconds), duration };
 }
 
 export class AlignmentError extends Error {}

@@ -73,8 +73,8 @@ const keepGoing = [
 ];
 
 /**
- * Applause: a dozen children clapping, each at an own pace with small irregularities. A clap is
- * a burst of noise through a band-pass around 1-2.5 kHz, a sharp start and a 10-20 ms decay,
+ * Applause: nine children clapping, each at an own pace with small irregularities. A clap is
+ * a burst of noise through a band-pass around 1-2.5 kHz, a sharp start and a 5-11 ms decay,
  * with a second faint slap a few milliseconds later as real hands make.
  */
 export function renderApplause(): Float32Array {
@@ -82,11 +82,11 @@ export function renderApplause(): Float32Array {
   const n = Math.round(seconds * rate);
   const out = new Float32Array(n);
   const random = prng(20_240_611);
-  const clapLength = Math.round(0.07 * rate);
-  for (let c = 0; c < 12; c++) {
+  const clapLength = Math.round(0.05 * rate);
+  for (let c = 0; c < 9; c++) {
     const pace = 3.6 + random() * 1.6;
     const centre = 900 + random() * 1600;
-    const decay = 0.009 + random() * 0.011;
+    const decay = 0.005 + random() * 0.006;
     const loud = 0.45 + random() * 0.55;
     // band-pass biquad (constant peak gain)
     const w = (2 * Math.PI * centre) / rate;

@@ -11,7 +11,7 @@ import { execFile } from "node:child_process";
 import { appendFileSync, existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { promisify } from "node:util";
-import { type SpeechClip, speechClips, spokenUnits, spokenWordCount } from "./speech";
+import { type Respelling, respellings, type SpeechClip, speechClips, spokenUnits, spokenWordCount } from "./speech";
 
 const run = promisify(execFile);
 const catalogueDir = join(import.meta.dirname, "phonemes");
@@ -58,7 +58,10 @@ export interface PhonemeProblem {
 /** What the voice says for every word of the given clips, against the catalogues. */
 export async function checkPhonemes(
   clips: readonly Pick<SpeechClip, "out" | "group" | "parts">[],
-  catalogue: (group: string) => Map<string, string> = readCatalogue,
+  {
+    catalogue = readCatalogue,
+    rows = respellings,
+  }: { catalogue?: typeof readCatalogue; rows?: readonly Respelling[] } = {},
 ): Promise<PhonemeProblem[]> {
   const problems: PhonemeProblem[] = [];
   const catalogues = new Map<string, Map<string, string>>();
@@ -71,7 +74,7 @@ export async function checkPhonemes(
       const { clip, written } = job;
       const cat = catalogues.get(clip.group) ?? catalogue(clip.group);
       catalogues.set(clip.group, cat);
-      const { units, spoken } = spokenUnits(written);
+      const { units, spoken } = spokenUnits(written, rows);
       const heard = await voicePhonemes(spoken);
       const counts = units.map((u) => spokenWordCount(u.spoken));
       if (counts.reduce((a, b) => a + b, 0) !== heard.length) {

@@ -98,23 +98,30 @@ export interface SpokenUnit {
   readonly spoken: string;
 }
 
-const byFirstWord = (() => {
+const indexes = new WeakMap<readonly Respelling[], Map<string, { words: string[]; row: Respelling }[]>>();
+function byFirstWord(rows: readonly Respelling[]) {
+  const known = indexes.get(rows);
+  if (known) return known;
   const m = new Map<string, { words: string[]; row: Respelling }[]>();
-  for (const row of respellings) {
+  for (const row of rows) {
     const words = wordsOf(row.written);
     const first = words[0] ?? "";
     m.set(first, [...(m.get(first) ?? []), { words, row }]);
   }
   // the longest phrase wins where two rows start with the same word
-  for (const rows of m.values()) rows.sort((a, b) => b.words.length - a.words.length);
+  for (const list of m.values()) list.sort((a, b) => b.words.length - a.words.length);
+  indexes.set(rows, m);
   return m;
-})();
+}
 
 /**
  * Splits a text into the units the voice is given. A phrase row matches only consecutive words
  * with nothing but spaces between them.
  */
-export function spokenUnits(text: string): { units: SpokenUnit[]; spoken: string } {
+export function spokenUnits(
+  text: string,
+  rows: readonly Respelling[] = respellings,
+): { units: SpokenUnit[]; spoken: string } {
   const tokens = text.split(/([\p{L}\p{M}\p{N}\u200c\u200d]+)/u);
   const units: SpokenUnit[] = [];
   let spoken = "";
@@ -127,7 +134,7 @@ export function spokenUnits(text: string): { units: SpokenUnit[]; spoken: string
       continue;
     }
     let matched = false;
-    for (const { words, row } of byFirstWord.get(tok) ?? []) {
+    for (const { words, row } of byFirstWord(rows).get(tok) ?? []) {
       const ok = words.every(
         (w, k) => tokens[i + 2 * k] === w && (k === 0 || /^\s+$/.test(tokens[i + 2 * k - 1] ?? "")),
       );
