@@ -21,7 +21,7 @@ function contentSecurityPolicy(): Plugin {
       order: "post",
       handler(html, ctx) {
         if (ctx.server) return html.replace(/\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/s, "");
-        return html.replace("%VITE_STORY_ORIGIN%", storyOrigin()).replace(" ;", ";");
+        return html.replaceAll("%VITE_STORY_ORIGIN%", storyOrigin()).replaceAll(" ;", ";");
       },
     },
   };
