@@ -56,8 +56,15 @@ describe("stories", () => {
       src: "/stories/Audio/LalchiLakadhara.mp3",
       paused: false,
     });
-    expect(streamed[0]).toMatch(/^20[06] \/stories\/Audio\/LalchiLakadhara\.mp3$/);
-    expect(await frameShare(page, "#foinfostoryplay")).toEqual({ w: 80, h: 70 });
+    expect(streamed.filter((r) => r.endsWith(".mp3"))[0]).toMatch(/^20[06] \/stories\/Audio\/LalchiLakadhara\.mp3$/);
+    // and its captions beside it
+    expect(streamed).toContain("200 /stories/Audio/LalchiLakadhara.vtt");
+    // the story's text under the picture makes the popup taller, never wider, the picture as it was
+    await expect.poll(() => page.locator(".readalong-sentence").count()).toBeGreaterThan(0);
+    const popup = await frameShare(page, "#foinfostoryplay");
+    expect(popup.w).toBe(80);
+    expect(popup.h).toBeGreaterThanOrEqual(70);
+    expect(popup.h).toBeLessThanOrEqual(100);
     expect(await frameShare(page, "#imageresource")).toEqual({ w: 70, h: 40 });
 
     await page.tap("#foinfostoryplay .btnClose");
