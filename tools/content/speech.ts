@@ -38,7 +38,6 @@ export const respellings: readonly Respelling[] = [
   { written: "صبح", spoken: "[[s'Ub@H]]", why: "retroflex s.@baH (sabah); the word is subah" },
   { written: "صرف", spoken: "[[s'IRf]]", why: "retroflex s.IRf; the word is sirf" },
   { written: "صورت", spoken: "[[s'u:R@t]]", why: "retroflex s.u:Rat; the word is surat" },
-  { written: "صاحبہ", spoken: "[[s'a:HIba:]]", why: "retroflex s.; the word is sahiba" },
   { written: "اصل", spoken: "[['as@l]]", why: "retroflex s.; the word is asal" },
   { written: "ہوا", spoken: "[[H'u:a:]]", why: "as a verb (hua) the voice sometimes says hava: (سے ہوا ہے)" },
   { written: "ٹھنڈی ہوا", spoken: "ٹھنڈی [[H'ava:]]", why: "wind is hava; the voice reads hu:a:" },
