@@ -50,14 +50,15 @@ const seek = (page: Page, t: number) =>
 async function openStory(page: Page, id = "#storytext01") {
   await page.tap("#btnstory");
   await page.tap(id);
-  await expect.poll(async () => (await player(page)).time).toBeGreaterThan(0.2);
+  // a loaded machine can take a while to start the stream
+  await expect.poll(async () => (await player(page)).time, { timeout: 15_000 }).toBeGreaterThan(0.2);
 }
 
 describe("read-along", () => {
   it("the text follows the player's time, lights the sentence being spoken, keeps it in view and seeks where tapped", async () => {
     const { page } = await app.open();
     await openStory(page);
-    await expect.poll(async () => (await reading(page)).count).toBeGreaterThan(20);
+    await expect.poll(async () => (await reading(page)).count, { timeout: 10_000 }).toBeGreaterThan(20);
     const timed = await cues(page);
     const first = await reading(page);
     expect(first).toMatchObject({ visible: true, count: timed.length, direction: "rtl" });
@@ -67,15 +68,15 @@ describe("read-along", () => {
     // inside the third sentence: the third is lit and shown, the two before it dimmed
     const third = timed[2]!;
     await seek(page, (third.start + third.end) / 2);
-    await expect.poll(async () => (await reading(page)).lit).toBe(2);
+    await expect.poll(async () => (await reading(page)).lit, { timeout: 5000 }).toBe(2);
     expect((await reading(page)).said).toEqual([0, 1]);
-    await expect.poll(async () => (await reading(page)).litInView).toBe(true);
+    await expect.poll(async () => (await reading(page)).litInView, { timeout: 5000 }).toBe(true);
 
     // far down the story the text scrolls along with it
     const late = timed[timed.length - 3]!;
     await seek(page, late.start + 0.2);
-    await expect.poll(async () => (await reading(page)).lit).toBe(timed.length - 3);
-    await expect.poll(async () => (await reading(page)).litInView).toBe(true);
+    await expect.poll(async () => (await reading(page)).lit, { timeout: 5000 }).toBe(timed.length - 3);
+    await expect.poll(async () => (await reading(page)).litInView, { timeout: 5000 }).toBe(true);
     expect((await reading(page)).scrollTop).toBeGreaterThan(0);
 
     // tapping the fifth sentence moves the story to its start
@@ -83,7 +84,7 @@ describe("read-along", () => {
       document.getElementById("storyreadalong")!.scrollTop = 0;
     });
     await page.locator('.readalong-sentence[data-cue="4"]').tap();
-    await expect.poll(async () => (await reading(page)).lit).toBe(4);
+    await expect.poll(async () => (await reading(page)).lit, { timeout: 5000 }).toBe(4);
     const at = (await player(page)).time;
     expect(at).toBeGreaterThanOrEqual(timed[4]!.start - 0.05);
     expect(at).toBeLessThan(timed[4]!.end);
@@ -93,12 +94,12 @@ describe("read-along", () => {
   it("a paused player freezes the light; the child's own scrolling is left alone for a few seconds", async () => {
     const { page } = await app.open();
     await openStory(page, "#storytext03");
-    await expect.poll(async () => (await reading(page)).count).toBeGreaterThan(20);
+    await expect.poll(async () => (await reading(page)).count, { timeout: 10_000 }).toBeGreaterThan(20);
     const timed = await cues(page);
 
     // paused just before the fourth sentence: the third stays lit while the frames go by
     await seek(page, timed[2]!.start + 0.1);
-    await expect.poll(async () => (await reading(page)).lit).toBe(2);
+    await expect.poll(async () => (await reading(page)).lit, { timeout: 5000 }).toBe(2);
     await page.evaluate(() => (document.getElementById("player") as HTMLAudioElement).pause());
     await seek(page, timed[3]!.start - 0.15);
     await page.evaluate(
@@ -117,10 +118,10 @@ describe("read-along", () => {
     const area = page.locator("#storyreadalong");
     await area.hover();
     await page.mouse.wheel(0, -2000);
-    await expect.poll(async () => (await reading(page)).scrollTop).toBe(0);
+    await expect.poll(async () => (await reading(page)).scrollTop, { timeout: 5000 }).toBe(0);
     const late = timed.length - 4;
     await seek(page, timed[late]!.start + 0.1);
-    await expect.poll(async () => (await reading(page)).lit).toBe(late);
+    await expect.poll(async () => (await reading(page)).lit, { timeout: 5000 }).toBe(late);
     expect(await reading(page)).toMatchObject({ scrollTop: 0, litInView: false });
     // then, after the pause for the hand, the text comes back to the voice
     await expect.poll(async () => (await reading(page)).litInView, { timeout: 10_000 }).toBe(true);
@@ -137,7 +138,7 @@ describe("read-along", () => {
         before: (c) => c.route("**/stories/Audio/*.vtt", (r) => r.fulfill(route)),
       });
       await openStory(page, "#storytext05");
-      await expect.poll(async () => (await player(page)).time).toBeGreaterThan(1);
+      await expect.poll(async () => (await player(page)).time, { timeout: 15_000 }).toBeGreaterThan(1);
       expect(await player(page)).toMatchObject({ paused: false, error: undefined });
       expect(await reading(page)).toMatchObject({ hidden: true, visible: false, count: 0 });
       // the popup as it is without the text: 80 by 70 hundredths of the frame

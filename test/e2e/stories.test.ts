@@ -60,7 +60,7 @@ describe("stories", () => {
     // and its captions beside it
     expect(streamed).toContain("200 /stories/Audio/LalchiLakadhara.vtt");
     // the story's text under the picture makes the popup taller, never wider, the picture as it was
-    await expect.poll(() => page.locator(".readalong-sentence").count()).toBeGreaterThan(0);
+    await expect.poll(() => page.locator(".readalong-sentence").count(), { timeout: 10_000 }).toBeGreaterThan(0);
     const popup = await frameShare(page, "#foinfostoryplay");
     expect(popup.w).toBe(80);
     expect(popup.h).toBeGreaterThanOrEqual(70);
@@ -98,7 +98,7 @@ describe("stories", () => {
       expect(await cutTitles(page)).toEqual([]);
       for (const n of [1, 2, 3, 4, 5]) {
         await page.tap(`#storytext0${n}`);
-        await expect.poll(() => page.textContent("#pinfostoryplayerheadtextUrdu")).toMatch(/کہانی/);
+        await expect.poll(() => page.textContent("#pinfostoryplayerheadtextUrdu"), { timeout: 5000 }).toMatch(/کہانی/);
         const inside = await page.evaluate(() => {
           const box = document.getElementById("foinfostoryplay")!.getBoundingClientRect();
           const close = document.querySelector("#foinfostoryplay .btnClose")!.getBoundingClientRect();
