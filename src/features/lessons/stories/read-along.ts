@@ -49,7 +49,8 @@ export function clearReadAlong(): void {
 /**
  * Loads a story's captions beside its recording into the player, and shows the text once the
  * browser has read them. The file is fetched and handed to the track as a local copy, so that a
- * story server on another origin needs to allow the captions' origin only, not the recording's.
+ * story server on another origin needs to allow the app's origin for the captions only: the
+ * recording still plays from it as before, without any such permission.
  */
 export async function loadReadAlong(player: HTMLAudioElement, captionsUrl: string): Promise<void> {
   clearReadAlong();
@@ -93,7 +94,7 @@ function show(player: HTMLAudioElement, entry: Loaded): void {
     const s = document.createElement("span");
     s.className = "readalong-sentence";
     s.dataset.cue = String(i);
-    // the cue's text as text: markup in a caption file stays letters on the screen
+    // the words alone: cue markup is dropped, and nothing in the file is read as HTML
     s.textContent = cue.text.replace(/<[^>]*>/g, "").replace(/\s+/g, " ");
     return s;
   });
