@@ -127,6 +127,54 @@ describe("read-along", () => {
     await expect.poll(async () => (await reading(page)).litInView, { timeout: 10_000 }).toBe(true);
   });
 
+  it("captions that come late hold nothing up: the story plays meanwhile, the text follows", async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    const { page } = await app.open({
+      before: (c) =>
+        c.route("**/stories/Audio/*.vtt", async (r) => {
+          await held;
+          await r.fallback();
+        }),
+    });
+    await openStory(page, "#storytext04");
+    await expect.poll(async () => (await player(page)).time, { timeout: 15_000 }).toBeGreaterThan(1);
+    expect((await reading(page)).hidden).toBe(true);
+    release();
+    await expect.poll(async () => (await reading(page)).count, { timeout: 10_000 }).toBeGreaterThan(20);
+    await expect.poll(async () => (await reading(page)).lit, { timeout: 5000 }).toBeGreaterThanOrEqual(0);
+    expect((await player(page)).paused).toBe(false);
+  });
+
+  it("the captions of a story left before they came never show over the next story", async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    let asked = false;
+    const { page } = await app.open({
+      before: (c) =>
+        c.route("**/stories/Audio/ShareerBhalo.vtt", async (r) => {
+          asked = true;
+          await held;
+          await r.fallback();
+        }),
+    });
+    await openStory(page, "#storytext01");
+    await expect.poll(() => asked).toBe(true);
+    await page.tap("#foinfostoryplay .btnClose");
+    await page.tap("#storytext02");
+    await expect
+      .poll(() => page.locator(".readalong-sentence").first().textContent(), { timeout: 10_000 })
+      .toBe("لالچی لکڑہارے کی کہانی۔");
+    release();
+    await page.waitForResponse("**/stories/Audio/ShareerBhalo.vtt");
+    await expect.poll(() => page.evaluate(() => document.querySelectorAll("#player track").length)).toBe(1);
+    expect(await page.locator(".readalong-sentence").first().textContent()).toBe("لالچی لکڑہارے کی کہانی۔");
+  });
+
   it.each([
     { name: "missing (404)", route: { status: 404, body: "not found", contentType: "text/plain" } },
     { name: "malformed", route: { status: 200, body: "1\nhalf a cue -->\n", contentType: "text/vtt" } },
