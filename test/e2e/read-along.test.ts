@@ -68,15 +68,15 @@ describe("read-along", () => {
     // inside the third sentence: the third is lit and shown, the two before it dimmed
     const third = timed[2]!;
     await seek(page, (third.start + third.end) / 2);
-    await expect.poll(async () => (await reading(page)).lit, { timeout: 5000 }).toBe(2);
+    await expect.poll(async () => (await reading(page)).lit).toBe(2);
     expect((await reading(page)).said).toEqual([0, 1]);
-    await expect.poll(async () => (await reading(page)).litInView, { timeout: 5000 }).toBe(true);
+    await expect.poll(async () => (await reading(page)).litInView).toBe(true);
 
     // far down the story the text scrolls along with it
     const late = timed[timed.length - 3]!;
     await seek(page, late.start + 0.2);
-    await expect.poll(async () => (await reading(page)).lit, { timeout: 5000 }).toBe(timed.length - 3);
-    await expect.poll(async () => (await reading(page)).litInView, { timeout: 5000 }).toBe(true);
+    await expect.poll(async () => (await reading(page)).lit).toBe(timed.length - 3);
+    await expect.poll(async () => (await reading(page)).litInView).toBe(true);
     expect((await reading(page)).scrollTop).toBeGreaterThan(0);
 
     // tapping the fifth sentence moves the story to its start
@@ -84,7 +84,7 @@ describe("read-along", () => {
       document.getElementById("storyreadalong")!.scrollTop = 0;
     });
     await page.locator('.readalong-sentence[data-cue="4"]').tap();
-    await expect.poll(async () => (await reading(page)).lit, { timeout: 5000 }).toBe(4);
+    await expect.poll(async () => (await reading(page)).lit).toBe(4);
     const at = (await player(page)).time;
     expect(at).toBeGreaterThanOrEqual(timed[4]!.start - 0.05);
     expect(at).toBeLessThan(timed[4]!.end);
@@ -99,7 +99,7 @@ describe("read-along", () => {
 
     // paused just before the fourth sentence: the third stays lit while the frames go by
     await seek(page, timed[2]!.start + 0.1);
-    await expect.poll(async () => (await reading(page)).lit, { timeout: 5000 }).toBe(2);
+    await expect.poll(async () => (await reading(page)).lit).toBe(2);
     await page.evaluate(() => (document.getElementById("player") as HTMLAudioElement).pause());
     await seek(page, timed[3]!.start - 0.15);
     await page.evaluate(
@@ -118,10 +118,10 @@ describe("read-along", () => {
     const area = page.locator("#storyreadalong");
     await area.hover();
     await page.mouse.wheel(0, -2000);
-    await expect.poll(async () => (await reading(page)).scrollTop, { timeout: 5000 }).toBe(0);
+    await expect.poll(async () => (await reading(page)).scrollTop).toBe(0);
     const late = timed.length - 4;
     await seek(page, timed[late]!.start + 0.1);
-    await expect.poll(async () => (await reading(page)).lit, { timeout: 5000 }).toBe(late);
+    await expect.poll(async () => (await reading(page)).lit).toBe(late);
     expect(await reading(page)).toMatchObject({ scrollTop: 0, litInView: false });
     // then, after the pause for the hand, the text comes back to the voice
     await expect.poll(async () => (await reading(page)).litInView, { timeout: 10_000 }).toBe(true);
@@ -144,7 +144,7 @@ describe("read-along", () => {
     expect((await reading(page)).hidden).toBe(true);
     release();
     await expect.poll(async () => (await reading(page)).count, { timeout: 10_000 }).toBeGreaterThan(20);
-    await expect.poll(async () => (await reading(page)).lit, { timeout: 5000 }).toBeGreaterThanOrEqual(0);
+    await expect.poll(async () => (await reading(page)).lit).toBeGreaterThanOrEqual(0);
     expect((await player(page)).paused).toBe(false);
   });
 

@@ -98,7 +98,7 @@ describe("stories", () => {
       expect(await cutTitles(page)).toEqual([]);
       for (const n of [1, 2, 3, 4, 5]) {
         await page.tap(`#storytext0${n}`);
-        await expect.poll(() => page.textContent("#pinfostoryplayerheadtextUrdu"), { timeout: 5000 }).toMatch(/کہانی/);
+        await expect.poll(() => page.textContent("#pinfostoryplayerheadtextUrdu")).toMatch(/کہانی/);
         const inside = await page.evaluate(() => {
           const box = document.getElementById("foinfostoryplay")!.getBoundingClientRect();
           const close = document.querySelector("#foinfostoryplay .btnClose")!.getBoundingClientRect();
