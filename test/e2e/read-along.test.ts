@@ -113,10 +113,13 @@ describe("read-along", () => {
     expect((await reading(page)).lit).toBe(2);
     expect((await player(page)).paused).toBe(true);
 
-    // the child scrolls the text back to the top; the story moves on far below
+    // the text glides down to a sentence far below, and the child, mid-glide, scrolls it back
+    // to the top; then the story moves on further down
     await page.evaluate(() => (document.getElementById("player") as HTMLAudioElement).play());
     const area = page.locator("#storyreadalong");
     await area.hover();
+    await seek(page, timed[timed.length - 8]!.start + 0.1);
+    await expect.poll(async () => (await reading(page)).lit).toBe(timed.length - 8);
     await page.mouse.wheel(0, -2000);
     await expect.poll(async () => (await reading(page)).scrollTop).toBe(0);
     const late = timed.length - 4;

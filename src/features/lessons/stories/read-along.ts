@@ -20,6 +20,8 @@ let generation = 0;
 let loaded: Loaded | undefined;
 let current = -1;
 let handUntil = 0;
+/** a smooth scroll of ours still under way */
+let following = false;
 let resumeTimer: ReturnType<typeof setTimeout> | undefined;
 
 function area(): HTMLElement | null {
@@ -145,12 +147,17 @@ function keepInView(): void {
   const lineHeight = Number.parseFloat(getComputedStyle(el).lineHeight) || r.height;
   const top = el.scrollTop + (r.top - box.top) - 0.3 * lineHeight;
   const smooth = !matchMedia("(prefers-reduced-motion: reduce)").matches;
+  following = smooth;
   el.scrollTo({ top: Math.max(0, top), behavior: smooth ? "smooth" : "auto" });
 }
 
 /** The child's own scrolling: the text stays where they put it for a few seconds. */
 function byHand(): void {
   handUntil = Date.now() + handScrollMs;
+  // the hand takes over from a scroll of ours that is still gliding
+  const el = area();
+  if (following && el) el.scrollTo({ top: el.scrollTop, behavior: "instant" });
+  following = false;
   if (resumeTimer !== undefined) clearTimeout(resumeTimer);
   resumeTimer = setTimeout(() => {
     resumeTimer = undefined;
@@ -162,6 +169,9 @@ function byHand(): void {
 export function bindReadAlong(player: () => HTMLAudioElement | null): void {
   const el = area();
   if (!el) return;
+  el.addEventListener("scrollend", () => {
+    following = false;
+  });
   for (const type of ["wheel", "touchmove", "pointerdown"] as const) {
     el.addEventListener(type, byHand, { passive: true });
   }
