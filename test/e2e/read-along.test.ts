@@ -39,7 +39,13 @@ const reading = (page: Page) =>
 const player = (page: Page) =>
   page.evaluate(() => {
     const p = document.getElementById("player") as HTMLAudioElement;
-    return { time: p.currentTime, paused: p.paused, error: p.error?.code };
+    const track = p.querySelector("track");
+    return {
+      time: p.currentTime,
+      paused: p.paused,
+      error: p.error?.code,
+      state: `ready ${p.readyState} network ${p.networkState} track ${track ? track.readyState : "-"}`,
+    };
   });
 
 const seek = (page: Page, t: number) =>
@@ -49,9 +55,19 @@ const seek = (page: Page, t: number) =>
 
 async function openStory(page: Page, id = "#storytext01") {
   await page.tap("#btnstory");
+  // the story screen's code has arrived once its tab strip shows the prompt
+  await expect.poll(async () => (await page.textContent("#tablisten"))?.trim()).not.toBe("");
   await page.tap(id);
   // a loaded machine can take a while to start the stream
-  await expect.poll(async () => (await player(page)).time, { timeout: 15_000 }).toBeGreaterThan(0.2);
+  await expect
+    .poll(
+      async () => {
+        const p = await player(page);
+        return p.time > 0.2 ? "playing" : p.state;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe("playing");
 }
 
 describe("read-along", () => {
