@@ -7,6 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { letterForms } from "../../src/content/letter-forms";
 import { AlignmentError, type Cue, detectPauses, parseVtt } from "../../tools/content/captions";
 import { effects } from "../../tools/content/effects";
 import { stories } from "../../tools/content/lessons";
@@ -117,8 +118,9 @@ describe("loudness", () => {
   }, 120_000);
   const of = (f: string) => measured.get(f) as Loudness;
 
-  it("every letter, number, quiz word and story is at one loudness, peaks under the ceiling", () => {
-    expect(speech).toHaveLength(36 + 10 + 36 + 5);
+  it("every letter, number, quiz word, joining-form word and story is at one loudness, peaks under the ceiling", () => {
+    const forms = Object.values(letterForms).flat().length;
+    expect(speech).toHaveLength(36 + 10 + 36 + forms + 5);
     expect(speech.flatMap((f) => loudnessProblems(f, of(f), loudnessRules.speech))).toEqual([]);
   });
 

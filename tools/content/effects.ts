@@ -1,4 +1,4 @@
-// The quiz's effect sounds. Most are sox layers (plain tones, each layer's sox arguments write one
+// The quiz's and the writing screen's effect sounds. Most are sox layers (plain tones, each layer's sox arguments write one
 // WAV, mixed into one file); the applause is drawn here sample by sample, clap by clap. Each is
 // levelled a few LU under the speech (loudness.ts), the two that follow a miss the quietest.
 import { prng } from "./images/prng.ts";
@@ -122,9 +122,31 @@ export function renderApplause(): Float32Array {
   return out.map((x) => (x / peak) * 0.5);
 }
 
+// The writing screen's reward: two soft bell notes, a rising fourth (E5, A5), rounded off.
+const softChime = [659.3, 880].map((f, i) => [
+  "synth",
+  "1.2",
+  "sine",
+  String(f),
+  "sine",
+  String(f * 2),
+  "remix",
+  "1v0.9,2v0.06",
+  "fade",
+  "q",
+  "0.02",
+  "1.2",
+  "1.05",
+  "lowpass",
+  "2500",
+  "pad",
+  String(i * 0.16),
+]);
+
 export const effects: readonly Effect[] = [
   { out: "public/audio/100.mp3", rule: loudnessRules.effect, layers: chime },
   { out: "public/audio/101.mp3", rule: loudnessRules.softEffect, layers: notQuite },
   { out: "public/audio/woop1.mp3", rule: loudnessRules.effect, render: renderApplause },
   { out: "public/audio/boo1.mp3", rule: loudnessRules.softEffect, layers: keepGoing },
+  { out: "public/audio/likho.mp3", rule: loudnessRules.effect, layers: softChime },
 ];

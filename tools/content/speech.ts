@@ -4,6 +4,7 @@
 // `espeak-ng -v ur -x WORD` and compared with the sound the word should have. A row applies to
 // that word or phrase wherever it stands as a whole in a recorded text, never to parts of words.
 
+import { formRecording, letterForms } from "../../src/content/letter-forms";
 import { stories } from "./lessons";
 import { letters, numbers } from "./letters";
 
@@ -29,6 +30,7 @@ export const respellings: readonly Respelling[] = [
   { written: "چھوٹی ہے", spoken: "[[c#'o:t.i H'e:]]", why: "voice reads ہے as the verb hai; the name ends in he" },
   // picture words
   { written: "حلوہ", spoken: "حلوا", why: "voice says H@l'o:a (halo-a); the word is halwa" },
+  { written: "ڈبہ", spoken: "ڈبّہ", why: "voice says one b (d.Vba); the word is dabba" },
   { written: "صابن", spoken: "[[s'a:bUn]]", why: "retroflex s. for ص, and sa:bin; the word is saabun" },
   { written: "ظرف", spoken: "[[z'aRf]]", why: "retroflex z. for ظ; respelt with ز the voice adds a vowel (zaraf)" },
   { written: "عینک", spoken: "[['E:n@k]]", why: "voice says a'i:n@k (a-eenak); the word is ainak" },
@@ -79,6 +81,15 @@ export const respellings: readonly Respelling[] = [
   { written: "دھوئیں", spoken: "[[d#'u:e~:]]", why: "voice says dhoen; the word is dhuen" },
   { written: "منا", spoken: "[[m'Unna:]]", why: "voice says mana; ننھا منا is munna" },
   { written: "بنوں", spoken: "[[bVn'u~:]]", why: "voice says bano~:; the word is banun" },
+  // the words of the joining forms
+  { written: "لٹو", spoken: "[[l'Vt.:u:]]", why: "voice says l'Vt.o: (lato); the word is lattoo" },
+  { written: "بچہ", spoken: "[[b'Vc:a:]]", why: "voice says one ch (bacha); the word is bachcha" },
+  { written: "کشمش", spoken: "[[k'ISmIS]]", why: "voice says k'VS@m@S (kashamash); the word is kishmish" },
+  { written: "خاص", spoken: "[[x'a:s]]", why: "retroflex s. for ص" },
+  { written: "قصہ", spoken: "[[q'Is:a:]]", why: "retroflex s. for ص" },
+  { written: "ضد", spoken: "[[z'Id]]", why: "voice says z'Vd (zad); the word is zid" },
+  { written: "نظر", spoken: "[[n'az@R]]", why: "retroflex z. for ظ" },
+  { written: "لفظ", spoken: "[[l'afz]]", why: "retroflex z. for ظ" },
   // number words
   { written: "چھ", spoken: "چھے", why: "voice says c#'eh with a click (_!); the number is chhe" },
   { written: "نو", spoken: "نَو", why: "voice says n'o: (no); the number is nau" },
@@ -172,7 +183,7 @@ export function storySentences(story: { text: readonly string[] }): { text: stri
   return story.text.flatMap((p, paragraph) => sentencesOf(p).map((text) => ({ text, paragraph })));
 }
 
-export type RecordingGroup = "huroof" | "ginti" | "quiz" | "stories";
+export type RecordingGroup = "huroof" | "ginti" | "quiz" | "forms" | "stories";
 
 export interface SpeechClip {
   /** output path relative to the repository root */
@@ -198,6 +209,9 @@ export function speechClips(): SpeechClip[] {
     ...letters.map((l) => short("huroof", `public/audio/huroof/${l.n}.mp3`, l.name)),
     ...numbers.map((d) => short("ginti", `public/audio/ginti/${d.n}.mp3`, d.word)),
     ...letters.map((l) => short("quiz", `public/audio/quiz/${l.n}.mp3`, l.word)),
+    ...letters.flatMap((l) =>
+      letterForms[l.n].map((f) => short("forms", `public/audio/${formRecording(l.n, f.form)}`, f.word)),
+    ),
     ...stories.map(
       (s): SpeechClip => ({
         out: `story-server/Audio/${s.file}.mp3`,

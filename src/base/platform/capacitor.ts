@@ -29,7 +29,8 @@ import type {
 import { browserGlobals, realScheduler, WebAudio, WebStore, webFiles } from "./web";
 
 const ignore = () => {};
-const settingKeys = ["sound", "lang", "launchCount"];
+// every key of the settings store: only these are read back from the phone at start-up
+const settingKeys = ["sound", "lang", "launchCount", "writtenLetters"];
 
 /** The sound files lie in the app's own web folder; the Android asset path names that folder. */
 export function resolveAssetPath(path: string): string {
