@@ -95,6 +95,8 @@ describe("stories", () => {
         r.fulfill({ path: "story-server/Audio/ShareerBhalo.mp3", contentType: "audio/mpeg" }),
       );
       await page.tap("#btnstory");
+      // the story screen's code has arrived once its tab strip shows the prompt
+      await expect.poll(async () => (await page.textContent("#tablisten"))?.trim()).not.toBe("");
       expect(await cutTitles(page)).toEqual([]);
       for (const n of [1, 2, 3, 4, 5]) {
         await page.tap(`#storytext0${n}`);
@@ -117,6 +119,7 @@ describe("stories", () => {
       before: (c) => c.route("**/stories/**", (r) => r.abort("connectionrefused")),
     });
     await page.tap("#btnstory");
+    await expect.poll(async () => (await page.textContent("#tablisten"))?.trim()).not.toBe("");
     await page.tap("#img_BahadurShehzada");
     expect(await openDialogs(page)).toEqual(["foinfostoryplay"]);
     await expect.poll(async () => (await player(page)).error).toBe(4);
