@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { boot } from "./boot";
+import { boot } from "../support/boot";
 
 const en = {
   load: {
