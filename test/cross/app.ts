@@ -147,9 +147,13 @@ export class App {
       () =>
         document.fonts.status === "loaded" &&
         [...document.images].every((i) => {
+          if (i.complete) return true;
+          // a picture counts when it is on top somewhere on screen: the closed side menu clips its
+          // lazy icons, which then never load
           const r = i.getBoundingClientRect();
-          const inView = r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
-          return i.complete || !inView;
+          const x = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1);
+          const y = Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1);
+          return r.width === 0 || document.elementFromPoint(x, y) !== i;
         }) &&
         document
           .getAnimations()

@@ -13,7 +13,15 @@ const phone = { width: 360, height: 740 };
 
 const table = (code: string): Record<string, string> =>
   JSON.parse(readFileSync(join("public", "l10n", `${code}.json`), "utf8").replace(/^\uFEFF/, "")).load.static;
-const ur = table("ur");
+/** A table's markup as the page's text shows it, trimmed as `App.text` trims. */
+const shown = (markup: string) =>
+  markup
+    .replace(/&nbsp;/g, "\u00a0")
+    .replace(/<br\s*\/?>/g, "")
+    .trim();
+const ur = Object.fromEntries(
+  Object.entries(table("ur")).flatMap(([k, v]) => (typeof v === "string" ? [[k, shown(v)]] : [])),
+);
 const bank: { option1: string; sound: string }[] = JSON.parse(
   readFileSync(join("public", "activity.json"), "utf8").replace(/^\uFEFF/, ""),
 ).quizlist;
@@ -166,7 +174,8 @@ export function mainPaths(engine: Engine): void {
         [1, false],
       ] as const) {
         await app.until(
-          () => document.getElementById("pnlCorrect")!.hidden && document.getElementById("pnlWrong")!.hidden,
+          // the panels arrive with the quiz's code
+          () => document.getElementById("pnlCorrect")?.hidden && document.getElementById("pnlWrong")?.hidden,
           null,
         );
         await app.until(stageInView, null);
@@ -259,8 +268,19 @@ export function mainPaths(engine: Engine): void {
     it.skipIf(!engine.serviceWorkers)("after one visit the lessons work with the server gone", async () => {
       const app = await open();
       // the next load of the page is then the worker's, though this one is not
+      // (a page function that returns a promise would count as done at once in some adapters)
       await app.until(
-        async () => (await navigator.serviceWorker.getRegistration())?.active?.state === "activated",
+        () => {
+          const w = window as unknown as { __worker?: { reg?: ServiceWorkerRegistration } };
+          if (!w.__worker) {
+            const seen: { reg?: ServiceWorkerRegistration } = {};
+            w.__worker = seen;
+            navigator.serviceWorker.ready.then((reg) => {
+              seen.reg = reg;
+            });
+          }
+          return w.__worker.reg?.active?.state === "activated";
+        },
         null,
         30_000,
       );
