@@ -27,6 +27,9 @@ export function firefoxEngine(): Engine {
           // the app's music starts without a touch, as the other engines are told to allow
           "media.autoplay.default": 0,
           "media.autoplay.blocking_policy": 0,
+          // a machine without a sound device fails every playback (decode error 3,
+          // OnMediaSinkAudioError); Firefox's mock output plays in real time without one
+          "media.cubeb.force_mock_context": true,
         },
       });
     },
