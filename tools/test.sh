@@ -2,10 +2,21 @@
 # Everything the tests need on a fresh machine, then every test.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-if [ -z "${CHROME_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
+
+# The browsers the tests drive, from Debian: Chromium, Firefox, and WebKitGTK's WebDriver with an
+# X server for it to draw on (the WebKit suite starts and stops Xvfb itself).
+missing=()
+if [ -z "${CHROME_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then missing+=(chromium); fi
+if [ -z "${FIREFOX_PATH:-}" ] && ! command -v firefox-esr >/dev/null 2>&1 && ! command -v firefox >/dev/null 2>&1; then
+  missing+=(firefox-esr)
+fi
+if ! command -v WebKitWebDriver >/dev/null 2>&1; then missing+=(webkit2gtk-driver); fi
+if ! command -v Xvfb >/dev/null 2>&1; then missing+=(xvfb); fi
+if [ "${#missing[@]}" -gt 0 ]; then
   if [ "$(id -u)" = 0 ]; then SUDO=""; else SUDO="sudo"; fi
+  echo "Installing from Debian: ${missing[*]}"
   $SUDO apt-get update
-  DEBIAN_FRONTEND=noninteractive $SUDO apt-get install -y chromium
+  DEBIAN_FRONTEND=noninteractive $SUDO apt-get install -y "${missing[@]}"
 fi
 npm ci --no-audit --no-fund
 npm test

@@ -1,7 +1,7 @@
 // Builds the app when the build is older than its sources, starts the X display that WebKit draws
 // on, and at the end stops it and puts the engines' screenshots side by side.
 import { type ChildProcess, execFileSync, spawn } from "node:child_process";
-import { existsSync, readdirSync, statSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { join } from "node:path";
 import type { TestProject } from "vitest/node";
 import { contactSheets } from "./contact-sheets";
@@ -50,6 +50,7 @@ let xvfb: ChildProcess | undefined;
 export async function setup(project: TestProject): Promise<void> {
   if (!process.env.E2E_NO_BUILD && !buildIsCurrent())
     execFileSync("npx", ["vite", "build", "--logLevel", "error"], { stdio: "inherit" });
+  for (const engine of ["chromium", "webkit", "firefox"]) rmSync(join(shotsDir, engine, "result.txt"), { force: true });
   let display: string | undefined;
   if (onPath("Xvfb")) ({ display, xvfb } = await startDisplay());
   project.provide("display", display);
@@ -57,6 +58,10 @@ export async function setup(project: TestProject): Promise<void> {
 
 export async function teardown(): Promise<void> {
   xvfb?.kill();
+  for (const engine of ["chromium", "webkit", "firefox"]) {
+    const file = join(shotsDir, engine, "result.txt");
+    console.log(existsSync(file) ? readFileSync(file, "utf8") : `${engine}: not run`);
+  }
   const screens = await contactSheets(shotsDir);
   if (screens.length) console.log(`contact sheets of ${screens.length} screens in ${join(shotsDir, "sheets")}/`);
 }

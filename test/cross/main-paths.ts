@@ -55,6 +55,12 @@ const screens = [
   },
 ] as const;
 
+/** The engine's result line, which the set-up's teardown prints at the end of the run. */
+function result(engine: Engine, line: string): void {
+  mkdirSync(join(shotsDir, engine.name), { recursive: true });
+  writeFileSync(join(shotsDir, engine.name, "result.txt"), line);
+}
+
 export function mainPaths(engine: Engine): void {
   const reason = engine.missing();
   describe(`${engine.name}: main paths at 360x740 (${engine.gesture})`, () => {
@@ -62,8 +68,11 @@ export function mainPaths(engine: Engine): void {
       // On a developer's machine a missing engine is skipped by name; CI has to run every one.
       if (process.env.CI === "true") it(`${engine.name} is installed`, () => expect.fail(reason));
       else it.skip(`${engine.name} skipped: ${reason}`, () => {});
+      rmSync(join(shotsDir, engine.name), { recursive: true, force: true });
+      result(engine, `${engine.name}: SKIPPED, ${reason}`);
       return;
     }
+    const began = Date.now();
     let server: TestServer;
     const opened: App[] = [];
     const shots = shotsDir;
@@ -87,9 +96,17 @@ export function mainPaths(engine: Engine): void {
       expect(errors, "page errors, console errors and failed requests").toEqual([]);
     });
 
-    afterAll(async () => {
+    // biome-ignore lint/correctness/noEmptyPattern: Vitest reads a hook's fixtures from this pattern
+    afterAll(async ({}, suite) => {
       await engine.stop();
       await server?.close();
+      const states = suite.tasks.map((t) => t.result?.state ?? "skip");
+      const count = (state: string) => states.filter((s) => s === state).length;
+      const version = readFileSync(join(shotsDir, engine.name, "engine.txt"), "utf8");
+      result(
+        engine,
+        `${engine.name}: ${count("pass")} passed, ${count("fail")} failed, ${count("skip")} skipped in ${Math.round((Date.now() - began) / 1000)} s (${version}; ${engine.gesture})`,
+      );
     });
 
     async function open(): Promise<App> {

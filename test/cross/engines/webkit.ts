@@ -36,6 +36,17 @@ async function answering(url: string, within: number): Promise<void> {
 
 const round = (n: number) => Math.round(n);
 
+const capabilities = () => ({
+  browserName: "MiniBrowser",
+  // WebKitWebDriver speaks no BiDi
+  "wdio:enforceWebDriverClassic": true,
+  "webkitgtk:browserOptions": {
+    binary: miniBrowser()!,
+    // full screen: no tool bar, so the window is the viewport
+    args: ["--automation", "--full-screen", "--autoplay-policy=allow"],
+  },
+});
+
 export function webkitEngine(display: string | undefined): Engine {
   let driver: ChildProcess | undefined;
   let port = 0;
@@ -64,21 +75,21 @@ export function webkitEngine(display: string | undefined): Engine {
       });
     },
     async version() {
+      // the browser tells its version only in a session's capabilities
+      if (!browserVersion) {
+        const session = await remote({ hostname: "127.0.0.1", port, logLevel: "error", capabilities: capabilities() });
+        browserVersion = String(session.capabilities.browserVersion ?? "");
+        await session.deleteSession();
+      }
       return `WebKitGTK ${browserVersion}`;
     },
     async open(url, { viewport }): Promise<EnginePage> {
-      const capabilities = {
-        browserName: "MiniBrowser",
-        // WebKitWebDriver speaks no BiDi
-        "wdio:enforceWebDriverClassic": true,
-        "webkitgtk:browserOptions": {
-          binary: miniBrowser()!,
-          // full screen: no tool bar, so the window is the viewport
-          args: ["--automation", "--full-screen", "--autoplay-policy=allow"],
-        },
-      };
-      const session: Session = await remote({ hostname: "127.0.0.1", port, logLevel: "error", capabilities });
-      browserVersion = String(session.capabilities.browserVersion ?? "");
+      const session: Session = await remote({
+        hostname: "127.0.0.1",
+        port,
+        logLevel: "error",
+        capabilities: capabilities(),
+      });
       await session.setWindowRect(0, 0, viewport.width, viewport.height);
       await session.url(url);
       const pointer = () => session.action("pointer", { parameters: { pointerType: "mouse" } });
