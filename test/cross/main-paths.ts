@@ -69,7 +69,7 @@ export function mainPaths(engine: Engine): void {
       if (process.env.CI === "true") it(`${engine.name} is installed`, () => expect.fail(reason));
       else it.skip(`${engine.name} skipped: ${reason}`, () => {});
       rmSync(join(shotsDir, engine.name), { recursive: true, force: true });
-      result(engine, `${engine.name}: SKIPPED, ${reason}`);
+      result(engine, `${engine.name}: ${process.env.CI === "true" ? "FAILED, must run in CI" : "SKIPPED"}: ${reason}`);
       return;
     }
     const began = Date.now();
@@ -198,6 +198,17 @@ export function mainPaths(engine: Engine): void {
         await app.until(stageInView, null);
         const stage = (await app.page.evaluate(stageInView, null))!;
         await app.heard(`/audio/quiz/${bank[k]!.sound}`);
+        // the word stands inside its pill (WebKit once left the second question's pill empty-sized)
+        const [pill, word] = await app.page.evaluate(
+          (s) =>
+            [".questionText", ".questionWord"].map((part) => {
+              const r = document.querySelector(`#${s} ${part}`)!.getBoundingClientRect();
+              return { top: Math.round(r.top), bottom: Math.round(r.bottom) };
+            }),
+          stage,
+        );
+        expect(word!.top, `question ${k + 1}: word top inside the pill`).toBeGreaterThanOrEqual(pill!.top);
+        expect(word!.bottom, `question ${k + 1}: word bottom inside the pill`).toBeLessThanOrEqual(pill!.bottom);
         await app.shot(`quiz-question-${k + 1}`);
         const file = bank[k]!.option1;
         const picture = (await app.page.evaluate(
