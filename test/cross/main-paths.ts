@@ -178,6 +178,30 @@ export function mainPaths(engine: Engine): void {
       await app.goesHome("#viewqaida .homemark");
     });
 
+    it("the writing screen from a letter, and the voice studio through the grown-up gate", async () => {
+      const app = await open();
+      await app.goesTo("#btnqaida", "viewqaida");
+      await app.tap('#gallery-top .swiper-slide[data-n="1"] .writeButton');
+      await app.shown("likho");
+      await app.until(() => !!document.querySelector("#likhotrace"), null);
+      await app.shot("writing");
+      await app.goesHome("#likho .homemark");
+
+      await openMenu(app);
+      await app.tap('[data-click="recordvoices"]');
+      await app.until(() => (document.getElementById("foinfogrownup") as HTMLDialogElement).open, null);
+      await app.shot("grownup-gate");
+      const digits = await app.page.evaluate(
+        () => (document.getElementById("valverify") as HTMLInputElement).value,
+        null,
+      );
+      for (const d of digits) await app.tap(`#btngrownupOK${d}`);
+      await app.shown("awaaz");
+      await app.until(() => !!document.querySelector("#awaaz-huroof-1 .awaaz-record"), null);
+      await app.shot("voice-studio");
+      await app.goesHome("#awaaz .homemark");
+    });
+
     it("a quiz question answered right and the next one wrong show their panels and play their sounds", async () => {
       const app = await open();
       await app.goesTo("#btnquiz", "quiz");
