@@ -5,31 +5,15 @@ import { pathToFileURL } from "node:url";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { centreOf, swipe, tapOn } from "../test/e2e/gestures";
 import { launchChromium } from "../test/e2e/harness-core";
+import { freshPage, median } from "./common";
 import type { BenchContext } from "./run";
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
 
 async function lessonPage(
   browser: Browser,
   base: string,
   cpuSlowdown: number,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 740 },
-    hasTouch: true,
-    serviceWorkers: "block",
-  });
-  // The music stays off so that only the cues use audio.
-  await context.addInitScript(() => {
-    if (!localStorage.getItem("sound")) localStorage.setItem("sound", "0");
-  });
-  const page = await context.newPage();
-  await page.goto(base);
-  await page.waitForFunction(() => document.getElementById("home")?.hidden === false);
+  const { context, page } = await freshPage(browser, base);
   await tapOn(page, "#btnqaida");
   await page.waitForSelector("#gallery-top.swiper-initialized");
   await page.waitForTimeout(1000);

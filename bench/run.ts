@@ -10,6 +10,7 @@ import { type Browser, chromium } from "playwright-core";
 // @ts-expect-error plain JavaScript server module
 import { createAppServer, listen } from "../server/serve.mjs";
 import { chromiumArgs, chromiumPath } from "../test/e2e/harness-core";
+import { median } from "./common";
 import { benchSpeed, writeSpeedReferences } from "./speed";
 
 export interface BenchContext {
@@ -17,12 +18,6 @@ export interface BenchContext {
   browser: Browser;
   report(name: string, value: number, unit: string, target: string, ok: boolean): void;
 }
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
 
 const rows: string[][] = [];
 function report(name: string, value: number, unit: string, target: string, ok: boolean): void {

@@ -1,29 +1,15 @@
 // The writing screen's figures: how long the ink takes to show after the finger moves, and how
 // long the screen takes to show at its first opening, both at 4x CPU. Run by bench/run.ts.
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { type Point, tapOn } from "../test/e2e/gestures";
 import { cdp, letterToPage, openWriting, strokeOf } from "../test/e2e/tracing";
+import { freshPage, median } from "./common";
 import type { BenchContext } from "./run";
 
 const quantile = (xs: number[], q: number) => {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.floor(q * s.length))]!;
 };
-
-async function freshPage(browser: Browser, base: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 740 },
-    hasTouch: true,
-    serviceWorkers: "block",
-  });
-  await context.addInitScript(() => {
-    if (!localStorage.getItem("sound")) localStorage.setItem("sound", "0");
-  });
-  const page = await context.newPage();
-  await page.goto(base);
-  if (!base.includes("/extra/")) await page.waitForFunction(() => document.getElementById("home")?.hidden === false);
-  return { context, page };
-}
 
 const throttle = async (page: Page, rate: number) => (await cdp(page)).send("Emulation.setCPUThrottlingRate", { rate });
 
@@ -153,8 +139,6 @@ async function firstShow(browser: Browser, base: string, screen: "alphabet" | "w
   await context.close();
   return ms;
 }
-
-const median = (xs: number[]) => quantile(xs, 0.5);
 
 export async function benchWriting(ctx: BenchContext): Promise<void> {
   const { frame, app, bare } = await inkLatency(ctx.browser, ctx.base);

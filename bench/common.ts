@@ -1,0 +1,24 @@
+// What the benchmark's figures share: the median of a run, and a fresh phone-sized page.
+import type { Browser, BrowserContext, Page } from "playwright-core";
+
+export const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+};
+
+/** A fresh 360x740 touch page at `url`, with the music off so that only what is measured sounds. */
+export async function freshPage(browser: Browser, url: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    hasTouch: true,
+    serviceWorkers: "block",
+  });
+  await context.addInitScript(() => {
+    if (!localStorage.getItem("sound")) localStorage.setItem("sound", "0");
+  });
+  const page = await context.newPage();
+  await page.goto(url);
+  if (!url.includes("/extra/")) await page.waitForFunction(() => document.getElementById("home")?.hidden === false);
+  return { context, page };
+}
