@@ -68,12 +68,12 @@ export function currentVisit(): number {
 }
 
 /** Runs one of the entry's hooks with its module: at once without a chunk or once it has arrived. */
-function runHook(e: RegisteredScreen, hook: Hook, stillWanted: () => boolean, gaveUp?: () => void): void {
+function runHook(e: RegisteredScreen, hook: Hook, stillWanted: () => boolean, notRun?: () => void): void {
   if (!hook) return;
   const run = hook as (m: unknown) => void;
   const where = `screen ${e.id}`;
   if (!e.chunk) quietly(where, () => run(undefined));
-  else withChunk(e.chunk, where, run, stillWanted, gaveUp);
+  else withChunk(e.chunk, where, run, stillWanted, notRun);
 }
 
 function leave(e: RegisteredScreen | undefined): void {
@@ -98,8 +98,9 @@ export function navigate(id: string): void {
   const mine = visit;
   if (!shownOnce.has(id)) {
     shownOnce.add(id);
-    // A chunk that arrives after the child has left must not act on the screen now on show; its
-    // first show runs at the next visit instead, or now if the child is back by then.
+    // A chunk that arrives after the child has left must not act on the screen now on show, and
+    // one that fails to load built nothing: either way its first show runs at the next visit
+    // instead, or now if the child is back by then.
     runHook(
       e,
       e.firstShow,

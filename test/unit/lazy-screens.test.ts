@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { boot } from "../support/boot";
 
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
 // The lesson chunks, held back until a test lets them arrive.
 async function bootWithSlowChunks() {
   let arrive!: () => void;
@@ -58,5 +60,47 @@ describe("a lesson chunk that arrives late", () => {
     arrive();
     await settle();
     expect(showqaida).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("a lesson chunk that fails to load", () => {
+  // The first request fails as each kind of failure does; the next one succeeds. The quiz acts at
+  // every show, the alphabet at its first show only.
+  it.each([
+    ["a dropped request", () => Promise.reject(new TypeError("Failed to fetch dynamically imported module"))],
+    // Vite's preload helper resolves with nothing when a listener cancels its `vite:preloadError`
+    ["a cancelled preload error", () => Promise.resolve(undefined)],
+  ])("is fetched again at the next visit, after %s", async (_, firstTry) => {
+    const calls = { buildQuizStage: 0, showquiz: 0, bindLetterPopup: 0, showqaida: 0 };
+    const count = (name: keyof typeof calls) => () => void calls[name]++;
+    const failingOnce = (module: Record<string, unknown>) => {
+      let tries = 0;
+      return async () => (++tries === 1 ? firstTry() : module);
+    };
+    vi.doMock(
+      "../../src/features/lessons/quiz/quiz",
+      failingOnce({ buildQuizStage: count("buildQuizStage"), showquiz: count("showquiz") }),
+    );
+    vi.doMock(
+      "../../src/features/lessons/gallery/galleries",
+      failingOnce({
+        bindLetterPopup: count("bindLetterPopup"),
+        showqaida: count("showqaida"),
+        showginti: () => {},
+        resetGallery: () => {},
+      }),
+    );
+    const { screens } = await boot({ lazy: true });
+    for (const id of ["quiz", "viewqaida"]) {
+      screens.navigate(id);
+      await settle();
+      screens.navigate("home");
+    }
+    expect(calls).toEqual({ buildQuizStage: 0, showquiz: 0, bindLetterPopup: 0, showqaida: 0 });
+    for (const id of ["quiz", "viewqaida", "home", "quiz", "viewqaida"]) {
+      screens.navigate(id);
+      await settle();
+    }
+    expect(calls).toEqual({ buildQuizStage: 1, showquiz: 2, bindLetterPopup: 1, showqaida: 1 });
   });
 });

@@ -1,0 +1,53 @@
+import { describe, expect, it } from "vitest";
+import { tapOn } from "./gestures";
+import { useBrowser } from "./harness";
+
+const app = useBrowser();
+
+describe("a lesson chunk whose first request fails", () => {
+  // The quiz's own code, or the alphabet's style sheet that Vite's preload helper fetches first;
+  // either failure is the `vite:preloadError` that a stale deploy also raises.
+  it.each([
+    ["the quiz's code", /\/assets\/quiz-[\w-]+\.js$/, "#btnquiz", "#quiz .questionText", "#quiz [data-press=home]"],
+    [
+      "the alphabet's style sheet",
+      /\/assets\/galleries-[\w-]+\.css$/,
+      "#btnqaida",
+      "#gallery-top.swiper-initialized",
+      "#viewqaida [data-press=homeqaida]",
+    ],
+  ])("loads at the next visit after %s failed once", async (_, file, button, ready, homeMark) => {
+    // every request for the file fails during the first visit
+    let failing = true;
+    const failed: string[] = [];
+    const { page, errors } = await app.open({
+      before: async (context) => {
+        // no background fetch: the visit is the chunk's first request
+        await context.clock.install();
+        await context.route(file, (route) => {
+          if (!failing) return route.continue();
+          failed.push(route.request().url());
+          return route.abort();
+        });
+      },
+    });
+    await page.evaluate(() => {
+      (window as unknown as { __preloadErrors: number }).__preloadErrors = 0;
+      window.addEventListener("vite:preloadError", () => {
+        (window as unknown as { __preloadErrors: number }).__preloadErrors++;
+      });
+    });
+    await tapOn(page, button);
+    await expect.poll(() => failed.length).toBeGreaterThan(0);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __preloadErrors: number }).__preloadErrors))
+      .toBe(1);
+    failing = false;
+    await tapOn(page, homeMark);
+    await page.waitForSelector("#home:not([hidden])");
+    await tapOn(page, button);
+    await page.waitForSelector(ready);
+    // the browser's own line for the request the test dropped
+    errors.splice(0, errors.length, ...errors.filter((e) => !e.includes("net::ERR_FAILED")));
+  });
+});
