@@ -5,6 +5,7 @@ import { buildPage } from "./app/page";
 import { prefetchScreens } from "./app/screens";
 import { onDeviceReady } from "./app/startup";
 import { setPlatform } from "./base/context";
+import { absorb } from "./base/failures";
 import type { Platform } from "./base/platform/types";
 import { createWebPlatform, registerOfflineWorker } from "./base/platform/web";
 import { lnginit } from "./features/localisation/setup";
@@ -20,8 +21,9 @@ async function choosePlatform(): Promise<Platform> {
     try {
       const { createCapacitorPlatform } = await import("./base/platform/capacitor");
       return await createCapacitorPlatform();
-    } catch {
+    } catch (e) {
       // a broken bridge still leaves a usable app
+      absorb(e, "phone platform");
     }
   }
   return createWebPlatform();

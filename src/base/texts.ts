@@ -1,6 +1,7 @@
 // Language tables: the per-language JSON files under l10n/, their reading and the lookup of a
 // dotted text id such as "load.static.HEAD1" or "load.static.TITLE.LETTER7".
 import { platform } from "./context";
+import { absorb, quietly } from "./failures";
 import { readSetting } from "./settings";
 
 export type TableValue = string | number | boolean | null | readonly TableValue[] | TableGroup;
@@ -44,7 +45,8 @@ export function parseTable(text: string): LanguageTable | undefined {
 export async function loadTable(path: string): Promise<LanguageTable | undefined> {
   try {
     return parseTable(await platform().files.readText(path));
-  } catch {
+  } catch (e) {
+    absorb(e, `reading ${path}`);
     return undefined;
   }
 }
@@ -57,12 +59,8 @@ export function readCurrentTable(callback: (table: LanguageTable) => void): void
   const path = tablePath(readSetting("lang"));
   if (!path) return;
   void loadTable(path).then((table) => {
-    if (!table) return;
-    try {
-      callback(table);
-    } catch {
-      // the reading screen's own failure stays with it
-    }
+    // the reading screen's own failure stays with it
+    if (table) quietly("reading the language table", () => callback(table));
   });
 }
 

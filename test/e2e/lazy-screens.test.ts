@@ -20,7 +20,9 @@ describe("a lesson chunk whose first request fails", () => {
     // every request for the file fails during the first visit
     let failing = true;
     const failed: string[] = [];
-    const { page, errors } = await app.open({
+    const { page } = await app.open({
+      // the browser's own line for each dropped request, and the app's report of the failed load
+      expectedErrors: [/net::ERR_FAILED/, /absorbed in screen (quiz|viewqaida)/],
       before: async (context) => {
         // no background fetch: the visit is the chunk's first request
         await context.clock.install();
@@ -47,7 +49,5 @@ describe("a lesson chunk whose first request fails", () => {
     await page.waitForSelector("#home:not([hidden])");
     await tapOn(page, button);
     await page.waitForSelector(ready);
-    // the browser's own line for the request the test dropped
-    errors.splice(0, errors.length, ...errors.filter((e) => !e.includes("net::ERR_FAILED")));
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { absorbed } from "../support/absorbed";
 import { boot } from "../support/boot";
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -97,6 +98,7 @@ describe("a lesson chunk that fails to load", () => {
       screens.navigate("home");
     }
     expect(calls).toEqual({ buildQuizStage: 0, showquiz: 0, bindLetterPopup: 0, showqaida: 0 });
+    expect(absorbed().map((f) => f.where)).toEqual(["screen quiz", "screen viewqaida"]);
     for (const id of ["quiz", "viewqaida", "home", "quiz", "viewqaida"]) {
       screens.navigate(id);
       await settle();

@@ -12,6 +12,7 @@ import { Share } from "@capacitor/share";
 import { StatusBar } from "@capacitor/status-bar";
 import { FirebaseAnalytics } from "@capacitor-community/firebase-analytics";
 import { InAppReview } from "@capacitor-community/in-app-review";
+import { absorbing } from "../failures";
 import type {
   AudioService,
   DeviceInfo,
@@ -25,7 +26,8 @@ import type {
 } from "./types";
 import { browserGlobals, realScheduler, WebAudio, WebStore, webFiles } from "./web";
 
-const ignore = () => {};
+// Phone services are fire-and-forget: a refusal is absorbed.
+const serviceFailed = absorbing("phone service");
 const settingKeys = ["sound", "lang", "launchCount"];
 
 /** The sound files lie in the app's own web folder; the Android asset path names that folder. */
@@ -51,7 +53,7 @@ class PreferencesStore implements KeyValueStore {
   }
   set(key: string, value: string): void {
     this.cache.set(key, value);
-    Preferences.set({ key, value }).catch(ignore);
+    Preferences.set({ key, value }).catch(serviceFailed);
   }
 }
 
@@ -61,8 +63,9 @@ async function loadSettings(): Promise<Map<string, string>> {
     try {
       const { value } = await Preferences.get({ key });
       if (value !== null) cache.set(key, value);
-    } catch {
+    } catch (e) {
       // an unreadable value counts as never written
+      serviceFailed(e);
     }
   }
   return cache;
@@ -76,15 +79,16 @@ async function phoneNetwork(): Promise<NetworkStatus> {
   let type = "unknown";
   try {
     type = (await Network.getStatus()).connectionType;
-  } catch {
+  } catch (e) {
     // unknown counts as connected
+    serviceFailed(e);
   }
   const online: (() => void)[] = [];
   const offline: (() => void)[] = [];
   Network.addListener("networkStatusChange", (s) => {
     type = s.connectionType;
     for (const h of s.connected ? online : offline) h();
-  }).catch(ignore);
+  }).catch(serviceFailed);
   return {
     connectionType: () => type,
     onOnline: (h) => void online.push(h),
@@ -99,8 +103,8 @@ function phoneLifecycle(): Lifecycle {
       if (document.readyState !== "loading") queueMicrotask(handler);
       else document.addEventListener("DOMContentLoaded", () => handler(), { once: true });
     },
-    onPause: (h) => void App.addListener("pause", h).catch(ignore),
-    onResume: (h) => void App.addListener("resume", h).catch(ignore),
+    onPause: (h) => void App.addListener("pause", h).catch(serviceFailed),
+    onResume: (h) => void App.addListener("resume", h).catch(serviceFailed),
   };
 }
 
@@ -126,7 +130,7 @@ class PhoneRating implements RatingPrompt {
       .then((info) => {
         this.version = info.version;
       })
-      .catch(ignore);
+      .catch(serviceFailed);
   }
 
   ask(immediately: boolean): void {
@@ -137,7 +141,7 @@ class PhoneRating implements RatingPrompt {
     const already = s.promptForNewVersion ? prompted === this.version : prompted !== null;
     if (!due || already) return;
     this.counts.set("tavrin.rating.promptedVersion", this.version);
-    InAppReview.requestReview().catch(ignore);
+    InAppReview.requestReview().catch(serviceFailed);
   }
 }
 
@@ -167,8 +171,9 @@ async function shareFiles(paths: readonly string[]): Promise<string[]> {
         recursive: true,
       });
       urls.push(written.uri);
-    } catch {
+    } catch (e) {
       // shared without it
+      serviceFailed(e);
     }
   }
   return urls;
@@ -190,11 +195,11 @@ export async function createCapacitorPlatform(): Promise<Platform> {
     audio: new PhoneAudio(),
     files: webFiles(g),
     dialogs: {
-      alert: (message) => void Dialog.alert({ message }).catch(ignore),
-      notice: (message, title, buttonTitle) => void Dialog.alert({ message, title, buttonTitle }).catch(ignore),
+      alert: (message) => void Dialog.alert({ message }).catch(serviceFailed),
+      notice: (message, title, buttonTitle) => void Dialog.alert({ message, title, buttonTitle }).catch(serviceFailed),
     },
-    statusBar: { hide: () => void StatusBar.hide().catch(ignore) },
-    orientation: { lockPortrait: () => void ScreenOrientation.lock({ orientation: "portrait" }).catch(ignore) },
+    statusBar: { hide: () => void StatusBar.hide().catch(serviceFailed) },
+    orientation: { lockPortrait: () => void ScreenOrientation.lock({ orientation: "portrait" }).catch(serviceFailed) },
     outward: {
       openUrl: (url) => void g.window.open(url, "_system"),
       share: (r) => {
@@ -202,7 +207,7 @@ export async function createCapacitorPlatform(): Promise<Platform> {
           .then((files) =>
             Share.share({ title: r.subject, text: r.message, url: r.url, files: files.length ? files : undefined }),
           )
-          .catch(ignore);
+          .catch(serviceFailed);
       },
     },
     notifications: {
@@ -227,21 +232,21 @@ export async function createCapacitorPlatform(): Promise<Platform> {
               ],
             }),
           )
-          .catch(ignore),
+          .catch(serviceFailed),
     },
     analytics: {
       start: (trackingId) => {
-        FirebaseAnalytics.setCollectionEnabled({ enabled: true }).catch(ignore);
-        FirebaseAnalytics.setUserProperty({ name: "tracking_id", value: trackingId }).catch(ignore);
+        FirebaseAnalytics.setCollectionEnabled({ enabled: true }).catch(serviceFailed);
+        FirebaseAnalytics.setUserProperty({ name: "tracking_id", value: trackingId }).catch(serviceFailed);
       },
       setAppVersion: (version) =>
-        void FirebaseAnalytics.setUserProperty({ name: "app_version", value: version }).catch(ignore),
-      screenView: (name) => void FirebaseAnalytics.setScreenName({ screenName: name }).catch(ignore),
+        void FirebaseAnalytics.setUserProperty({ name: "app_version", value: version }).catch(serviceFailed),
+      screenView: (name) => void FirebaseAnalytics.setScreenName({ screenName: name }).catch(serviceFailed),
       event: (category, action, label, value) =>
         void FirebaseAnalytics.logEvent({
           name: action.replace(/\W+/g, "_").toLowerCase(),
           params: { category, label, value },
-        }).catch(ignore),
+        }).catch(serviceFailed),
     },
     rating: new PhoneRating(g.storage()),
     scheduler: realScheduler,

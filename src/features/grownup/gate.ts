@@ -2,6 +2,7 @@
 // Three tries per opening; only a right entry runs the action it guards.
 import "./grownup.css";
 import { platform } from "../../base/context";
+import { quietly } from "../../base/failures";
 import { closeModal, onPress, openModal } from "../../base/view";
 
 export const gateId = "foinfogrownup";
@@ -97,11 +98,8 @@ export function GrownupOkpopup(digit: string): void {
   if (entered === expected) {
     opening = undefined;
     closeModal(gateId);
-    try {
-      current.action();
-    } catch {
-      // what the phone does with the action is out of our hands
-    }
+    // what the phone does with the action is out of our hands
+    quietly("guarded action", current.action);
   } else if (current.retries < retriesAllowed) {
     grownuprandomnum();
     current.retries += 1;

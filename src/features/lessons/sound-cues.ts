@@ -2,6 +2,8 @@
 // released by the platform; nothing here stops, pauses or keeps a player.
 
 import { platform } from "../../base/context";
+import { absorb } from "../../base/failures";
+import { tellNoAudioSupport } from "../../base/music";
 import type { OsFamily } from "../../base/platform/types";
 
 /** One upper-case letter naming a sub-folder of the audio root; compared exactly. */
@@ -31,8 +33,9 @@ export function resolveCuePath(channel: string, file: string, os: OsFamily): str
 export function playAudio(path: string): void {
   try {
     platform().audio.playOnce(path);
-  } catch {
+  } catch (e) {
     // without an audio player a cue is silent; its caller carries on
+    absorb(e, "sound cue");
   }
 }
 
@@ -40,7 +43,8 @@ export function playhuroof(channel: string, file: string): void {
   let os: OsFamily = "other";
   try {
     os = platform().device.osFamily;
-  } catch {
+  } catch (e) {
+    absorb(e, "sound cue");
     return;
   }
   const path = resolveCuePath(channel, file, os);
@@ -59,12 +63,8 @@ export const effectFiles = {
 function playEffect(path: string): void {
   try {
     platform().audio.playOnce(path);
-  } catch {
-    try {
-      platform().dialogs.alert("no audio support!");
-    } catch {
-      // nothing more to tell
-    }
+  } catch (e) {
+    tellNoAudioSupport(e, "effect sound");
   }
 }
 

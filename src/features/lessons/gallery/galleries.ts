@@ -1,6 +1,7 @@
 // The alphabet and counting galleries: one mechanism, two instances. The slides are generated
 // from their tables at the first show of the screen, when Swiper arrives.
 import "./lessons.css";
+import { absorbing } from "../../../base/failures";
 import { pauseMusic } from "../../../base/music";
 import { askRatingPrompt } from "../../../base/reports";
 import { onPress, onRelease } from "../../../base/view";
@@ -129,9 +130,8 @@ function buildGallery(g: LessonGallery): void {
       });
       mountedGalleries.set(g.lesson, mounted);
     })
-    .catch(() => {
-      // without the gallery code the screen stays empty, as with a missing picture
-    });
+    // without the gallery code the screen stays empty, as with a missing picture
+    .catch(absorbing(`gallery ${g.lesson}`));
 }
 
 function initLesson(g: LessonGallery): void {

@@ -1,5 +1,6 @@
 // The quiz's question bank: "activity.json", read afresh at every show of the quiz screen.
 import { platform } from "../../../base/context";
+import { absorb, absorbing, quietly } from "../../../base/failures";
 
 export const bankFile = "activity.json";
 
@@ -63,7 +64,8 @@ export function loadQuestionBank(arrived: () => void): void {
   let reading: Promise<string>;
   try {
     reading = platform().files.readText(bankFile);
-  } catch {
+  } catch (e) {
+    absorb(e, "question bank");
     return;
   }
   reading.then(
@@ -71,14 +73,10 @@ export function loadQuestionBank(arrived: () => void): void {
       const rows = parseBank(text);
       if (!rows) return;
       fillBank(rows);
-      try {
-        arrived();
-      } catch {
-        // the quiz's own failure stays with it
-      }
+      // the quiz's own failure stays with it
+      quietly("question bank arrived", arrived);
     },
-    () => {
-      // no file, no questions: the stage stays empty
-    },
+    // no file, no questions: the stage stays empty
+    absorbing("question bank"),
   );
 }

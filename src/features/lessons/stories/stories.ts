@@ -2,6 +2,7 @@
 import { storyServer } from "../../../base/config";
 import { internetConnection } from "../../../base/connection";
 import { isBrowser } from "../../../base/context";
+import { absorbing } from "../../../base/failures";
 import { askRatingPrompt, reportEvent } from "../../../base/reports";
 import { type LanguageTable, lookupText, readCurrentTable } from "../../../base/texts";
 import { closeModal, onPress, onRelease, openModal } from "../../../base/view";
@@ -83,9 +84,8 @@ export function loadstory(story: Story): void {
   if (player) {
     player.src = storyServer + story.audioPath;
     player.load();
-    player.play().catch(() => {
-      // the player shows its own stalled or error state
-    });
+    // the player shows its own stalled or error state
+    player.play().catch(absorbing("story player"));
   }
   openModal("foinfostoryplay");
 }

@@ -1,0 +1,43 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { absorb, quietly } from "../../src/base/failures";
+import { defineOperation, runOperation } from "../../src/base/operations";
+import { absorbed } from "../support/absorbed";
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+  vi.restoreAllMocks();
+});
+
+describe("absorbing a failure", () => {
+  it("tells the test where a fault inside a handler or a step was carried past", () => {
+    const fault = new TypeError("planted");
+    defineOperation("planted", () => {
+      throw fault;
+    });
+    runOperation("planted");
+    quietly("a step", () => {
+      throw fault;
+    });
+    expect(absorbed()).toEqual([
+      { where: "operation planted", error: fault },
+      { where: "a step", error: fault },
+    ]);
+  });
+
+  it("counts a called-off request as no failure", () => {
+    absorb(new DOMException("The play() request was interrupted", "AbortError"), "sound");
+    expect(absorbed()).toEqual([]);
+  });
+
+  // Without a test's reporter: the dev server logs it, a shipped build says nothing.
+  it.each([
+    ["development", true, 1],
+    ["a shipped build", false, 0],
+  ])("without a reporter, in %s, logs it %i time(s)", (_, dev, times) => {
+    globalThis.__tavrinAbsorbed = undefined;
+    vi.stubEnv("DEV", dev);
+    const log = vi.spyOn(console, "error").mockImplementation(() => {});
+    absorb(new Error("planted"), "a step");
+    expect(log).toHaveBeenCalledTimes(times);
+  });
+});
