@@ -34,6 +34,8 @@ export const screens = [
     homeMark: "homeqaida",
     chunk: galleries,
     firstShow: (m) => m.showqaida(),
+    // again at a later show if its gallery code failed to arrive
+    show: (m) => m.buildGallery("alphabet"),
     leave: (m) => m.resetGallery("alphabet"),
   }),
   defineScreen({
@@ -67,6 +69,8 @@ export const screens = [
     homeMark: "homeginti",
     chunk: galleries,
     firstShow: (m) => m.showginti(),
+    // again at a later show if its gallery code failed to arrive
+    show: (m) => m.buildGallery("counting"),
     leave: (m) => m.resetGallery("counting"),
   }),
   defineScreen({

@@ -7,6 +7,8 @@ export interface Chunk<M> {
   load(): Promise<M>;
   /** The module once it has arrived and been set up. */
   loaded(): M | undefined;
+  /** Forgets the module, so that the next load sets it up again (for a page built anew). */
+  forget(): void;
 }
 
 /**
@@ -33,6 +35,10 @@ export function chunk<M>(fetch: () => Promise<M>, setUp?: (m: M) => void): Chunk
       return loading;
     },
     loaded: () => module,
+    forget: () => {
+      loading = undefined;
+      module = undefined;
+    },
   };
 }
 

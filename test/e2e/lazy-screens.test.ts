@@ -5,8 +5,9 @@ import { useBrowser } from "./harness";
 const app = useBrowser();
 
 describe("a lesson chunk whose first request fails", () => {
-  // The quiz's own code, or the alphabet's style sheet that Vite's preload helper fetches first;
-  // either failure is the `vite:preloadError` that a stale deploy also raises.
+  // A screen's own code, the style sheet that Vite's preload helper fetches before it, or the code
+  // that a screen fetches at its first show; each failure is the `vite:preloadError` that a
+  // stale deploy also raises.
   it.each([
     ["the quiz's code", /\/assets\/quiz-[\w-]+\.js$/, "#btnquiz", "#quiz .questionText", "#quiz [data-press=home]"],
     [
@@ -16,13 +17,20 @@ describe("a lesson chunk whose first request fails", () => {
       "#gallery-top.swiper-initialized",
       "#viewqaida [data-press=homeqaida]",
     ],
+    [
+      "the counting gallery's code",
+      /\/assets\/swiper-gallery-[\w-]+\.js$/,
+      "#btnginti",
+      "#gallery-top-ginti.swiper-initialized",
+      "#ginti [data-press=homeginti]",
+    ],
   ])("loads at the next visit after %s failed once", async (_, file, button, ready, homeMark) => {
     // every request for the file fails during the first visit
     let failing = true;
     const failed: string[] = [];
     const { page } = await app.open({
       // the browser's own line for each dropped request, and the app's report of the failed load
-      expectedErrors: [/net::ERR_FAILED/, /absorbed in screen (quiz|viewqaida)/],
+      expectedErrors: [/net::ERR_FAILED/, /absorbed in (screen|gallery) /],
       before: async (context) => {
         // no background fetch: the visit is the chunk's first request
         await context.clock.install();

@@ -18,7 +18,13 @@ async function bootWithSlowChunks() {
   });
   vi.doMock("../../src/features/lessons/gallery/galleries", async () => {
     await arrived;
-    return { bindLetterPopup: () => {}, showqaida, showginti: () => {}, resetGallery: () => {} };
+    return {
+      bindLetterPopup: () => {},
+      showqaida,
+      showginti: () => {},
+      buildGallery: () => {},
+      resetGallery: () => {},
+    };
   });
   const app = await boot({ lazy: true });
   const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -88,6 +94,7 @@ describe("a lesson chunk that fails to load", () => {
         bindLetterPopup: count("bindLetterPopup"),
         showqaida: count("showqaida"),
         showginti: () => {},
+        buildGallery: () => {},
         resetGallery: () => {},
       }),
     );

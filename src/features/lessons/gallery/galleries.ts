@@ -1,9 +1,10 @@
 // The alphabet and counting galleries: one mechanism, two instances. The slides are generated
 // from their tables at the first show of the screen, when Swiper arrives.
 import "./lessons.css";
-import { absorbing } from "../../../base/failures";
+import { absorb } from "../../../base/failures";
 import { pauseMusic } from "../../../base/music";
 import { askRatingPrompt } from "../../../base/reports";
+import { screenState } from "../../../base/screens";
 import { onPress, onRelease } from "../../../base/view";
 import { playhuroof } from "../sound-cues";
 import { closeinfopopup, onInfoButton, popupButtonData } from "./letter-popup";
@@ -111,33 +112,50 @@ export function onSlideTap(g: LessonGallery, target: EventTarget | null): void {
   if (s) playhuroof(s.cue.channel, s.cue.file);
 }
 
-const built = new Set<Lesson>();
-const mountedGalleries = new Map<Lesson, MountedGallery>();
+/** A lesson screen's state: its gallery, built once per run at its first show. */
+interface GalleryState {
+  building: boolean;
+  mounted: MountedGallery | undefined;
+}
 
-function buildGallery(g: LessonGallery): void {
-  if (built.has(g.lesson)) return;
+const galleryState: Record<Lesson, () => GalleryState> = {
+  alphabet: screenState(() => ({ building: false, mounted: undefined })),
+  counting: screenState(() => ({ building: false, mounted: undefined })),
+};
+
+/**
+ * Builds the lesson's gallery once. Without the gallery code the screen stays empty, as with a
+ * missing picture, and the next show tries again.
+ */
+export function buildGallery(lesson: Lesson): void {
+  const g = lessonGalleries[lesson];
+  const state = galleryState[lesson]();
+  if (state.building || state.mounted) return;
   const top = document.getElementById(g.top);
   const thumbs = document.getElementById(g.thumbs);
   if (!top || !thumbs) return;
-  built.add(g.lesson);
+  state.building = true;
   // The slides go in only with Swiper's styles: unstyled, every lazy picture would be in view.
   import("./swiper-gallery")
     .then(({ mountGallery }) => {
       renderGallery(g, top, thumbs);
-      const mounted = mountGallery(top, thumbs, {
+      state.mounted = mountGallery(top, thumbs, {
         rest: (index) => onGalleryRest(g, index),
         tap: (target) => onSlideTap(g, target),
       });
-      mountedGalleries.set(g.lesson, mounted);
     })
-    // without the gallery code the screen stays empty, as with a missing picture
-    .catch(absorbing(`gallery ${g.lesson}`));
+    .catch((e: unknown) => {
+      absorb(e, `gallery ${lesson}`);
+    })
+    .finally(() => {
+      state.building = false;
+    });
 }
 
 function initLesson(g: LessonGallery): void {
   askRatingPrompt();
   pauseMusic();
-  buildGallery(g);
+  buildGallery(g.lesson);
 }
 
 export function showqaida(): void {
@@ -150,7 +168,7 @@ export function showginti(): void {
 
 /** Leaving a lesson: its main gallery goes back to slide 1 without a sound; returns at once. */
 export function resetGallery(lesson: Lesson): void {
-  mountedGalleries.get(lesson)?.reset();
+  galleryState[lesson]().mounted?.reset();
 }
 
 /** The letter popup's close button. */

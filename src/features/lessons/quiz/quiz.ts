@@ -4,6 +4,7 @@ import "./quiz.css";
 import { platform } from "../../../base/context";
 import type { TimerHandle } from "../../../base/platform/types";
 import { askRatingPrompt } from "../../../base/reports";
+import { screenState } from "../../../base/screens";
 import { type LanguageTable, lookupText, readCurrentTable } from "../../../base/texts";
 import { onPress } from "../../../base/view";
 import { playAplause, playBoo, playhuroof, playRight, playWrong } from "../sound-cues";
@@ -33,23 +34,42 @@ export const pictureFolder = "images/quiz/";
 export const resultPicture = "images/quiz/Quiz_Last.jpg";
 export const speakerPicture = "images/sound.png";
 
-// App-wide quiz state; the bank itself lives in quiz-bank.ts.
-let questionNumber = 0;
-let score = 0;
-let questionLock = false;
-let stage: StageId = "game1";
-let stage2: StageId | undefined;
-let rightPosition: Position = 1;
-// Every show starts a new run; late results of an earlier run (a bank or table read, a change
-// still pending) must not reach the new one.
-let run = 0;
-let pendingChange: TimerHandle | undefined;
-let pendingSlide: TimerHandle | undefined;
+/** The quiz screen's state; the bank itself lives in quiz-bank.ts. */
+interface QuizState {
+  questionNumber: number;
+  score: number;
+  /** Set by a question's first counted tap, until the next question is in place. */
+  questionLock: boolean;
+  /** The stage in view, and the one that slid out last. */
+  stage: StageId;
+  stage2: StageId | undefined;
+  rightPosition: Position;
+  /**
+   * Every show starts a new run; late results of an earlier run (a bank or table read, a change
+   * still pending) must not reach the new one.
+   */
+  run: number;
+  pendingChange: TimerHandle | undefined;
+  pendingSlide: TimerHandle | undefined;
+}
+
+const quiz = screenState<QuizState>(() => ({
+  questionNumber: 0,
+  score: 0,
+  questionLock: false,
+  stage: "game1",
+  stage2: undefined,
+  rightPosition: 1,
+  run: 0,
+  pendingChange: undefined,
+  pendingSlide: undefined,
+}));
 
 const byId = (id: string) => document.getElementById(id);
 
 /** What the quiz looks like from outside, for tests and the result. */
 export function quizState() {
+  const { questionNumber, score, questionLock, stage, stage2, rightPosition } = quiz();
   return { questionNumber, score, questionLock, stage, stage2, rightPosition };
 }
 
@@ -133,11 +153,12 @@ function picturePosition(n: Position, file: string): HTMLElement {
 
 /** Shows the question at `questionNumber` on the current stage and speaks its word. */
 export function displayQuestion(): void {
-  const row = questionBank[questionNumber];
-  const target = byId(stage);
+  const q = quiz();
+  const row = questionBank[q.questionNumber];
+  const target = byId(q.stage);
   if (!row || !target) return;
   const r = drawRightPosition();
-  rightPosition = r;
+  q.rightPosition = r;
   const files = arrange(row, r);
   const pictures = positions.map((n) => picturePosition(n, files[n - 1]));
   target.append(questionBlock(row), ...pictures);
@@ -147,22 +168,23 @@ export function displayQuestion(): void {
 
 /** The tap rule: only the first tap of a question counts. */
 function answer(position: number, r: Position): void {
-  if (questionLock) return;
-  questionLock = true;
+  const q = quiz();
+  if (q.questionLock) return;
+  q.questionLock = true;
   if (position === r) {
     playRight();
     setPanel("pnlWrong", false);
     setPanel("pnlCorrect", true);
-    score += 1;
+    q.score += 1;
   } else {
     playWrong();
     setPanel("pnlCorrect", false);
     setPanel("pnlWrong", true);
   }
-  const mine = run;
-  pendingChange = platform().scheduler.after(answerPauseMs, () => {
-    pendingChange = undefined;
-    if (mine === run) changeQuestion();
+  const mine = q.run;
+  q.pendingChange = platform().scheduler.after(answerPauseMs, () => {
+    q.pendingChange = undefined;
+    if (mine === q.run) changeQuestion();
   });
 }
 
@@ -173,31 +195,32 @@ function focusWasOn(id: StageId | undefined): boolean {
 
 /** Moves from an answered question to the next one, or to the result after the last. */
 export function changeQuestion(): void {
+  const q = quiz();
   hidePanels();
-  questionNumber += 1;
-  if (stage === "game1") {
-    stage2 = "game1";
-    stage = "game2";
+  q.questionNumber += 1;
+  if (q.stage === "game1") {
+    q.stage2 = "game1";
+    q.stage = "game2";
   } else {
-    stage2 = "game2";
-    stage = "game1";
+    q.stage2 = "game2";
+    q.stage = "game1";
   }
-  const keyboardUser = focusWasOn(stage2);
+  const keyboardUser = focusWasOn(q.stage2);
   const total = numberOfQuestions() ?? 0;
-  if (questionNumber < total) displayQuestion();
+  if (q.questionNumber < total) displayQuestion();
   else displayFinalSlide();
-  const outgoing = stage2;
-  const incoming = stage;
+  const outgoing = q.stage2;
+  const incoming = q.stage;
   placeStage(outgoing, -slideDistancePx, true);
   placeStage(incoming, 0, true);
-  const mine = run;
-  pendingSlide = platform().scheduler.after(slideMs, () => {
-    pendingSlide = undefined;
-    if (mine !== run) return;
+  const mine = q.run;
+  q.pendingSlide = platform().scheduler.after(slideMs, () => {
+    q.pendingSlide = undefined;
+    if (mine !== q.run) return;
     placeStage(outgoing, slideDistancePx, false);
     emptyStage(outgoing);
     byId(incoming)?.classList.remove("sliding");
-    questionLock = false;
+    q.questionLock = false;
     if (keyboardUser) (byId(incoming)?.firstElementChild as HTMLElement | null)?.focus();
   });
 }
@@ -215,14 +238,15 @@ function line(className: string, markup: string): HTMLElement {
 
 /** Shows the result on the current stage once the language table has arrived. */
 export function displayFinalSlide(): void {
+  const q = quiz();
   const total = numberOfQuestions() ?? 0;
-  const percentage = (score / total) * 100;
+  const percentage = (q.score / total) * 100;
   const good = percentage > 50;
-  const right = score;
-  const target = stage;
-  const mine = run;
+  const right = q.score;
+  const target = q.stage;
+  const mine = q.run;
   readCurrentTable((table) => {
-    if (mine !== run) return;
+    if (mine !== q.run) return;
     const heading = text(table, "QUIZRESULT");
     const questions = text(table, "QUIZQUESTIONS");
     const answers = text(table, "QUIZANSWERS");
@@ -257,21 +281,22 @@ export function displayFinalSlide(): void {
  * A show that comes while a change is pending or sliding: the change is dropped and the stages
  * are put where it would have left them, so the new run starts from a settled screen.
  */
-function settle(): void {
-  pendingChange?.cancel();
-  pendingChange = undefined;
-  if (pendingSlide) {
-    pendingSlide.cancel();
-    pendingSlide = undefined;
-    if (stage2) placeStage(stage2, slideDistancePx, false);
-    placeStage(stage, 0, false);
+function settle(q: QuizState): void {
+  q.pendingChange?.cancel();
+  q.pendingChange = undefined;
+  if (q.pendingSlide) {
+    q.pendingSlide.cancel();
+    q.pendingSlide = undefined;
+    if (q.stage2) placeStage(q.stage2, slideDistancePx, false);
+    placeStage(q.stage, 0, false);
   }
 }
 
 /** The quiz screen's show hook: a new run at every show. */
 export function showquiz(): void {
-  run += 1;
-  settle();
+  const q = quiz();
+  q.run += 1;
+  settle(q);
   emptyStage("game1");
   emptyStage("game2");
   hidePanels();
@@ -284,12 +309,12 @@ export function showquiz(): void {
     if (wrongPanel && wrong !== undefined) wrongPanel.innerHTML = wrong;
   });
   askRatingPrompt();
-  questionLock = false;
-  questionNumber = 0;
-  score = 0;
-  const mine = run;
+  q.questionLock = false;
+  q.questionNumber = 0;
+  q.score = 0;
+  const mine = q.run;
   loadQuestionBank(() => {
-    if (mine === run) displayQuestion();
+    if (mine === q.run) displayQuestion();
   });
 }
 
@@ -318,6 +343,7 @@ export function buildQuiz(host: HTMLElement): void {
   wrong.hidden = true;
   footer.append(correct, wrong);
   host.replaceChildren(stages, footer);
+  const { stage } = quiz();
   placeStage(stage, 0, false);
   placeStage(stage === "game1" ? "game2" : "game1", slideDistancePx, false);
 }
