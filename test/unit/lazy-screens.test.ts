@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { absorbed } from "../support/absorbed";
 import { boot } from "../support/boot";
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
+import { settle } from "../support/settle";
 
 // The lesson chunks, held back until a test lets them arrive.
 async function bootWithSlowChunks() {
@@ -27,13 +26,12 @@ async function bootWithSlowChunks() {
     };
   });
   const app = await boot({ lazy: true });
-  const settle = () => new Promise((r) => setTimeout(r, 0));
-  return { ...app, showquiz, showqaida, arrive, settle };
+  return { ...app, showquiz, showqaida, arrive };
 }
 
 describe("a lesson chunk that arrives late", () => {
   it("does not start the quiz on the screen the child went back to", async () => {
-    const { screens, showquiz, arrive, settle } = await bootWithSlowChunks();
+    const { screens, showquiz, arrive } = await bootWithSlowChunks();
     screens.navigate("quiz");
     screens.navigate("home");
     arrive();
@@ -45,7 +43,7 @@ describe("a lesson chunk that arrives late", () => {
   });
 
   it("runs a cut-short first show of the alphabet at the next visit, once", async () => {
-    const { screens, showqaida, arrive, settle } = await bootWithSlowChunks();
+    const { screens, showqaida, arrive } = await bootWithSlowChunks();
     screens.navigate("viewqaida");
     screens.navigate("home");
     arrive();
@@ -60,7 +58,7 @@ describe("a lesson chunk that arrives late", () => {
   });
 
   it("runs the first show when the child is back on the screen by the time it arrives", async () => {
-    const { screens, showqaida, arrive, settle } = await bootWithSlowChunks();
+    const { screens, showqaida, arrive } = await bootWithSlowChunks();
     screens.navigate("viewqaida");
     screens.navigate("home");
     screens.navigate("viewqaida");

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { GalleryHandlers } from "../../src/features/lessons/gallery/swiper-gallery";
 import { boot } from "../support/boot";
+import { settle } from "../support/settle";
 
 const mounted: { top: HTMLElement; handlers: GalleryHandlers; resets: number }[] = [];
 vi.mock("../../src/features/lessons/gallery/swiper-gallery", () => ({
@@ -42,7 +43,6 @@ function heldReads(fake: { files: { readText(path: string): Promise<string> } })
   return pending;
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
 const el = (id: string) => document.getElementById(id)!;
 const press = (target: Element) => target.dispatchEvent(new PointerEvent("pointerdown", { button: 0, bubbles: true }));
 

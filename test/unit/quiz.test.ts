@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { type BootOptions, boot } from "../support/boot";
+import { settle } from "../support/settle";
 
 const en = {
   load: {
@@ -28,7 +29,6 @@ function bankOf(n: number, bom = true): string {
   return (bom ? "\uFEFF" : "") + JSON.stringify({ quizlist });
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel);
 const pressEl = (el: Element | null) =>
   el?.dispatchEvent(new PointerEvent("pointerdown", { button: 0, bubbles: true }));
@@ -78,6 +78,31 @@ describe("quiz: a question", () => {
       expect(q.stageEl().querySelector(".questionText")!.textContent).toBe("word0");
       expect(q.fake.audio.played).toEqual(["./audio/quiz/1.mp3"]);
     }
+  });
+
+  it("starts from a fresh state after a reset through the registry, with no module loaded again", async () => {
+    const q = await startQuiz({ bank: bankOf(3) });
+    q.fake.randomValues = [drawFor(1), drawFor(1)];
+    await q.enter();
+    await q.answer(true);
+    expect(q.quiz.quizState()).toMatchObject({ questionNumber: 1, score: 1, stage: "game2" });
+    q.screens.resetScreens();
+    q.fake.randomValues = [drawFor(3)];
+    await q.enter();
+    expect(q.quiz.quizState()).toEqual({
+      questionNumber: 0,
+      score: 0,
+      questionLock: false,
+      stage: "game1",
+      stage2: undefined,
+      rightPosition: 3,
+    });
+    // the stages are built again, as at app start
+    expect([$("#game1")!.style.transform, $("#game2")!.style.transform]).toEqual([
+      "translateX(0px)",
+      "translateX(800px)",
+    ]);
+    expect(q.stageEl().querySelector(".questionText")!.textContent).toBe("word0");
   });
 
   it("the draw's edges stay on positions 1 to 4, and Android speaks from its asset folder", async () => {

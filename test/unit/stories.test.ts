@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { boot } from "../support/boot";
+import { settle } from "../support/settle";
 
 const en = {
   load: {
@@ -18,7 +19,6 @@ const en = {
   },
 };
 const files = { "l10n/en.json": `\uFEFF${JSON.stringify(en)}` };
-const settle = () => new Promise((r) => setTimeout(r, 0));
 const el = (id: string) => document.getElementById(id)!;
 const press = (id: string) => el(id).dispatchEvent(new PointerEvent("pointerdown", { button: 0, bubbles: true }));
 
