@@ -76,12 +76,13 @@ describe("letter popup", () => {
 
     const release = await holdTables(page);
     await tapOn(page, help(5));
-    await page.waitForTimeout(300);
-    expect(await popup(page)).toMatchObject({
-      open: true,
-      heading: ur.TITLE.LETTER5,
-      body: asMarkup(ur.DETAIL.LETTER5),
-    });
+    await expect
+      .poll(() => popup(page))
+      .toMatchObject({
+        open: true,
+        heading: ur.TITLE.LETTER5,
+        body: asMarkup(ur.DETAIL.LETTER5),
+      });
     release();
     await headingIs(page, ur.TITLEINFO.LETTER4);
     expect((await popup(page)).body).toBe(asMarkup(ur.EXPLAININFO.LETTER4));

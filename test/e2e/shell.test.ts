@@ -71,61 +71,49 @@ describe("start and music", () => {
 });
 
 describe("screens", () => {
-  const lessons = [
+  // A lesson button, or a side-menu entry (opened from the menu button), with its way back.
+  const ways = [
     ["#btnqaida", "viewqaida", "#viewqaida .homemark"],
     ["#btnginti", "ginti", "#ginti .homemark"],
     ["#btnquiz", "quiz", "#quiz .homemark"],
     ["#btnstory", "playeraudio", "#playeraudio .homemark"],
-  ] as const;
-  const menu = [
-    ["global", "global", "#global .homemark"],
-    ["global", "global", "#btnclosepop"],
-    ["about", "about", "#about .backarrow"],
+    ["[data-click=global]", "global", "#global .homemark"],
+    ["[data-click=global]", "global", "#btnclosepop"],
+    ["[data-click=about]", "about", "#about .backarrow"],
   ] as const;
 
-  it("every lesson button and menu entry reaches its screen, pausing the music, and the way back restores it", async () => {
+  it.each(ways)("%s reaches %s, pausing the music, and %s restores it", async (control, screen, back) => {
     const { page } = await app.open();
     await watchAudio(page);
     await page.reload();
     await expectMusic(page, "playing");
-    for (const [button, screen, back] of lessons) {
-      await page.click(button);
-      expect(await shown(page, screen)).toBe(true);
-      expect(await shown(page, "home")).toBe(false);
-      await expectMusic(page, "paused");
-      await page.click(back);
-      expect(await shown(page, "home")).toBe(true);
-      await expectMusic(page, "playing");
-    }
-    for (const [entry, screen, back] of menu) {
-      await page.click("#menubutton");
-      await page.click(`[data-click=${entry}]`);
-      expect(await shown(page, screen)).toBe(true);
-      await expectMusic(page, "paused");
-      await page.click(back);
-      expect(await shown(page, "home")).toBe(true);
-      await expectMusic(page, "playing");
-    }
+    if (control.startsWith("[data-click")) await page.click("#menubutton");
+    await page.click(control);
+    expect(await shown(page, screen)).toBe(true);
+    expect(await shown(page, "home")).toBe(false);
+    await expectMusic(page, "paused");
+    await page.click(back);
+    expect(await shown(page, "home")).toBe(true);
+    await expectMusic(page, "playing");
   });
 
   it("the side menu opens from its button and closes from its mark, its home picture or a tap in the content, not from a swatch", async () => {
     const { page } = await app.open();
     const width = () => page.evaluate(() => document.getElementById("HomeSidenav")!.getBoundingClientRect().width);
-    const settle = () => page.waitForTimeout(650);
+    const open = 360 * 0.7;
     await page.click("#menubutton");
-    await settle();
-    expect(await width()).toBeCloseTo(360 * 0.7, 0);
+    await expect.poll(width).toBeCloseTo(open, 0);
     await page.click(".swatch.color4");
-    await settle();
+    // the menu's slide takes 500 ms: a swatch that closed it would show by then
+    await page.waitForTimeout(650);
     expect(await width()).toBeCloseTo(252, 0);
     for (const closer of ["#closenav", ".sidenav-home", "#logo"]) {
       if ((await width()) === 0) {
         await page.click("#menubutton");
-        await settle();
+        await expect.poll(width).toBeCloseTo(open, 0);
       }
       await page.click(closer, { force: true });
-      await settle();
-      expect(await width(), closer).toBe(0);
+      await expect.poll(width, { message: closer }).toBe(0);
     }
   });
 

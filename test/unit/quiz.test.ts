@@ -60,14 +60,14 @@ async function startQuiz(options: BootOptions & { bank?: string; table?: object 
 }
 
 describe("quiz: a question", () => {
-  it("puts the right picture on the drawn position, by the arrangement table, and speaks the word", async () => {
-    const cases = [
-      [1, ["r0", "a0", "b0", "c0"]],
-      [2, ["b0", "r0", "a0", "c0"]],
-      [3, ["a0", "b0", "r0", "c0"]],
-      [4, ["a0", "b0", "c0", "r0"]],
-    ] as const;
-    for (const [r, expected] of cases) {
+  it.each([
+    [1, ["r0", "a0", "b0", "c0"]],
+    [2, ["b0", "r0", "a0", "c0"]],
+    [3, ["a0", "b0", "r0", "c0"]],
+    [4, ["a0", "b0", "c0", "r0"]],
+  ] as const)(
+    "puts the right picture on drawn position %i, by the arrangement table, and speaks the word",
+    async (r, expected) => {
       const q = await startQuiz({ bank: bankOf(3) });
       q.fake.randomValues = [drawFor(r)];
       await q.enter();
@@ -77,8 +77,8 @@ describe("quiz: a question", () => {
       expect(q.pictures().map((p) => p.dataset.position)).toEqual(["1", "2", "3", "4"]);
       expect(q.stageEl().querySelector(".questionText")!.textContent).toBe("word0");
       expect(q.fake.audio.played).toEqual(["./audio/quiz/1.mp3"]);
-    }
-  });
+    },
+  );
 
   it("starts from a fresh state after a reset through the registry, with no module loaded again", async () => {
     const q = await startQuiz({ bank: bankOf(3) });
@@ -170,26 +170,23 @@ describe("quiz: a question", () => {
 });
 
 describe("quiz: the result", () => {
-  it("gives the verdict above 50 per cent only, with applause or a boo", async () => {
-    const cases = [
-      [0, "Try Again", "audio/boo1.mp3"],
-      [18, "Try Again", "audio/boo1.mp3"],
-      [19, "Very Good", "audio/woop1.mp3"],
-      [36, "Very Good", "audio/woop1.mp3"],
-    ] as const;
-    for (const [right, verdict, sound] of cases) {
-      const q = await startQuiz({ bank: bankOf(36) });
-      await q.enter();
-      for (let k = 0; k < 36; k++) await q.answer(k < right);
-      const result = q.stageEl().querySelector(".resultMain")!;
-      expect(result, `${right} right`).not.toBeNull();
-      const lines = ["resultText", "resultText2", "resultText3", "resultfooter"].map(
-        (c) => result.querySelector(`.${c}`)!.textContent,
-      );
-      expect(lines).toEqual(["Result !", " Questions : 36", `Answers :${right}`, verdict]);
-      expect(q.fake.audio.played.at(-1)).toBe(sound);
-      expect(q.fake.audio.played.filter((p) => p === "audio/woop1.mp3" || p === "audio/boo1.mp3")).toHaveLength(1);
-    }
+  it.each([
+    [0, "Try Again", "audio/boo1.mp3"],
+    [18, "Try Again", "audio/boo1.mp3"],
+    [19, "Very Good", "audio/woop1.mp3"],
+    [36, "Very Good", "audio/woop1.mp3"],
+  ] as const)("gives the verdict above 50 per cent only: %i of 36 right is %s", async (right, verdict, sound) => {
+    const q = await startQuiz({ bank: bankOf(36) });
+    await q.enter();
+    for (let k = 0; k < 36; k++) await q.answer(k < right);
+    const result = q.stageEl().querySelector(".resultMain")!;
+    expect(result, `${right} right`).not.toBeNull();
+    const lines = ["resultText", "resultText2", "resultText3", "resultfooter"].map(
+      (c) => result.querySelector(`.${c}`)!.textContent,
+    );
+    expect(lines).toEqual(["Result !", " Questions : 36", `Answers :${right}`, verdict]);
+    expect(q.fake.audio.played.at(-1)).toBe(sound);
+    expect(q.fake.audio.played.filter((p) => p === "audio/woop1.mp3" || p === "audio/boo1.mp3")).toHaveLength(1);
   });
 
   it("without a readable table at the result there is no block and no sound", async () => {
