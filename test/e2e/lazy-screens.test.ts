@@ -30,10 +30,9 @@ describe("a lesson chunk whose first request fails", () => {
     const failed: string[] = [];
     const { page } = await app.open({
       // the browser's own line for each dropped request, and the app's report of the failed load
-      expectedErrors: [/net::ERR_FAILED/, /absorbed in (screen|gallery) /],
+      // (the background fetch of every chunk may be the first to meet it)
+      expectedErrors: [/net::ERR_FAILED/, /absorbed in (screen|gallery|prefetch)\b/],
       before: async (context) => {
-        // no background fetch: the visit is the chunk's first request
-        await context.clock.install();
         await context.route(file, (route) => {
           if (!failing) return route.continue();
           failed.push(route.request().url());

@@ -161,14 +161,6 @@ export class WebPlayer implements AudioPlayer {
     this.el.loop = loop;
   }
 
-  setSource(src: string): void {
-    this.el.src = src;
-  }
-
-  load(): void {
-    this.el.load();
-  }
-
   private tryPlay(): void {
     let started: Promise<void> | undefined;
     try {

@@ -1,6 +1,7 @@
 // The alphabet and counting galleries: one mechanism, two instances. The slides are generated
 // from their tables at the first show of the screen, when Swiper arrives.
 import "./lessons.css";
+import { element } from "../../../base/dom";
 import { absorb } from "../../../base/failures";
 import { pauseMusic } from "../../../base/music";
 import { askRatingPrompt } from "../../../base/reports";
@@ -28,23 +29,13 @@ export const lessonGalleries = {
 const infoIcon = "images/hbb.png";
 const helpIcon = "images/infhbj.png";
 
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className: string,
-  attributes: Record<string, string> = {},
-): HTMLElementTagNameMap[K] {
-  const el = document.createElement(tag);
-  el.className = className;
-  for (const [k, v] of Object.entries(attributes)) el.setAttribute(k, v);
-  return el;
-}
-
 function picture(src: string, className: string, eager: boolean): HTMLImageElement {
   // Only the first slide decodes up front; the gallery asks for its neighbours as it moves.
-  return element("img", className, {
+  return element("img", {
+    className,
     src,
     alt: "",
-    draggable: "false",
+    draggable: false,
     decoding: "async",
     loading: eager ? "eager" : "lazy",
   });
@@ -52,17 +43,26 @@ function picture(src: string, className: string, eager: boolean): HTMLImageEleme
 
 function popupButton(className: string, label: string, icon: string, data: PopupButton, hint?: number): HTMLElement {
   // Buttons take their touch for themselves: the gallery neither swipes nor counts a tap.
-  const button = element("button", `${className} swiper-no-swiping`, { type: "button", "aria-label": label });
-  for (const [k, v] of Object.entries(popupButtonData(data))) button.dataset[k] = v;
-  if (hint !== undefined) button.dataset.hint = String(hint);
-  button.append(element("img", "", { src: icon, alt: "", draggable: "false" }));
+  const button = element(
+    "button",
+    {
+      className: `${className} swiper-no-swiping`,
+      type: "button",
+      attributes: { "aria-label": label },
+      data: { ...popupButtonData(data), ...(hint === undefined ? {} : { hint: String(hint) }) },
+    },
+    element("img", { src: icon, alt: "", draggable: false }),
+  );
   onPress(button, onInfoButton);
   return button;
 }
 
 function mainSlide(s: Slide | LetterSlide, count: number): HTMLElement {
-  const el = element("div", "swiper-slide", { role: "group", "aria-label": `${s.n} / ${count}` });
-  el.dataset.n = String(s.n);
+  const el = element("div", {
+    className: "swiper-slide",
+    attributes: { role: "group", "aria-label": `${s.n} / ${count}` },
+    data: { n: String(s.n) },
+  });
   const pic = picture(s.picture, "slide-picture", s.n === 1);
   pic.alt = s.description;
   pic.lang = "ur";
@@ -77,25 +77,22 @@ function mainSlide(s: Slide | LetterSlide, count: number): HTMLElement {
 }
 
 function thumbSlide(s: Slide): HTMLElement {
-  const el = element("div", "swiper-slide");
-  el.dataset.n = String(s.n);
-  el.append(picture(s.thumbnail, "thumb-picture", s.n <= 4));
-  return el;
+  return element(
+    "div",
+    { className: "swiper-slide", data: { n: String(s.n) } },
+    picture(s.thumbnail, "thumb-picture", s.n <= 4),
+  );
 }
 
 /** Fills the lesson's two empty gallery elements from its slide table. */
 export function renderGallery(g: LessonGallery, top: HTMLElement, thumbs: HTMLElement): void {
   const count = g.slides.length;
-  const slides = element("div", "swiper-wrapper");
-  slides.append(...g.slides.map((s) => mainSlide(s, count)));
   top.replaceChildren(
-    slides,
-    element("div", "swiper-button-prev", { "aria-label": "Previous" }),
-    element("div", "swiper-button-next", { "aria-label": "Next" }),
+    element("div", { className: "swiper-wrapper" }, ...g.slides.map((s) => mainSlide(s, count))),
+    element("div", { className: "swiper-button-prev", attributes: { "aria-label": "Previous" } }),
+    element("div", { className: "swiper-button-next", attributes: { "aria-label": "Next" } }),
   );
-  const strip = element("div", "swiper-wrapper");
-  strip.append(...g.slides.map(thumbSlide));
-  thumbs.replaceChildren(strip);
+  thumbs.replaceChildren(element("div", { className: "swiper-wrapper" }, ...g.slides.map(thumbSlide)));
 }
 
 /** The cue of the slide at which the main gallery came to rest. */

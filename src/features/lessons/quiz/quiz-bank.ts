@@ -1,6 +1,7 @@
 // The quiz's question bank: "activity.json", read afresh at every show of the quiz screen.
 import { platform } from "../../../base/context";
 import { absorb, absorbing, quietly } from "../../../base/failures";
+import { withoutByteOrderMark } from "../../../base/texts";
 
 export const bankFile = "activity.json";
 
@@ -38,7 +39,7 @@ function toRow(record: unknown): QuestionRow | undefined {
  * counts as unreadable as a whole, so that no row is shifted or half-filled.
  */
 export function parseBank(text: string): QuestionRow[] | undefined {
-  const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+  const body = withoutByteOrderMark(text);
   let parsed: unknown;
   try {
     parsed = JSON.parse(body);

@@ -2,10 +2,11 @@
 // slide past each other, and a result with its verdict.
 import "./quiz.css";
 import { platform } from "../../../base/context";
+import { byId, element } from "../../../base/dom";
 import type { TimerHandle } from "../../../base/platform/types";
 import { askRatingPrompt } from "../../../base/reports";
 import { screenState } from "../../../base/screens";
-import { type LanguageTable, lookupText, readCurrentTable } from "../../../base/texts";
+import { readCurrentTable, staticText } from "../../../base/texts";
 import { onPress } from "../../../base/view";
 import { playAplause, playBoo, playhuroof, playRight, playWrong } from "../sound-cues";
 import { loadQuestionBank, numberOfQuestions, type QuestionRow, questionBank } from "./quiz-bank";
@@ -65,8 +66,6 @@ const quiz = screenState<QuizState>(() => ({
   pendingSlide: undefined,
 }));
 
-const byId = (id: string) => document.getElementById(id);
-
 /** What the quiz looks like from outside, for tests and the result. */
 export function quizState() {
   const { questionNumber, score, questionLock, stage, stage2, rightPosition } = quiz();
@@ -115,40 +114,30 @@ function pictureName(file: string): string {
 }
 
 function questionBlock(row: QuestionRow): HTMLElement {
-  const block = document.createElement("button");
-  block.type = "button";
-  block.className = "questionText";
-  block.lang = "ur";
-  const word = document.createElement("span");
-  word.className = "questionWord";
-  word.dir = "rtl";
-  // The word is the bank's own content; markup so that "&nbsp;" and "<br />" take effect.
-  word.innerHTML = row[0];
-  const icon = document.createElement("img");
-  icon.className = "sound";
-  icon.src = speakerPicture;
-  icon.alt = "Listen again";
-  icon.draggable = false;
-  block.append(word, icon);
+  const block = element(
+    "button",
+    { type: "button", className: "questionText", lang: "ur" },
+    // The word is the bank's own content; markup so that "&nbsp;" and "<br />" take effect.
+    element("span", { className: "questionWord", dir: "rtl", innerHTML: row[0] }),
+    element("img", { className: "sound", src: speakerPicture, alt: "Listen again", draggable: false }),
+  );
   const sound = row[5];
   onPress(block, () => playhuroof("Q", sound));
   return block;
 }
 
 function picturePosition(n: Position, file: string): HTMLElement {
-  const pix = document.createElement("button");
-  pix.type = "button";
-  pix.className = "pix";
-  // Both stages can hold a question at once, so the position is data, not an element id.
-  pix.dataset.position = String(n);
-  pix.setAttribute("aria-label", `Picture ${n}: ${pictureName(file)}`);
-  const img = document.createElement("img");
-  img.className = "img";
-  img.src = pictureFolder + file;
-  img.alt = "";
-  img.draggable = false;
-  pix.append(img);
-  return pix;
+  return element(
+    "button",
+    {
+      type: "button",
+      className: "pix",
+      // Both stages can hold a question at once, so the position is data, not an element id.
+      data: { position: String(n) },
+      attributes: { "aria-label": `Picture ${n}: ${pictureName(file)}` },
+    },
+    element("img", { className: "img", src: pictureFolder + file, alt: "", draggable: false }),
+  );
 }
 
 /** Shows the question at `questionNumber` on the current stage and speaks its word. */
@@ -225,16 +214,7 @@ export function changeQuestion(): void {
   });
 }
 
-function text(table: LanguageTable, key: string): string | undefined {
-  return lookupText(table, `load.static.${key}`);
-}
-
-function line(className: string, markup: string): HTMLElement {
-  const el = document.createElement("div");
-  el.className = className;
-  el.innerHTML = markup;
-  return el;
-}
+const line = (className: string, markup: string) => element("div", { className, innerHTML: markup });
 
 /** Shows the result on the current stage once the language table has arrived. */
 export function displayFinalSlide(): void {
@@ -247,31 +227,24 @@ export function displayFinalSlide(): void {
   const mine = q.run;
   readCurrentTable((table) => {
     if (mine !== q.run) return;
-    const heading = text(table, "QUIZRESULT");
-    const questions = text(table, "QUIZQUESTIONS");
-    const answers = text(table, "QUIZANSWERS");
-    const verdict = text(table, good ? "QUIZGOOD" : "QUIZTRYAGAIN");
+    const heading = staticText(table, "QUIZRESULT");
+    const questions = staticText(table, "QUIZQUESTIONS");
+    const answers = staticText(table, "QUIZANSWERS");
+    const verdict = staticText(table, good ? "QUIZGOOD" : "QUIZTRYAGAIN");
     const el = byId(target);
     if (!el || heading === undefined || questions === undefined || answers === undefined || verdict === undefined)
       return;
-    const block = document.createElement("div");
-    block.className = "resultMain";
-    block.tabIndex = -1;
-    block.setAttribute("role", "status");
-    const picture = document.createElement("img");
-    picture.className = "resultPicture";
-    picture.src = resultPicture;
-    picture.alt = "";
-    picture.draggable = false;
-    block.append(
-      picture,
-      line("resultText", heading),
-      line("resultText2", `${questions} ${total}`),
-      line("resultText3", `${answers}${right}`),
-      line("resultfooter", verdict),
+    el.append(
+      element(
+        "div",
+        { className: `resultMain ${good ? "good" : "tryagain"}`, tabIndex: -1, attributes: { role: "status" } },
+        element("img", { className: "resultPicture", src: resultPicture, alt: "", draggable: false }),
+        line("resultText", heading),
+        line("resultText2", `${questions} ${total}`),
+        line("resultText3", `${answers}${right}`),
+        line("resultfooter", verdict),
+      ),
     );
-    block.classList.add(good ? "good" : "tryagain");
-    el.append(block);
     if (good) playAplause();
     else playBoo();
   });
@@ -301,8 +274,8 @@ export function showquiz(): void {
   emptyStage("game2");
   hidePanels();
   readCurrentTable((table) => {
-    const right = text(table, "RIGHT");
-    const wrong = text(table, "WRONG");
+    const right = staticText(table, "RIGHT");
+    const wrong = staticText(table, "WRONG");
     const correctPanel = byId("pnlCorrect");
     const wrongPanel = byId("pnlWrong");
     if (correctPanel && right !== undefined) correctPanel.textContent = right;
@@ -320,32 +293,21 @@ export function showquiz(): void {
 
 /** The stages and answer panels inside the quiz screen, as they stand at app start. */
 export function buildQuiz(host: HTMLElement): void {
-  const stages = document.createElement("div");
-  stages.className = "quiz-stages";
-  for (const id of ["game1", "game2"] as const) {
-    const el = document.createElement("div");
-    el.id = id;
-    el.className = "quiz-stage";
-    stages.append(el);
-  }
-  const footer = document.createElement("footer");
-  footer.className = "quiz-footer";
-  footer.setAttribute("aria-live", "polite");
-  const correct = document.createElement("div");
-  correct.id = "pnlCorrect";
-  correct.className = "quiz-panel";
-  correct.textContent = "CORRECT";
-  correct.hidden = true;
-  const wrong = document.createElement("div");
-  wrong.id = "pnlWrong";
-  wrong.className = "quiz-panel";
-  wrong.textContent = "WRONG";
-  wrong.hidden = true;
-  footer.append(correct, wrong);
-  host.replaceChildren(stages, footer);
-  const { stage } = quiz();
-  placeStage(stage, 0, false);
-  placeStage(stage === "game1" ? "game2" : "game1", slideDistancePx, false);
+  const stage = (id: StageId) => element("div", { id, className: "quiz-stage" });
+  const panel = (id: string, text: string) =>
+    element("div", { id, className: "quiz-panel", textContent: text, hidden: true });
+  host.replaceChildren(
+    element("div", { className: "quiz-stages" }, stage("game1"), stage("game2")),
+    element(
+      "footer",
+      { className: "quiz-footer", attributes: { "aria-live": "polite" } },
+      panel("pnlCorrect", "CORRECT"),
+      panel("pnlWrong", "WRONG"),
+    ),
+  );
+  const inView = quiz().stage;
+  placeStage(inView, 0, false);
+  placeStage(inView === "game1" ? "game2" : "game1", slideDistancePx, false);
 }
 
 /** The chunk's set-up: the quiz screen's stages and panels. */
