@@ -35,7 +35,8 @@ export function parseTable(text: string): LanguageTable | undefined {
   let parsed: TableValue;
   try {
     parsed = JSON.parse(body) as TableValue;
-  } catch {
+  } catch (e) {
+    absorb(e, "parsing a language table");
     return undefined;
   }
   return isGroup(parsed) ? parsed : undefined;

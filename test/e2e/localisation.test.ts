@@ -300,6 +300,8 @@ describe("failures", () => {
     let absentTables = 0;
     const opened: AppPage = await app.open({
       settings: c.settings,
+      // a table the test answers with a broken file is a failure the app absorbs and reports
+      expectedErrors: c.answer ? [/^console: absorbed in parsing a language table/] : [],
       before: async (context) => {
         context.on("request", (r) => requests.push(new URL(r.url()).pathname));
         context.on("response", (r) => {

@@ -43,7 +43,8 @@ export function parseBank(text: string): QuestionRow[] | undefined {
   let parsed: unknown;
   try {
     parsed = JSON.parse(body);
-  } catch {
+  } catch (e) {
+    absorb(e, "parsing the question bank");
     return undefined;
   }
   const list = (parsed as { quizlist?: unknown } | null)?.quizlist;
