@@ -97,24 +97,30 @@ describe("screens", () => {
     await expectMusic(page, "playing");
   });
 
-  it("the side menu opens from its button and closes from its mark, its home picture or a tap in the content, not from a swatch", async () => {
+  const menuWidth = (page: Page) =>
+    page.evaluate(() => document.getElementById("HomeSidenav")!.getBoundingClientRect().width);
+  const menuOpen = 360 * 0.7;
+
+  it("the side menu opens from its button and stays open through a tap on a swatch", async () => {
     const { page } = await app.open();
-    const width = () => page.evaluate(() => document.getElementById("HomeSidenav")!.getBoundingClientRect().width);
-    const open = 360 * 0.7;
     await page.click("#menubutton");
-    await expect.poll(width).toBeCloseTo(open, 0);
+    await expect.poll(() => menuWidth(page)).toBeCloseTo(menuOpen, 0);
     await page.click(".swatch.color4");
     // the menu's slide takes 500 ms: a swatch that closed it would show by then
     await page.waitForTimeout(650);
-    expect(await width()).toBeCloseTo(252, 0);
-    for (const closer of ["#closenav", ".sidenav-home", "#logo"]) {
-      if ((await width()) === 0) {
-        await page.click("#menubutton");
-        await expect.poll(width).toBeCloseTo(open, 0);
-      }
-      await page.click(closer, { force: true });
-      await expect.poll(width, { message: closer }).toBe(0);
-    }
+    expect(await menuWidth(page)).toBeCloseTo(252, 0);
+  });
+
+  it.each([
+    ["its mark", "#closenav"],
+    ["its home picture", ".sidenav-home"],
+    ["a tap in the content", "#logo"],
+  ])("the side menu closes from %s", async (_, closer) => {
+    const { page } = await app.open();
+    await page.click("#menubutton");
+    await expect.poll(() => menuWidth(page)).toBeCloseTo(menuOpen, 0);
+    await page.click(closer, { force: true });
+    await expect.poll(() => menuWidth(page)).toBe(0);
   });
 
   it("the home screen is worked by keyboard: the menu opens onto its first entry, which Enter follows", async () => {
