@@ -305,9 +305,9 @@ export function buildQuiz(host: HTMLElement): void {
       panel("pnlWrong", "WRONG"),
     ),
   );
-  const inView = quiz().stage;
-  placeStage(inView, 0, false);
-  placeStage(inView === "game1" ? "game2" : "game1", slideDistancePx, false);
+  // built before the first run, whose first question comes on game1
+  placeStage("game1", 0, false);
+  placeStage("game2", slideDistancePx, false);
 }
 
 /** The chunk's set-up: the quiz screen's stages and panels. */
