@@ -180,7 +180,10 @@ async function shareFiles(paths: readonly string[]): Promise<string[]> {
 }
 
 export async function createCapacitorPlatform(): Promise<Platform> {
-  const info = await Device.getInfo().catch(() => ({ platform: "web", operatingSystem: "unknown" }));
+  const info = await Device.getInfo().catch((e: unknown) => {
+    serviceFailed(e);
+    return { platform: "web", operatingSystem: "unknown" };
+  });
   const device: DeviceInfo = {
     platform: info.platform === "web" ? "browser" : info.platform,
     osFamily: osFamilyOf(info.operatingSystem),
