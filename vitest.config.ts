@@ -1,5 +1,9 @@
 import { defineConfig } from "vitest/config";
 
+// The projects run side by side, Chromium and all, on a machine that may have only 8 cores; a
+// condition's wait and a test's limit leave room for that, and a passing test never waits them out.
+const busy = { testTimeout: 30_000, expect: { poll: { timeout: 5_000 } } };
+
 export default defineConfig({
   test: {
     projects: [
@@ -10,6 +14,7 @@ export default defineConfig({
           include: ["test/unit/**/*.test.ts"],
           environment: "happy-dom",
           setupFiles: ["test/support/absorbed.ts"],
+          ...busy,
         },
       },
       {
@@ -26,6 +31,7 @@ export default defineConfig({
           include: ["test/e2e/**/*.test.ts"],
           environment: "node",
           globalSetup: ["test/e2e/global-setup.ts"],
+          ...busy,
           testTimeout: 60_000,
           hookTimeout: 120_000,
           fileParallelism: true,

@@ -6,13 +6,14 @@ import { prefetchScreens } from "./app/screens";
 import { onDeviceReady } from "./app/startup";
 import { setPlatform } from "./base/context";
 import { absorb } from "./base/failures";
+import { bridgeDevice } from "./base/platform/bridge";
 import type { Platform } from "./base/platform/types";
 import { createWebPlatform, registerOfflineWorker } from "./base/platform/web";
 import { lnginit } from "./features/localisation/setup";
 
 declare global {
   interface Window {
-    Capacitor?: { isNativePlatform?: () => boolean };
+    Capacitor?: { isNativePlatform?: () => boolean; getPlatform?: () => string };
   }
 }
 
@@ -22,8 +23,9 @@ async function choosePlatform(): Promise<Platform> {
       const { createCapacitorPlatform } = await import("./base/platform/capacitor");
       return await createCapacitorPlatform();
     } catch (e) {
-      // a broken bridge still leaves a usable app
       absorb(e, "phone platform");
+      // A broken bridge still leaves a usable app, but it stays a phone: the gate keeps guarding.
+      return { ...createWebPlatform(), device: bridgeDevice(window.Capacitor?.getPlatform?.()) };
     }
   }
   return createWebPlatform();

@@ -150,6 +150,8 @@ describe("outward actions", () => {
     ios: { platform: "ios", osFamily: "ios" },
     android: { platform: "android", osFamily: "android" },
     browser: { platform: "browser", osFamily: "other" },
+    // a phone whose bridge cannot tell its platform: gated, with the iPhone's values
+    unknown: { platform: "unknown", osFamily: "other" },
   } as const;
   const cases = [
     ["ios", "socialsharing", ["share", iosShare], true],
@@ -164,10 +166,14 @@ describe("outward actions", () => {
     ["browser", "rateApp", ["openUrl", androidStorePage], false],
     ["browser", "feedback", ["openUrl", mail], false],
     ["browser", "privacy", ["openUrl", privacyPage], false],
+    ["unknown", "socialsharing", ["share", iosShare], true],
+    ["unknown", "rateApp", ["openUrl", iosStorePage], false],
+    ["unknown", "feedback", ["openUrl", mail], false],
+    ["unknown", "privacy", ["openUrl", privacyPage], false],
   ] as const;
 
   it.each(cases)(
-    "%s %s: behind the gate on iOS and at once elsewhere, with the platform's values",
+    "%s %s: behind the gate on iOS and on an unknown phone, at once elsewhere, with the platform's values",
     async (device, op, expected, reported) => {
       const g = await start(devices[device]);
       g.fake.randomValues = [drawFor(5050)];
@@ -176,7 +182,7 @@ describe("outward actions", () => {
       expect(g.fake.callsOf("screenView"), label).toEqual(
         reported ? [["screenView", "Urdu Socail Sharing Screen", "", true]] : [],
       );
-      if (device === "ios") {
+      if (device === "ios" || device === "unknown") {
         expect(g.outwardCalls(), label).toEqual([]);
         expect(g.isOpen(), label).toBe(true);
         g.type("5050");

@@ -1,6 +1,8 @@
 // Phone implementation over Capacitor plugins. Values the app reads synchronously (settings,
 // device, connection type) are loaded once here, before the app starts, and kept current.
 import { App } from "@capacitor/app";
+import { AppLauncher } from "@capacitor/app-launcher";
+import { Capacitor } from "@capacitor/core";
 import { Device } from "@capacitor/device";
 import { Dialog } from "@capacitor/dialog";
 import { Directory, Filesystem } from "@capacitor/filesystem";
@@ -13,6 +15,7 @@ import { StatusBar } from "@capacitor/status-bar";
 import { FirebaseAnalytics } from "@capacitor-community/firebase-analytics";
 import { InAppReview } from "@capacitor-community/in-app-review";
 import { absorbing } from "../failures";
+import { bridgeDevice } from "./bridge";
 import type {
   AudioService,
   DeviceInfo,
@@ -73,6 +76,33 @@ async function loadSettings(): Promise<Map<string, string>> {
 
 function osFamilyOf(os: string): OsFamily {
   return os === "android" ? "android" : os === "ios" ? "ios" : "other";
+}
+
+/** The device plugin's answer, else the bridge's own: a failed plugin never makes the phone a browser. */
+async function readDevice(): Promise<DeviceInfo> {
+  try {
+    const info = await Device.getInfo();
+    if (info.platform !== "web") return { platform: info.platform, osFamily: osFamilyOf(info.operatingSystem) };
+  } catch (e) {
+    // told by the bridge below
+    serviceFailed(e);
+  }
+  let bridge: string | undefined;
+  try {
+    bridge = Capacitor.getPlatform();
+  } catch (e) {
+    // an unknown phone, gated
+    serviceFailed(e);
+  }
+  return bridgeDevice(bridge);
+}
+
+/**
+ * Store pages, the privacy page and mailto: go to the app the phone has for them (browser, store,
+ * mail), as the old "_system" window target did, but through a plugin call that needs no gesture.
+ */
+export function openOutside(url: string): void {
+  AppLauncher.openUrl({ url }).catch(serviceFailed);
 }
 
 async function phoneNetwork(): Promise<NetworkStatus> {
@@ -180,15 +210,10 @@ async function shareFiles(paths: readonly string[]): Promise<string[]> {
 }
 
 export async function createCapacitorPlatform(): Promise<Platform> {
-  const info = await Device.getInfo().catch((e: unknown) => {
-    serviceFailed(e);
-    return { platform: "web", operatingSystem: "unknown" };
-  });
-  const device: DeviceInfo = {
-    platform: info.platform === "web" ? "browser" : info.platform,
-    osFamily: osFamilyOf(info.operatingSystem),
-  };
-  const [cache, network] = await Promise.all([loadSettings(), phoneNetwork()]);
+  // Without a bridge Capacitor knows, every plugin would run its web version (Firebase's loads
+  // scripts from the net); the caller then keeps the web services on a gated phone.
+  if (!Capacitor.isNativePlatform()) throw new Error("no native bridge");
+  const [device, cache, network] = await Promise.all([readDevice(), loadSettings(), phoneNetwork()]);
   const g = browserGlobals();
   return {
     device,
@@ -204,7 +229,7 @@ export async function createCapacitorPlatform(): Promise<Platform> {
     statusBar: { hide: () => void StatusBar.hide().catch(serviceFailed) },
     orientation: { lockPortrait: () => void ScreenOrientation.lock({ orientation: "portrait" }).catch(serviceFailed) },
     outward: {
-      openUrl: (url) => void g.window.open(url, "_system"),
+      openUrl: openOutside,
       share: (r) => {
         void shareFiles(r.files ?? [])
           .then((files) =>
@@ -214,8 +239,12 @@ export async function createCapacitorPlatform(): Promise<Platform> {
       },
     },
     notifications: {
+      // Android 13+ asks here whether the app may post. After a refusal the plugin rejects the
+      // schedule and the app goes on; every start schedules again, so a later yes in the phone's
+      // settings brings the reminder back from the next start.
       schedule: (r) =>
         void LocalNotifications.requestPermissions()
+          .catch(serviceFailed)
           .then(() =>
             LocalNotifications.schedule({
               notifications: [
@@ -229,6 +258,9 @@ export async function createCapacitorPlatform(): Promise<Platform> {
                     on: { hour: r.firstAt.getHours(), minute: r.firstAt.getMinutes(), second: r.firstAt.getSeconds() },
                     allowWhileIdle: true,
                   },
+                  // A daily nudge may come minutes late; an exact alarm would send Android 12+
+                  // users to the "Alarms & reminders" settings screen on every start.
+                  isExactNotification: false,
                   sound: r.sound === "" ? undefined : r.sound,
                   smallIcon: r.icon.replace(/^res:\/\//, "").replace(/\.png$/, ""),
                 },
