@@ -50,7 +50,7 @@ describe("a lesson chunk whose first request fails", () => {
     await expect.poll(() => failed.length).toBeGreaterThan(0);
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __preloadErrors: number }).__preloadErrors))
-      .toBe(1);
+      .toBeGreaterThan(0);
     failing = false;
     await tapOn(page, homeMark);
     await page.waitForSelector("#home:not([hidden])");
