@@ -82,10 +82,17 @@ export default defineConfig({
       workbox: {
         // Lessons work offline after the first visit; the story audio always comes from its server.
         globPatterns: ["**/*.{js,css,html,svg,png,jpg,woff2,json,mp3}"],
-        globIgnores: ["**/stories/**"],
+        // The joining-form words are fetched when tapped, and kept once heard.
+        globIgnores: ["**/stories/**", "**/audio/forms/**"],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallbackDenylist: [/^\/stories\//],
-        runtimeCaching: [],
+        runtimeCaching: [
+          {
+            urlPattern: ({ url }) => url.pathname.includes("/audio/forms/"),
+            handler: "CacheFirst",
+            options: { cacheName: "form-words", rangeRequests: true, cacheableResponse: { statuses: [200] } },
+          },
+        ],
       },
     }),
   ],

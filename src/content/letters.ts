@@ -22,7 +22,7 @@ export const letters = [
   { n: 9, letter: "ح", name: "بڑی حے", word: "حلوہ" },
   { n: 10, letter: "خ", name: "خے", word: "خرگوش" },
   { n: 11, letter: "د", name: "دال", word: "دروازہ" },
-  { n: 12, letter: "ڈ", name: "ڈال", word: "ڈھول" },
+  { n: 12, letter: "ڈ", name: "ڈال", word: "ڈبہ" },
   { n: 13, letter: "ذ", name: "ذال", word: "ذائقہ" },
   { n: 14, letter: "ر", name: "رے", word: "ریچھ" },
   { n: 15, letter: "ڑ", name: "ڑے", word: "پہاڑ" },

@@ -1,13 +1,15 @@
 // The letters as the content tools see them: the shared catalogue plus, for each letter, the
 // Latin file stem of its quiz picture (`picture`) and the artwork its pictures are drawn from
-// (`emoji`). The app never reads these two.
+// (`emoji`; for a composed picture its main piece, the rest is in images/scenes.ts). The app
+// never reads these two.
 import { type LetterEntry as CatalogueEntry, letters as catalogue } from "../../src/content/letters";
 
 export { numbers } from "../../src/content/letters";
 
 export interface LetterArt {
   readonly picture: string;
-  readonly emoji: string;
+  /** absent where the picture is drawn for the app without any emoji artwork */
+  readonly emoji?: string;
 }
 
 export type LetterEntry = CatalogueEntry & LetterArt;
@@ -18,24 +20,24 @@ const artwork = [
   { picture: "patang", emoji: "🪁" },
   { picture: "titli", emoji: "🦋" },
   { picture: "tamatar", emoji: "🍅" },
-  { picture: "samar", emoji: "🍑" },
+  { picture: "samar", emoji: "🧺" },
   { picture: "jahaz", emoji: "✈️" },
   { picture: "chirya", emoji: "🐦" },
-  { picture: "halwa", emoji: "🍮" },
+  { picture: "halwa", emoji: "🥄" },
   { picture: "khargosh", emoji: "🐇" },
   { picture: "darwaza", emoji: "🚪" },
-  { picture: "dhol", emoji: "🥁" },
-  { picture: "zaiqa", emoji: "👅" },
+  { picture: "dabba", emoji: "📦" },
+  { picture: "zaiqa", emoji: "🍯" },
   { picture: "reech", emoji: "🐻" },
   { picture: "pahar", emoji: "⛰️" },
   { picture: "zarafa", emoji: "🦒" },
-  { picture: "zhala", emoji: "🌨️" },
+  { picture: "zhala", emoji: "☁️" },
   { picture: "seb", emoji: "🍎" },
   { picture: "sher", emoji: "🦁" },
   { picture: "sabun", emoji: "🧼" },
-  { picture: "zaeef", emoji: "👴" },
+  { picture: "zaeef", emoji: "👨‍🦯" },
   { picture: "tota", emoji: "🦜" },
-  { picture: "zarf", emoji: "🏺" },
+  { picture: "zarf" },
   { picture: "ainak", emoji: "👓" },
   { picture: "ghubara", emoji: "🎈" },
   { picture: "fawwara", emoji: "⛲" },

@@ -1,6 +1,7 @@
 // The sixteen language tables as they ship under public/l10n/. The complete tables ("en", "ur")
 // carry the whole key set; the fourteen short tables only the menu labels, the popup style and
 // the headings, since the language screen never offers them.
+import { formKey, letterForms } from "../../src/content/letter-forms";
 import { explanations, hintHeading, hints, productNameUr, slidesWithoutHint, stories } from "./lessons";
 import { letters } from "./letters";
 
@@ -273,6 +274,9 @@ interface CompleteTexts {
   readonly quizAnswers: string;
   readonly quizGood: string;
   readonly quizTryAgain: string;
+  readonly formsHeading: string;
+  /** whether the joining-form words carry their English gloss */
+  readonly formGlosses: boolean;
 }
 
 const five = <T>(f: (s: (typeof stories)[number]) => T) => stories.map(f) as unknown as readonly [T, T, T, T, T];
@@ -312,6 +316,8 @@ const english: CompleteTexts = {
   quizAnswers: "Answers :",
   quizGood: "Very Good",
   quizTryAgain: "Try Again",
+  formsHeading: "Joining forms",
+  formGlosses: true,
 };
 
 const urdu: CompleteTexts = {
@@ -344,9 +350,22 @@ const urdu: CompleteTexts = {
   quizAnswers: "جوابات :",
   quizGood: "شاباش",
   quizTryAgain: "پھرکوشش کریں",
+  formsHeading: "جوڑ کی شکلیں",
+  formGlosses: false,
 };
 
-export type Table = { load: { static: Record<string, string | Record<string, string>> } };
+export type Table = {
+  load: {
+    static: Record<string, string | Record<string, string>>;
+    forms?: Record<string, string | Record<string, string>>;
+  };
+};
+
+/** The joining-forms section: its heading and, where the table glosses the words, the glosses. */
+function formsGroup(t: CompleteTexts) {
+  const glosses = letters.flatMap((l) => letterForms[l.n].map((f) => [formKey(l.n, f.form), f.gloss] as const));
+  return { HEAD: t.formsHeading, ...(t.formGlosses ? { GLOSS: Object.fromEntries(glosses) } : {}) };
+}
 
 const menuKeys = (m: Menu) => ({
   NAVGLOBAL: nbsp6 + m.language,
@@ -411,6 +430,7 @@ function completeTable(t: CompleteTexts): Table {
         QUIZTRYAGAIN: t.quizTryAgain,
         ...lessonGroups(),
       },
+      forms: formsGroup(t),
     },
   };
 }

@@ -70,7 +70,9 @@ function mainSlide(s: Slide | LetterSlide, count: number): HTMLElement {
   pic.addEventListener("error", () => pic.classList.add("missing"), { once: true });
   el.append(pic);
   if ("info" in s) {
-    el.append(popupButton("infoButton", "Explanation", infoIcon, s.info));
+    const info = popupButton("infoButton", "Explanation", infoIcon, s.info);
+    info.dataset.forms = String(s.n);
+    el.append(info);
     if (s.help) el.append(popupButton("helpButton", "Hint for grown-ups", helpIcon, s.help, s.help.hint));
   }
   return el;
