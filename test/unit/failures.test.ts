@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { absorb, quietly } from "../../src/base/failures";
 import { defineOperation, runOperation } from "../../src/base/operations";
@@ -39,5 +41,21 @@ describe("absorbing a failure", () => {
     const log = vi.spyOn(console, "error").mockImplementation(() => {});
     absorb(new Error("planted"), "a step");
     expect(log).toHaveBeenCalledTimes(times);
+  });
+});
+
+describe("the app's source", () => {
+  // A catch that drops its error, or a rejection handler that takes none, absorbs a failure
+  // without telling anyone: it must hand the error to absorb (or quietly/absorbing) instead.
+  const silent = [/catch\s*\{/, /\.catch\(\s*\(\s*\)\s*=>/, /\.catch\(\s*(nothing|ignore|noop)\s*\)/];
+  const files = readdirSync("src", { recursive: true, encoding: "utf8" }).filter((f) => f.endsWith(".ts"));
+
+  it("has no catch that swallows a failure silently", () => {
+    const found = files.flatMap((f) =>
+      readFileSync(join("src", f), "utf8")
+        .split("\n")
+        .flatMap((line, i) => (silent.some((p) => p.test(line)) ? [`src/${f}:${i + 1}: ${line.trim()}`] : [])),
+    );
+    expect(found).toEqual([]);
   });
 });
