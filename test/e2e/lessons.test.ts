@@ -1,16 +1,20 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { activeSlide, atRest, centreOf, recordSounds, sounds, swipe, tapOn, tapThumbnail } from "./gestures";
+import {
+  activeSlide,
+  atRest,
+  centreOf,
+  openAlphabet,
+  recordSounds,
+  sounds,
+  swipe,
+  tapOn,
+  tapThumbnail,
+} from "./gestures";
 import { useBrowser } from "./harness";
 import { simCalls, simulateDevice } from "./simulated-device";
 
 const app = useBrowser();
-
-async function openAlphabet(page: Page): Promise<void> {
-  await tapOn(page, "#btnqaida");
-  await page.waitForSelector("#gallery-top.swiper-initialized");
-  await page.waitForSelector("#gallery-thumbs.swiper-initialized");
-}
 
 /** The thumbnail strip's active thumbnail: its number, how far from the strip's centre, its opacity. */
 function activeThumbnail(page: Page, strip = "gallery-thumbs") {

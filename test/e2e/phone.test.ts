@@ -2,6 +2,7 @@ import type { OpenURLOptions } from "@capacitor/app-launcher";
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { androidStorePage, feedbackAddress, iosStorePage, privacyPage } from "../../src/base/config";
+import { gateOpen } from "./gestures";
 import { useBrowser } from "./harness";
 import {
   type SimCall,
@@ -74,9 +75,6 @@ async function chooseFromMenu(page: Page, op: string): Promise<void> {
   await page.waitForFunction(() => document.getElementById("HomeSidenav")!.classList.contains("open"));
   await page.tap(`[data-click="${op}"]`);
 }
-
-const gateOpen = (page: Page) =>
-  page.evaluate(() => (document.getElementById("foinfogrownup") as HTMLDialogElement).open);
 
 describe("the grown-up gate on a phone whose plugins fail", () => {
   // the app absorbs the planted failures and says so

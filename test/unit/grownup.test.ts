@@ -2,9 +2,9 @@ import { describe, expect, it } from "vitest";
 import { androidStorePage, feedbackAddress, iosStorePage, privacyPage } from "../../src/base/config";
 import type { OsFamily } from "../../src/base/platform/types";
 import { boot } from "../support/boot";
+import { press } from "../support/press";
 
 const $ = (id: string) => document.getElementById(id)!;
-const press = (el: Element) => el.dispatchEvent(new PointerEvent("pointerdown", { button: 0, bubbles: true }));
 const click = (el: Element) => el.dispatchEvent(new MouseEvent("click", { bubbles: true, detail: 1 }));
 /** the uniform draw that gives the gate number n */
 const drawFor = (n: number) => (n - 1000 + 0.5) / 9000;

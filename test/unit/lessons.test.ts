@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { GalleryHandlers } from "../../src/features/lessons/gallery/swiper-gallery";
 import { boot } from "../support/boot";
+import { press } from "../support/press";
 import { settle } from "../support/settle";
 
 const mounted: { top: HTMLElement; handlers: GalleryHandlers; resets: number }[] = [];
@@ -44,7 +45,6 @@ function heldReads(fake: { files: { readText(path: string): Promise<string> } })
 }
 
 const el = (id: string) => document.getElementById(id)!;
-const press = (target: Element) => target.dispatchEvent(new PointerEvent("pointerdown", { button: 0, bubbles: true }));
 
 async function lessons(settings: Record<string, string> = { lang: "ur", launchCount: "2", sound: "1" }) {
   mounted.length = 0;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { type BootOptions, boot } from "../support/boot";
+import { press } from "../support/press";
 import { settle } from "../support/settle";
 
 const en = {
@@ -30,8 +31,6 @@ function bankOf(n: number, bom = true): string {
 }
 
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel);
-const pressEl = (el: Element | null) =>
-  el?.dispatchEvent(new PointerEvent("pointerdown", { button: 0, bubbles: true }));
 /** draws that put the right picture on r */
 const drawFor = (r: number) => (r - 1) / 4 + 0.01;
 
@@ -44,7 +43,7 @@ async function startQuiz(options: BootOptions & { bank?: string; table?: object 
   const { fake } = b;
   const stageEl = () => $(`#${quiz.quizState().stage}`)!;
   const pictures = () => [...stageEl().querySelectorAll<HTMLElement>(".pix")];
-  const tap = (position: number) => pressEl(stageEl().querySelector(`.pix[data-position="${position}"]`));
+  const tap = (position: number) => press(stageEl().querySelector(`.pix[data-position="${position}"]`));
   /** taps the right (or a wrong) picture of the current question and lets the change run */
   const answer = async (right: boolean) => {
     const r = quiz.quizState().rightPosition;
@@ -129,7 +128,7 @@ describe("quiz: a question", () => {
     q.tap(1);
     expect(played.filter((p) => p.startsWith("audio/"))).toEqual(["audio/100.mp3"]);
     expect(q.quiz.quizState().score).toBe(1);
-    pressEl(q.stageEl().querySelector(".questionText .sound"));
+    press(q.stageEl().querySelector(".questionText .sound"));
     expect(played.at(-1)).toBe("./audio/quiz/1.mp3");
 
     q.fake.scheduler.advance(999);

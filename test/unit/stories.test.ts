@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { boot } from "../support/boot";
+import { press } from "../support/press";
 import { settle } from "../support/settle";
 
 const en = {
@@ -20,7 +21,7 @@ const en = {
 };
 const files = { "l10n/en.json": `\uFEFF${JSON.stringify(en)}` };
 const el = (id: string) => document.getElementById(id)!;
-const press = (id: string) => el(id).dispatchEvent(new PointerEvent("pointerdown", { button: 0, bubbles: true }));
+const pressId = (id: string) => press(el(id));
 
 describe("stories", () => {
   it("in English, story 2 streams from the story server and the tab strip names it left to right", async () => {
@@ -32,7 +33,7 @@ describe("stories", () => {
     await settle();
     expect(el("tablisten").textContent).toBe("Tap The Button To Listen Story");
     expect(el("storytext01").style.padding).toBe("4px");
-    press("img_LalchiLakadhara");
+    pressId("img_LalchiLakadhara");
     expect(player.hidden).toBe(false);
     expect(player.getAttribute("src")).toBe("/stories/Audio/LalchiLakadhara.mp3");
     expect(view.isModalOpen("foinfostoryplay")).toBe(true);
@@ -53,7 +54,7 @@ describe("stories", () => {
       settings: { lang: "en", launchCount: "1" },
     });
     navigation.showqaidaplayer();
-    press("storytext01");
+    pressId("storytext01");
     expect(fake.callsOf("event")).toEqual([
       ["event", "Urdu Story Screen", "Story Selection", "Story", "items.load.static.STORYTITLE1"],
     ]);
