@@ -11,6 +11,13 @@ export interface Chunk<M> {
   forget(): void;
 }
 
+const allChunks: Chunk<unknown>[] = [];
+
+/** Forgets every chunk's module, so that each is set up again on a page built anew. */
+export function forgetChunks(): void {
+  for (const c of allChunks) c.forget();
+}
+
 /**
  * A chunk whose own set-up runs once, before its first use. A load that fails (a dropped request,
  * a file gone after a new deploy) is forgotten, so the next call fetches again.
@@ -18,7 +25,7 @@ export interface Chunk<M> {
 export function chunk<M>(fetch: () => Promise<M>, setUp?: (m: M) => void): Chunk<M> {
   let loading: Promise<M> | undefined;
   let module: M | undefined;
-  return {
+  const c: Chunk<M> = {
     load() {
       loading ??= fetch()
         .then((m) => {
@@ -40,6 +47,8 @@ export function chunk<M>(fetch: () => Promise<M>, setUp?: (m: M) => void): Chunk
       module = undefined;
     },
   };
+  allChunks.push(c);
+  return c;
 }
 
 /**

@@ -1,7 +1,7 @@
 // The screen registry: one entry per screen says how the screen is opened and reported, whether
 // the swatches recolour it, where its code comes from and what it does on showing and on leaving.
 // Navigation, the opening operations, the home marks, the themes and the lazy chunks all read it.
-import { type Chunk, withChunk } from "./chunks";
+import { type Chunk, forgetChunks, withChunk } from "./chunks";
 import { isBrowser } from "./context";
 import { quietly } from "./failures";
 import { applySoundSetting, pauseMusic } from "./music";
@@ -68,7 +68,7 @@ export function resetScreens(): void {
   current = undefined;
   visit = 0;
   for (const s of screenStates) s.forget();
-  for (const e of entries) e.chunk?.forget();
+  forgetChunks();
 }
 
 function entryOf(id: string | undefined): RegisteredScreen | undefined {
