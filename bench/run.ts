@@ -186,6 +186,8 @@ async function main(): Promise<void> {
     const lessonsModule = "./lessons";
     const lessons = await import(lessonsModule).catch(() => undefined);
     if (lessons?.benchLessons) await lessons.benchLessons(ctx);
+    const { benchWriting } = await import("./writing");
+    await benchWriting(ctx);
     if (!process.argv.includes("--no-lighthouse")) await lighthouse(ctx);
   } finally {
     await browser.close();

@@ -19,6 +19,10 @@ const stories = chunk(
   () => import("../features/lessons/stories/stories"),
   (m) => m.bindStories(),
 );
+const writing = chunk(
+  () => import("../features/lessons/writing/likho"),
+  (m) => m.bindWriting(),
+);
 const grownup = chunk(
   () => import("../features/grownup/outward"),
   (m) => m.buildGate(),
@@ -34,9 +38,29 @@ export const screens = [
     homeMark: "homeqaida",
     chunk: galleries,
     firstShow: (m) => m.showqaida(),
-    // again at a later show if its gallery code failed to arrive
-    show: (m) => m.buildGallery("alphabet"),
-    leave: (m) => m.resetGallery("alphabet"),
+    show: (m) => {
+      // again at a later show if its gallery code failed to arrive
+      m.buildGallery("alphabet");
+      m.markWrittenLetters();
+    },
+    // the writing screen's back arrow returns to the slide it was opened from
+    leave: (m, to) => {
+      if (to !== "likho") m.resetGallery("alphabet");
+    },
+  }),
+  defineScreen({
+    id: "likho",
+    operation: "showlikho",
+    report: "Urdu Writing Screen",
+    recoloured: true,
+    homeMark: "home",
+    chunk: writing,
+    show: (m, opener) => m.showWriting(opener),
+    leave: (m, to) => {
+      m.leaveWriting();
+      // anywhere but back to the alphabet, the alphabet starts again at its first slide, as after its own home mark
+      if (to !== "viewqaida") galleries.loaded()?.resetGallery("alphabet");
+    },
   }),
   defineScreen({
     id: "playeraudio",
@@ -96,7 +120,11 @@ export function loadAllChunks(): Promise<unknown> {
   return Promise.all([...screenChunks(), grownup].map((c) => c.load()));
 }
 
-/** Fetches every chunk in the background once the first screen is up. */
+/**
+ * Fetches the chunks in the background once the first screen is up. The writing screen's waits
+ * for its first opening: most visits never write, and the service worker keeps it for offline use.
+ */
 export function prefetchScreens(): void {
-  loadAllChunks().catch((e: unknown) => absorb(e, "prefetch"));
+  const wanted = [...screenChunks().filter((c) => c !== writing), grownup];
+  Promise.all(wanted.map((c) => c.load())).catch((e: unknown) => absorb(e, "prefetch"));
 }

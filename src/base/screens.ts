@@ -23,12 +23,15 @@ export interface ScreenEntry<Id extends string = string, M = never> {
   readonly chunk?: Chunk<M>;
   /** Builds the parts of the screen that are in the page from the start. */
   readonly build?: () => void;
-  /** Runs at its first show, once it has its code; again at the next show if the child left first. */
-  readonly firstShow?: (m: M) => void;
+  /**
+   * Runs at its first show, once it has its code; again at the next show if the child left first.
+   * `opener` is the control whose operation opened the screen, if one did.
+   */
+  readonly firstShow?: (m: M, opener: Element | undefined) => void;
   /** Runs at every show, if the screen is still on show when its code arrives. */
-  readonly show?: (m: M) => void;
-  /** Runs when the child leaves the screen, if its code has arrived. */
-  readonly leave?: (m: M) => void;
+  readonly show?: (m: M, opener: Element | undefined) => void;
+  /** Runs when the child leaves the screen for screen `to`, if its code has arrived. */
+  readonly leave?: (m: M, to: string) => void;
 }
 
 /** Types an entry's hooks by its chunk's module. */
@@ -38,7 +41,7 @@ export function defineScreen<const Id extends string, M = never>(entry: ScreenEn
 
 /** An entry as the registry holds it: its module type erased, as each hook only ever gets its own module. */
 export type RegisteredScreen = Omit<ScreenEntry<string, never>, "chunk"> & { readonly chunk?: Chunk<unknown> };
-type Hook = ((m: never) => void) | undefined;
+type Hook = ((m: never, opener: Element | undefined) => void) | undefined;
 let entries: readonly RegisteredScreen[] = [];
 const shownOnce = new Set<string>();
 let current: string | undefined;
@@ -100,9 +103,10 @@ export function currentVisit(): number {
  * that fails to load built nothing: either way its first show runs at the next visit instead, or
  * when it arrives if the child is back by then.
  */
-function showHooks(e: RegisteredScreen, first: boolean, mine: number): void {
+function showHooks(e: RegisteredScreen, opener: Element | undefined, first: boolean, mine: number): void {
   const where = `screen ${e.id}`;
-  const run = (hook: Hook, m: unknown) => hook && quietly(where, () => (hook as (m: unknown) => void)(m));
+  const run = (hook: Hook, m: unknown) =>
+    hook && quietly(where, () => (hook as (m: unknown, opener: Element | undefined) => void)(m, opener));
   const act = (m: unknown) => {
     if (first) {
       if (current === e.id) run(e.firstShow, m);
@@ -117,19 +121,19 @@ function showHooks(e: RegisteredScreen, first: boolean, mine: number): void {
     });
 }
 
-function leave(e: RegisteredScreen | undefined): void {
+function leave(e: RegisteredScreen | undefined, to: string): void {
   if (!e?.leave) return;
   const m = e.chunk?.loaded();
   // a chunk that never arrived built nothing that needs undoing
   if (e.chunk && m === undefined) return;
-  quietly(`leaving ${e.id}`, () => (e.leave as (m: unknown) => void)(m));
+  quietly(`leaving ${e.id}`, () => (e.leave as (m: unknown, to: string) => void)(m, to));
 }
 
-export function navigate(id: string): void {
+export function navigate(id: string, opener?: Element): void {
   const e = entryOf(id);
   const target = document.getElementById(id);
   if (!e || !target) return;
-  if (current !== id) leave(entryOf(current));
+  if (current !== id) leave(entryOf(current), id);
   for (const s of entries) {
     const el = document.getElementById(s.id);
     if (el) el.hidden = s.id !== id;
@@ -139,13 +143,13 @@ export function navigate(id: string): void {
   const mine = visit;
   const first = !shownOnce.has(id);
   shownOnce.add(id);
-  showHooks(e, first, mine);
+  showHooks(e, opener, first, mine);
 }
 
-function enter(e: RegisteredScreen): void {
+function enter(e: RegisteredScreen, opener: Element): void {
   if (!isBrowser() && e.report !== undefined) reportScreenView(e.report);
   pauseMusic();
-  navigate(e.id);
+  navigate(e.id, opener);
 }
 
 export function goHome(): void {
@@ -157,7 +161,7 @@ export function goHome(): void {
 export function installScreens(table: readonly RegisteredScreen[]): void {
   entries = table;
   for (const e of entries) {
-    if (e.operation) defineOperation(e.operation, () => enter(e));
+    if (e.operation) defineOperation(e.operation, (el) => enter(e, el));
     if (e.homeMark) defineOperation(e.homeMark, goHome);
   }
 }

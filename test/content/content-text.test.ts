@@ -77,6 +77,8 @@ const completeKeys = [
   "QUIZANSWERS",
   "QUIZGOOD",
   "QUIZTRYAGAIN",
+  "WRITESHOWME",
+  "WRITEAGAIN",
   "TITLE",
   "DETAIL",
   "TITLEINFO",
@@ -127,6 +129,8 @@ const fixed: Record<"en" | "ur", Record<string, string>> = {
     QUIZANSWERS: "Answers :",
     QUIZGOOD: "Very Good",
     QUIZTRYAGAIN: "Try Again",
+    WRITESHOWME: "SHOW ME",
+    WRITEAGAIN: "AGAIN",
   },
   ur: {
     NAVGLOBAL: `${nbsp6}زبان`,
@@ -159,6 +163,8 @@ const fixed: Record<"en" | "ur", Record<string, string>> = {
     QUIZANSWERS: "جوابات :",
     QUIZGOOD: "شاباش",
     QUIZTRYAGAIN: "پھرکوشش کریں",
+    WRITESHOWME: "دکھاؤ",
+    WRITEAGAIN: "دوبارہ",
   },
 };
 
@@ -317,7 +323,10 @@ const expectedSounds: [string, Range][] = [
   ...letters.flatMap((l) =>
     letterForms[l.n].map((f): [string, Range] => [`public/audio/${formRecording(l.n, f.form)}`, spoken]),
   ),
-  ...["100", "101", "woop1", "boo1"].map((f): [string, Range] => [`public/audio/${f}.mp3`, { min: 0.2, max: 4 }]),
+  ...["100", "101", "woop1", "boo1", "likho"].map((f): [string, Range] => [
+    `public/audio/${f}.mp3`,
+    { min: 0.2, max: 4 },
+  ]),
   ["public/audio/vow-to-thee-my-country.mp3", { min: 60, max: 600 }],
   ...["ShareerBhalo", "LalchiLakadhara", "SootiShehzadi", "BahadurShehzada", "ShararatiJin"].map(
     (f): [string, Range] => [`story-server/Audio/${f}.mp3`, { min: 60, max: 200 }],

@@ -277,6 +277,9 @@ interface CompleteTexts {
   readonly formsHeading: string;
   /** whether the joining-form words carry their English gloss */
   readonly formGlosses: boolean;
+  /** the writing screen's buttons: the letter written for the child, and a clean start */
+  readonly writeShowMe: string;
+  readonly writeAgain: string;
 }
 
 const five = <T>(f: (s: (typeof stories)[number]) => T) => stories.map(f) as unknown as readonly [T, T, T, T, T];
@@ -318,6 +321,8 @@ const english: CompleteTexts = {
   quizTryAgain: "Try Again",
   formsHeading: "Joining forms",
   formGlosses: true,
+  writeShowMe: "SHOW ME",
+  writeAgain: "AGAIN",
 };
 
 const urdu: CompleteTexts = {
@@ -352,6 +357,8 @@ const urdu: CompleteTexts = {
   quizTryAgain: "پھرکوشش کریں",
   formsHeading: "جوڑ کی شکلیں",
   formGlosses: false,
+  writeShowMe: "دکھاؤ",
+  writeAgain: "دوبارہ",
 };
 
 export type Table = {
@@ -428,6 +435,8 @@ function completeTable(t: CompleteTexts): Table {
         QUIZANSWERS: t.quizAnswers,
         QUIZGOOD: t.quizGood,
         QUIZTRYAGAIN: t.quizTryAgain,
+        WRITESHOWME: t.writeShowMe,
+        WRITEAGAIN: t.writeAgain,
         ...lessonGroups(),
       },
       forms: formsGroup(t),

@@ -31,7 +31,8 @@ import { browserGlobals, realScheduler, WebAudio, WebStore, webFiles } from "./w
 
 // Phone services are fire-and-forget: a refusal is absorbed.
 const serviceFailed = absorbing("phone service");
-const settingKeys = ["sound", "lang", "launchCount"];
+// every key of the settings store: only these are read back from the phone at start-up
+const settingKeys = ["sound", "lang", "launchCount", "writtenLetters"];
 
 /** The sound files lie in the app's own web folder; the Android asset path names that folder. */
 export function resolveAssetPath(path: string): string {

@@ -377,6 +377,7 @@ async function uiPictures(r: Renderer): Promise<void> {
   save("images/menu.svg", ui.menu);
   save("images/home.svg", ui.home);
   save("images/back.svg", ui.back);
+  save("images/star.svg", ui.star);
   save("images/nav-globe.svg", ui.navGlobe);
   save("images/nav-share.svg", ui.navShare);
   save("images/nav-rate.svg", ui.navRate);
@@ -420,6 +421,16 @@ async function uiPictures(r: Renderer): Promise<void> {
     96,
   );
   await shot("images/infhbj.png", bubble("#fff07a", "#ffac1c", "") + artAt("light-bulb", 50, 46, 54), 96);
+  // The writing button: a pencil, its point down to the left as a child holds it to write.
+  await shot(
+    "images/likho.png",
+    bubble(
+      "#8ee68a",
+      "#2f9e4f",
+      `<g transform="rotate(135 49 47)"><rect x="27" y="39" width="34" height="16" rx="2" fill="#fff"/><path d="M61 39 75 47 61 55Z" fill="#ffe2b8"/><path d="M70.5 44.4 75 47l-4.5 2.6Z" fill="#3b2a78"/><rect x="20" y="39" width="9" height="16" rx="3.5" fill="#ff9bb0"/></g>`,
+    ),
+    96,
+  );
 
   // App icon: a smiling ب on a warm tile.
   const beh = await r.urduInk("ب", "font-weight:700;color:#fff");
@@ -563,7 +574,7 @@ async function sheets(): Promise<void> {
     [
       ...storyPictures.flatMap((s) => [s.list, s.popup]),
       QUIZ_RESULT.path,
-      ...["vol", "novol", "sound", "hbb", "infhbj", "icon", "icon-maskable-512", "logo", "about"].map(
+      ...["vol", "novol", "sound", "hbb", "infhbj", "likho", "icon", "icon-maskable-512", "logo", "about"].map(
         (n) => `images/${n}.png`,
       ),
       ...["alphabet", "counting", "quiz", "stories"].map((n) => `images/btn-${n}.png`),

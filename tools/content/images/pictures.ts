@@ -22,6 +22,7 @@ export const uiPictures = [
   { path: "images/close_button_red.svg", width: 64, height: 64 },
   { path: "images/hbb.png", width: 96, height: 96 },
   { path: "images/infhbj.png", width: 96, height: 96 },
+  { path: "images/likho.png", width: 96, height: 96 },
   { path: "images/sound.png", width: 96, height: 96 },
   { path: "images/icon.png", width: 512, height: 512 },
   { path: "images/icon-192.png", width: 192, height: 192 },
@@ -30,6 +31,7 @@ export const uiPictures = [
   { path: "images/menu.svg", width: 64, height: 64 },
   { path: "images/home.svg", width: 64, height: 64 },
   { path: "images/back.svg", width: 64, height: 64 },
+  { path: "images/star.svg", width: 64, height: 64 },
   // the lesson buttons carry Urdu text, hence PNG rather than SVG
   { path: "images/btn-alphabet.png", width: 256, height: 256 },
   { path: "images/btn-counting.png", width: 256, height: 256 },

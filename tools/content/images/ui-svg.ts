@@ -106,3 +106,11 @@ export function backgroundTile(): string {
   }
   return svg(600, 600, items.join(""));
 }
+
+/** The writing screen's reward, also the small mark on a written letter's thumbnail. */
+export const star = svg(
+  64,
+  64,
+  `<path d="${starPath(32, 34.5, 29, 13)}" fill="#c77800" opacity=".35"/>` +
+    `<path d="${starPath(32, 32, 29, 13)}" fill="#ffd23f" stroke="#fff" stroke-width="3" stroke-linejoin="round"/>`,
+);

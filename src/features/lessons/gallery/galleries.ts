@@ -4,8 +4,10 @@ import "./lessons.css";
 import { element } from "../../../base/dom";
 import { absorb } from "../../../base/failures";
 import { pauseMusic } from "../../../base/music";
+import { runOperation } from "../../../base/operations";
 import { askRatingPrompt } from "../../../base/reports";
 import { screenState } from "../../../base/screens";
+import { writtenLetters } from "../../../base/settings";
 import { onPress, onRelease } from "../../../base/view";
 import { playhuroof } from "../sound-cues";
 import { closeinfopopup, onInfoButton, popupButtonData } from "./letter-popup";
@@ -28,6 +30,8 @@ export const lessonGalleries = {
 
 const infoIcon = "images/hbb.png";
 const helpIcon = "images/infhbj.png";
+const writeIcon = "images/likho.png";
+const writtenMark = "images/star.svg";
 
 function picture(src: string, className: string, eager: boolean): HTMLImageElement {
   // Only the first slide decodes up front; the gallery asks for its neighbours as it moves.
@@ -57,6 +61,21 @@ function popupButton(className: string, label: string, icon: string, data: Popup
   return button;
 }
 
+function writeButton(n: number): HTMLElement {
+  const button = element(
+    "button",
+    {
+      className: "writeButton swiper-no-swiping",
+      type: "button",
+      attributes: { "aria-label": "Write" },
+      data: { letter: String(n) },
+    },
+    element("img", { src: writeIcon, alt: "", draggable: false }),
+  );
+  onPress(button, (el, e) => runOperation("showlikho", el, e));
+  return button;
+}
+
 function mainSlide(s: Slide | LetterSlide, count: number): HTMLElement {
   const el = element("div", {
     className: "swiper-slide",
@@ -74,6 +93,7 @@ function mainSlide(s: Slide | LetterSlide, count: number): HTMLElement {
     info.dataset.forms = String(s.n);
     el.append(info);
     if (s.help) el.append(popupButton("helpButton", "Hint for grown-ups", helpIcon, s.help, s.help.hint));
+    el.append(writeButton(s.n));
   }
   return el;
 }
@@ -95,6 +115,19 @@ export function renderGallery(g: LessonGallery, top: HTMLElement, thumbs: HTMLEl
     element("div", { className: "swiper-button-next", attributes: { "aria-label": "Next" } }),
   );
   thumbs.replaceChildren(element("div", { className: "swiper-wrapper" }, ...g.slides.map(thumbSlide)));
+}
+
+/** A small star on the thumbnail of each letter the child has written. */
+export function markWrittenLetters(): void {
+  const strip = document.getElementById(lessonGalleries.alphabet.thumbs);
+  if (!strip) return;
+  const written = writtenLetters();
+  for (const thumb of strip.querySelectorAll<HTMLElement>(".swiper-slide[data-n]")) {
+    const has = thumb.querySelector(".writtenMark");
+    if (written.has(Number(thumb.dataset.n))) {
+      if (!has) thumb.append(element("img", { className: "writtenMark", src: writtenMark, alt: "", draggable: false }));
+    } else has?.remove();
+  }
 }
 
 /** The cue of the slide at which the main gallery came to rest. */
@@ -138,6 +171,7 @@ export function buildGallery(lesson: Lesson): void {
   import("./swiper-gallery")
     .then(({ mountGallery }) => {
       renderGallery(g, top, thumbs);
+      if (g.lesson === "alphabet") markWrittenLetters();
       state.mounted = mountGallery(top, thumbs, {
         rest: (index) => onGalleryRest(g, index),
         tap: (target) => onSlideTap(g, target),
