@@ -5,6 +5,7 @@ import { chunk, withChunk } from "../base/chunks";
 import { absorb } from "../base/failures";
 import { defineOperation } from "../base/operations";
 import { defineScreen, screenChunks } from "../base/screens";
+import { readSetting } from "../base/settings";
 import { buildStoryList } from "../features/lessons/stories/story-list";
 
 const galleries = chunk(
@@ -22,6 +23,10 @@ const stories = chunk(
 const writing = chunk(
   () => import("../features/lessons/writing/likho"),
   (m) => m.bindWriting(),
+);
+const studio = chunk(
+  () => import("../features/voice/studio/studio"),
+  (m) => m.buildStudio(),
 );
 const grownup = chunk(
   () => import("../features/grownup/outward"),
@@ -105,6 +110,19 @@ export const screens = [
     homeMark: "home",
   }),
   defineScreen({ id: "about", operation: "about", report: "Urdu About Screen", recoloured: false, homeMark: "home" }),
+  // The family's recordings stay on the device, so the studio's opening is not reported either.
+  defineScreen({
+    id: "awaaz",
+    operation: "recordvoices",
+    recoloured: false,
+    homeMark: "home",
+    chunk: studio,
+    onlyWhenOpened: true,
+    // a gate whose code cannot load keeps the studio shut
+    guard: (open) => withChunk(grownup, "grown-up gate", (m) => m.guardGrownupArea(open)),
+    show: (m) => m.showStudio(),
+    leave: (m) => m.leaveStudio(),
+  }),
 ];
 
 export type ScreenId = (typeof screens)[number]["id"];
@@ -115,9 +133,17 @@ export function defineOutwardOperations(): void {
     defineOperation(name, () => withChunk(grownup, `operation ${name}`, (m) => m[name]()));
 }
 
-/** Every chunk, fetched and set up; resolves when all have arrived. */
+/** Every chunk fetched in the background, set up; resolves when all have arrived. */
 export function loadAllChunks(): Promise<unknown> {
   return Promise.all([...screenChunks(), grownup].map((c) => c.load()));
+}
+
+/** With the family voice on, its recordings are read at start-up; off (the default), none of its code is fetched. */
+export function startFamilyVoice(): void {
+  if (readSetting("familyVoice") !== "1") return;
+  import("../features/voice/family-voice")
+    .then((m) => m.loadFamilyVoice())
+    .catch((e: unknown) => absorb(e, "family voice"));
 }
 
 /**

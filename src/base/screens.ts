@@ -19,8 +19,12 @@ export interface ScreenEntry<Id extends string = string, M = never> {
   readonly recoloured: boolean;
   /** The operation its home mark names; every one leaves the screen and goes home. */
   readonly homeMark?: string;
-  /** Its code; fetched at its first show and in the background after start-up. */
+  /** Its code; fetched at its first show and, unless `onlyWhenOpened`, in the background after start-up. */
   readonly chunk?: Chunk<M>;
+  /** Its chunk is fetched at its first show only (a grown-up area most children never open). */
+  readonly onlyWhenOpened?: boolean;
+  /** Stands before its opening, which happens only if it calls `open` (the grown-up gate). */
+  readonly guard?: (open: () => void) => void;
   /** Builds the parts of the screen that are in the page from the start. */
   readonly build?: () => void;
   /**
@@ -83,9 +87,9 @@ export function recolouredScreens(): string[] {
   return entries.filter((e) => e.recoloured).map((e) => e.id);
 }
 
-/** Every chunk of the registry, each once. */
+/** Every chunk of the registry that is fetched in the background, each once. */
 export function screenChunks(): Chunk<unknown>[] {
-  return [...new Set(entries.flatMap((e) => (e.chunk ? [e.chunk] : [])))];
+  return [...new Set(entries.flatMap((e) => (e.chunk && !e.onlyWhenOpened ? [e.chunk] : [])))];
 }
 
 export function currentScreen(): string | undefined {
@@ -161,7 +165,10 @@ export function goHome(): void {
 export function installScreens(table: readonly RegisteredScreen[]): void {
   entries = table;
   for (const e of entries) {
-    if (e.operation) defineOperation(e.operation, (el) => enter(e, el));
+    if (e.operation) {
+      const guard = e.guard;
+      defineOperation(e.operation, guard ? (el) => guard(() => enter(e, el)) : (el) => enter(e, el));
+    }
     if (e.homeMark) defineOperation(e.homeMark, goHome);
   }
 }

@@ -1,8 +1,9 @@
-// SettingsStore: the persistent text settings. No caching: every read sees the last write.
+// SettingsStore: the persistent text settings ("familyVoice": the family voice, "1" on). No
+// caching: every read sees the last write.
 import { platform } from "./context";
 import { absorb, quietly } from "./failures";
 
-export type SettingKey = "sound" | "lang" | "launchCount" | "writtenLetters";
+export type SettingKey = "sound" | "lang" | "launchCount" | "writtenLetters" | "familyVoice";
 
 /** The stored text, or undefined when the key was never written (or the store failed). */
 export function readSetting(key: SettingKey): string | undefined {

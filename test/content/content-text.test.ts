@@ -24,9 +24,9 @@ const keysOf = (rel: string) => {
   const { value } = readJson(rel);
   const top = value as { load: { static: Static } };
   expect(Object.keys(top)).toEqual(["load"]);
-  // the complete tables also carry the joining-forms section's texts, beside the fixed keys
+  // the complete tables also carry the joining forms' and the voice studio's texts, beside the fixed keys
   const complete = /\/(en|ur)\.json$/.test(rel);
-  expect(Object.keys(top.load)).toEqual(complete ? ["static", "forms"] : ["static"]);
+  expect(Object.keys(top.load)).toEqual(complete ? ["static", "forms", "voice"] : ["static"]);
   return top.load.static;
 };
 

@@ -46,16 +46,28 @@ describe("absorbing a failure", () => {
 
 describe("the app's source", () => {
   // A catch that drops its error, or a rejection handler that takes none, absorbs a failure
-  // without telling anyone: it must hand the error to absorb (or quietly/absorbing) instead.
+  // without telling anyone: it must hand the error to absorb (or quietly/absorbing) instead. A
+  // catch that throws its own error in place of the one it caught passes the failure on.
   const silent = [/catch\s*\{/, /\.catch\(\s*\(\s*\)\s*=>/, /\.catch\(\s*(nothing|ignore|noop)\s*\)/];
   const files = readdirSync("src", { recursive: true, encoding: "utf8" }).filter((f) => f.endsWith(".ts"));
 
+  /** The lines of the block that opens on line `i`, up to its closing brace at the same indent. */
+  const blockOf = (lines: string[], i: number) => {
+    const indent = /^\s*/.exec(lines[i]!)![0];
+    const end = lines.findIndex((l, k) => k > i && l.startsWith(`${indent}}`));
+    return lines.slice(i + 1, end < 0 ? undefined : end);
+  };
+
   it("has no catch that swallows a failure silently", () => {
-    const found = files.flatMap((f) =>
-      readFileSync(join("src", f), "utf8")
-        .split("\n")
-        .flatMap((line, i) => (silent.some((p) => p.test(line)) ? [`src/${f}:${i + 1}: ${line.trim()}`] : [])),
-    );
+    const found = files.flatMap((f) => {
+      const lines = readFileSync(join("src", f), "utf8").split("\n");
+      return lines.flatMap((line, i) =>
+        silent.some((p) => p.test(line)) &&
+        !(/catch\s*\{/.test(line) && blockOf(lines, i).some((l) => /\bthrow\b/.test(l)))
+          ? [`src/${f}:${i + 1}: ${line.trim()}`]
+          : [],
+      );
+    });
     expect(found).toEqual([]);
   });
 });

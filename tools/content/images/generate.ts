@@ -384,6 +384,12 @@ async function uiPictures(r: Renderer): Promise<void> {
   save("images/nav-email.svg", ui.navEmail);
   save("images/nav-lock.svg", ui.navLock);
   save("images/nav-about.svg", ui.navAbout);
+  save("images/nav-mic.svg", ui.navMic);
+  save("images/studio-record.svg", ui.studioRecord);
+  save("images/studio-stop.svg", ui.studioStop);
+  save("images/studio-play.svg", ui.studioPlay);
+  save("images/studio-delete.svg", ui.studioDelete);
+  save("images/studio-mark.svg", ui.studioMark);
   save("images/background_Alphabet.svg", ui.backgroundTile());
 
   const shot = async (path: string, body: string, w: number, h = w) =>

@@ -43,6 +43,12 @@ export const uiPictures = [
   { path: "images/nav-email.svg", width: 48, height: 48 },
   { path: "images/nav-lock.svg", width: 48, height: 48 },
   { path: "images/nav-about.svg", width: 48, height: 48 },
+  { path: "images/nav-mic.svg", width: 48, height: 48 },
+  { path: "images/studio-record.svg", width: 64, height: 64 },
+  { path: "images/studio-stop.svg", width: 64, height: 64 },
+  { path: "images/studio-play.svg", width: 64, height: 64 },
+  { path: "images/studio-delete.svg", width: 64, height: 64 },
+  { path: "images/studio-mark.svg", width: 28, height: 28 },
   { path: "images/about.png", width: 600, height: 450 },
 ] as const satisfies readonly Picture[];
 
