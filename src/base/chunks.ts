@@ -18,6 +18,14 @@ export function forgetChunks(): void {
   for (const c of allChunks) c.forget();
 }
 
+// Loads under way, so that background fetching can keep out of the way of a screen's own.
+const underWay = new Set<Promise<unknown>>();
+
+/** Resolves once no chunk is loading. */
+export async function noChunkLoading(): Promise<void> {
+  while (underWay.size > 0) await Promise.allSettled([...underWay]);
+}
+
 /**
  * A chunk whose own set-up runs once, before its first use. A load that fails (a dropped request,
  * a file gone after a new deploy) is forgotten, so the next call fetches again.
@@ -27,18 +35,24 @@ export function chunk<M>(fetch: () => Promise<M>, setUp?: (m: M) => void): Chunk
   let module: M | undefined;
   const c: Chunk<M> = {
     load() {
-      loading ??= fetch()
-        .then((m) => {
-          // Vite's preload helper hands back nothing when a `vite:preloadError` listener cancels
-          if (m === undefined) throw new Error("chunk arrived empty");
-          setUp?.(m);
-          module = m;
-          return m;
-        })
-        .catch((e: unknown) => {
-          loading = undefined;
-          throw e;
-        });
+      if (!loading) {
+        const started = fetch()
+          .then((m) => {
+            // Vite's preload helper hands back nothing when a `vite:preloadError` listener cancels
+            if (m === undefined) throw new Error("chunk arrived empty");
+            setUp?.(m);
+            module = m;
+            return m;
+          })
+          .catch((e: unknown) => {
+            if (loading === started) loading = undefined;
+            throw e;
+          });
+        loading = started;
+        underWay.add(started);
+        const done = () => underWay.delete(started);
+        started.then(done, done);
+      }
       return loading;
     },
     loaded: () => module,

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { absorbed } from "../support/absorbed";
 import { boot } from "../support/boot";
-import { settle } from "../support/settle";
+// The gallery is built after the next frame, so a settled page has had one.
+import { settleAfterFrame as settle } from "../support/settle";
 
 // The lesson chunks, held back until a test lets them arrive.
 async function bootWithSlowChunks() {

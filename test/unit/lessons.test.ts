@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from "vitest";
 import type { GalleryHandlers } from "../../src/features/lessons/gallery/swiper-gallery";
 import { boot } from "../support/boot";
 import { press } from "../support/press";
-import { settle } from "../support/settle";
+// The gallery is built after the next frame, so a settled page has had one.
+import { settleAfterFrame as settle } from "../support/settle";
 
 const mounted: { top: HTMLElement; handlers: GalleryHandlers; resets: number }[] = [];
 vi.mock("../../src/features/lessons/gallery/swiper-gallery", () => ({

@@ -1,18 +1,19 @@
 // The alphabet and counting galleries: one mechanism, two instances. The slides are generated
-// from their tables at the first show of the screen, when Swiper arrives.
+// from their tables at the first show of the screen, just after its first frame.
 import "./lessons.css";
 import { element } from "../../../base/dom";
-import { absorb } from "../../../base/failures";
 import { pauseMusic } from "../../../base/music";
 import { runOperation } from "../../../base/operations";
 import { askRatingPrompt } from "../../../base/reports";
 import { screenState } from "../../../base/screens";
 import { writtenLetters } from "../../../base/settings";
-import { onPress, onRelease } from "../../../base/view";
+import { afterNextPaint, onPress, onRelease } from "../../../base/view";
 import { playhuroof } from "../sound-cues";
 import { closeinfopopup, onInfoButton, popupButtonData } from "./letter-popup";
 import { type LetterSlide, letterSlides, numberSlides, type PopupButton, type Slide } from "./slides";
-import type { MountedGallery } from "./swiper-gallery";
+// Imported here, not at the first show, so that the gallery library's chunk is fetched together
+// with this one instead of after it.
+import { type MountedGallery, mountGallery } from "./swiper-gallery";
 
 export type Lesson = "alphabet" | "counting";
 
@@ -61,6 +62,14 @@ function popupButton(className: string, label: string, icon: string, data: Popup
   return button;
 }
 
+/** The page's own first picture, already requested or shown, if it is this slide's. */
+function previewPicture(s: Slide, preview: HTMLImageElement | null): HTMLImageElement | undefined {
+  if (s.n !== 1 || !preview || preview.src !== new URL(s.picture, document.baseURI).href) return undefined;
+  preview.removeAttribute("fetchpriority");
+  preview.decoding = "async";
+  return preview;
+}
+
 function writeButton(n: number): HTMLElement {
   const button = element(
     "button",
@@ -76,13 +85,13 @@ function writeButton(n: number): HTMLElement {
   return button;
 }
 
-function mainSlide(s: Slide | LetterSlide, count: number): HTMLElement {
+function mainSlide(s: Slide | LetterSlide, count: number, preview: HTMLImageElement | null): HTMLElement {
   const el = element("div", {
     className: "swiper-slide",
     attributes: { role: "group", "aria-label": `${s.n} / ${count}` },
     data: { n: String(s.n) },
   });
-  const pic = picture(s.picture, "slide-picture", s.n === 1);
+  const pic = previewPicture(s, preview) ?? picture(s.picture, "slide-picture", s.n === 1);
   pic.alt = s.description;
   pic.lang = "ur";
   // A picture that cannot load leaves its slide blank, not a broken-image mark with its description.
@@ -109,8 +118,10 @@ function thumbSlide(s: Slide): HTMLElement {
 /** Fills the lesson's two empty gallery elements from its slide table. */
 export function renderGallery(g: LessonGallery, top: HTMLElement, thumbs: HTMLElement): void {
   const count = g.slides.length;
+  // The page shows slide 1 before the gallery's code arrives; the gallery keeps that picture.
+  const preview = top.querySelector<HTMLImageElement>(".gallery-preview > img");
   top.replaceChildren(
-    element("div", { className: "swiper-wrapper" }, ...g.slides.map((s) => mainSlide(s, count))),
+    element("div", { className: "swiper-wrapper" }, ...g.slides.map((s) => mainSlide(s, count, preview))),
     element("div", { className: "swiper-button-prev", attributes: { "aria-label": "Previous" } }),
     element("div", { className: "swiper-button-next", attributes: { "aria-label": "Next" } }),
   );
@@ -146,49 +157,38 @@ export function onSlideTap(g: LessonGallery, target: EventTarget | null): void {
 
 /** A lesson screen's state: its gallery, built once per run at its first show. */
 interface GalleryState {
-  building: boolean;
+  built: boolean;
   mounted: MountedGallery | undefined;
 }
 
 const galleryState: Record<Lesson, () => GalleryState> = {
-  alphabet: screenState(() => ({ building: false, mounted: undefined })),
-  counting: screenState(() => ({ building: false, mounted: undefined })),
+  alphabet: screenState(() => ({ built: false, mounted: undefined })),
+  counting: screenState(() => ({ built: false, mounted: undefined })),
 };
 
-/**
- * Builds the lesson's gallery once. Without the gallery code the screen stays empty, as with a
- * missing picture, and the next show tries again.
- */
-export function buildGallery(lesson: Lesson): void {
-  const g = lessonGalleries[lesson];
-  const state = galleryState[lesson]();
-  if (state.building || state.mounted) return;
+function buildGallery(g: LessonGallery): void {
+  const state = galleryState[g.lesson]();
+  if (state.built) return;
   const top = document.getElementById(g.top);
   const thumbs = document.getElementById(g.thumbs);
   if (!top || !thumbs) return;
-  state.building = true;
-  // The slides go in only with Swiper's styles: unstyled, every lazy picture would be in view.
-  import("./swiper-gallery")
-    .then(({ mountGallery }) => {
-      renderGallery(g, top, thumbs);
-      if (g.lesson === "alphabet") markWrittenLetters();
-      state.mounted = mountGallery(top, thumbs, {
-        rest: (index) => onGalleryRest(g, index),
-        tap: (target) => onSlideTap(g, target),
-      });
-    })
-    .catch((e: unknown) => {
-      absorb(e, `gallery ${lesson}`);
-    })
-    .finally(() => {
-      state.building = false;
+  state.built = true;
+  // The page's own first slide is painted first; building 36 slides and laying them out would
+  // otherwise hold that first frame back.
+  afterNextPaint(() => {
+    renderGallery(g, top, thumbs);
+    if (g.lesson === "alphabet") markWrittenLetters();
+    state.mounted = mountGallery(top, thumbs, {
+      rest: (index) => onGalleryRest(g, index),
+      tap: (target) => onSlideTap(g, target),
     });
+  });
 }
 
 function initLesson(g: LessonGallery): void {
   askRatingPrompt();
   pauseMusic();
-  buildGallery(g.lesson);
+  buildGallery(g);
 }
 
 export function showqaida(): void {
