@@ -77,7 +77,10 @@ export function useBrowser(launchArgs: string[] = []): { open(options?: OpenOpti
           (globalThis as { __tavrinAbsorbed?: (where: string, error: unknown) => void }).__tavrinAbsorbed = (
             where,
             error,
-          ) => console.error(`absorbed in ${where}: ${error instanceof Error ? error.message : String(error)}`);
+          ) =>
+            console.error(
+              `absorbed in ${where}: ${error instanceof Error ? error.message : (JSON.stringify(error) ?? String(error))}`,
+            );
         });
       await options.before?.(context);
       const page = await context.newPage();

@@ -5,9 +5,8 @@ import { useBrowser } from "./harness";
 const app = useBrowser();
 
 describe("a lesson chunk whose first request fails", () => {
-  // A screen's own code, the style sheet that Vite's preload helper fetches before it, or the code
-  // that a screen fetches at its first show; each failure is the `vite:preloadError` that a
-  // stale deploy also raises.
+  // A screen's own code or the style sheet that Vite's preload helper fetches before it; each
+  // failure is the `vite:preloadError` that a stale deploy also raises.
   it.each([
     ["the quiz's code", /\/assets\/quiz-[\w-]+\.js$/, "#btnquiz", "#quiz .questionText", "#quiz [data-press=home]"],
     [
@@ -18,8 +17,8 @@ describe("a lesson chunk whose first request fails", () => {
       "#viewqaida [data-press=homeqaida]",
     ],
     [
-      "the counting gallery's code",
-      /\/assets\/swiper-gallery-[\w-]+\.js$/,
+      "the counting screen's code",
+      /\/assets\/galleries-[\w-]+\.js$/,
       "#btnginti",
       "#gallery-top-ginti.swiper-initialized",
       "#ginti [data-press=homeginti]",
