@@ -5,6 +5,7 @@ import { buildPage } from "./app/page";
 import { prefetchScreens } from "./app/screens";
 import { onDeviceReady } from "./app/startup";
 import { setPlatform } from "./base/context";
+import { absorb } from "./base/failures";
 import { bridgeDevice } from "./base/platform/bridge";
 import type { Platform } from "./base/platform/types";
 import { createWebPlatform, registerOfflineWorker } from "./base/platform/web";
@@ -21,7 +22,8 @@ async function choosePlatform(): Promise<Platform> {
     try {
       const { createCapacitorPlatform } = await import("./base/platform/capacitor");
       return await createCapacitorPlatform();
-    } catch {
+    } catch (e) {
+      absorb(e, "phone platform");
       // A broken bridge still leaves a usable app, but it stays a phone: the gate keeps guarding.
       return { ...createWebPlatform(), device: bridgeDevice(window.Capacitor?.getPlatform?.()) };
     }

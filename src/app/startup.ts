@@ -1,7 +1,7 @@
 // From a loaded page to the running home screen, and the phone's life-cycle events.
 import { setInternetConnection } from "../base/connection";
 import { isBrowser, platform } from "../base/context";
-import { quietly } from "../base/failures";
+import { absorb, quietly } from "../base/failures";
 import { applySoundSetting, pauseMusic, playMusic, playStream } from "../base/music";
 import { reportScreenView } from "../base/reports";
 import { currentScreen, startScreens } from "../base/screens";
@@ -22,8 +22,9 @@ export function getInternetStatus(): void {
   let type = "unknown";
   try {
     type = platform().network.connectionType();
-  } catch {
+  } catch (e) {
     // an unreadable status counts as connected: the story player shows its own error
+    absorb(e, "connection type");
   }
   if (type === "none") {
     setInternetConnection(false);

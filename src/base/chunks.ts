@@ -1,12 +1,21 @@
 // Code that arrives as its own chunk, so that the first screen starts with only the base. Each
 // chunk is fetched when first needed, and in the background a moment after start-up.
-import { absorb } from "./failures";
+import { absorb, quietly } from "./failures";
 
 export interface Chunk<M> {
   /** The module, fetched and set up on the first call. */
   load(): Promise<M>;
   /** The module once it has arrived and been set up. */
   loaded(): M | undefined;
+  /** Forgets the module, so that the next load sets it up again (for a page built anew). */
+  forget(): void;
+}
+
+const allChunks: Chunk<unknown>[] = [];
+
+/** Forgets every chunk's module, so that each is set up again on a page built anew. */
+export function forgetChunks(): void {
+  for (const c of allChunks) c.forget();
 }
 
 // Loads under way, so that background fetching can keep out of the way of a screen's own.
@@ -17,18 +26,28 @@ export async function noChunkLoading(): Promise<void> {
   while (underWay.size > 0) await Promise.allSettled([...underWay]);
 }
 
-/** A chunk whose own set-up runs once, before its first use. */
+/**
+ * A chunk whose own set-up runs once, before its first use. A load that fails (a dropped request,
+ * a file gone after a new deploy) is forgotten, so the next call fetches again.
+ */
 export function chunk<M>(fetch: () => Promise<M>, setUp?: (m: M) => void): Chunk<M> {
   let loading: Promise<M> | undefined;
   let module: M | undefined;
-  return {
+  const c: Chunk<M> = {
     load() {
       if (!loading) {
-        const started = fetch().then((m) => {
-          setUp?.(m);
-          module = m;
-          return m;
-        });
+        const started = fetch()
+          .then((m) => {
+            // Vite's preload helper hands back nothing when a `vite:preloadError` listener cancels
+            if (m === undefined) throw new Error("chunk arrived empty");
+            setUp?.(m);
+            module = m;
+            return m;
+          })
+          .catch((e: unknown) => {
+            if (loading === started) loading = undefined;
+            throw e;
+          });
         loading = started;
         underWay.add(started);
         const done = () => underWay.delete(started);
@@ -37,33 +56,40 @@ export function chunk<M>(fetch: () => Promise<M>, setUp?: (m: M) => void): Chunk
       return loading;
     },
     loaded: () => module,
+    forget: () => {
+      loading = undefined;
+      module = undefined;
+    },
   };
+  allChunks.push(c);
+  return c;
 }
 
 /**
  * Hands the chunk's module to `use`: at once when it has arrived, otherwise once it does and only
- * while `stillWanted()` holds (else `gaveUp` runs). A chunk that cannot load leaves all as it is.
+ * while `stillWanted()` holds. When `use` does not run, because the child moved on or the chunk
+ * could not load, `notRun` does; a chunk that cannot load leaves all as it is.
  */
 export function withChunk<M>(
   c: Chunk<M>,
   where: string,
   use: (m: M) => void,
   stillWanted: () => boolean = () => true,
-  gaveUp?: () => void,
+  notRun?: () => void,
 ): void {
   const ready = c.loaded();
   if (ready !== undefined) {
-    try {
-      use(ready);
-    } catch (e) {
-      absorb(e, where);
-    }
+    quietly(where, () => use(ready));
     return;
   }
-  c.load()
-    .then((m) => {
-      if (stillWanted()) use(m);
-      else gaveUp?.();
-    })
-    .catch((e: unknown) => absorb(e, where));
+  c.load().then(
+    (m) => {
+      if (stillWanted()) quietly(where, () => use(m));
+      else notRun?.();
+    },
+    (e: unknown) => {
+      notRun?.();
+      absorb(e, where);
+    },
+  );
 }

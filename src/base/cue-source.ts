@@ -1,5 +1,6 @@
 // The one seam where another recording may stand in for a spoken cue's shipped file: the lessons
 // ask it at each cue, the family voice fills it. Empty, every cue plays its shipped file.
+import { absorb } from "./failures";
 
 /** Gives the address of a recording to play for a cue, or undefined to keep the shipped file. */
 export type CueSource = (channel: string, file: string) => string | undefined;
@@ -15,7 +16,8 @@ export function cueStandIn(channel: string, file: string): string | undefined {
   if (!source) return undefined;
   try {
     return source(channel, file);
-  } catch {
+  } catch (e) {
+    absorb(e, "family recording");
     return undefined;
   }
 }

@@ -1,6 +1,7 @@
 // The one looped tune behind the home screen, and its on/off switch.
 
 import { platform } from "./context";
+import { absorb, quietly } from "./failures";
 import type { AudioPlayer } from "./platform/types";
 import { readSetting, writeSetting } from "./settings";
 
@@ -32,14 +33,16 @@ export function playStream(): void {
     myaudio = player;
     player.play();
     player.setLoop(true);
-  } catch {
+  } catch (e) {
     myaudio = undefined;
-    try {
-      platform().dialogs.alert("no audio support!");
-    } catch {
-      // nothing more to tell
-    }
+    tellNoAudioSupport(e, "music");
   }
+}
+
+/** The one message for a device on which no audio player can be made. */
+export function tellNoAudioSupport(error: unknown, where: string): void {
+  absorb(error, where);
+  quietly("no audio support alert", () => platform().dialogs.alert("no audio support!"));
 }
 
 export function startBGM(): void {

@@ -1,7 +1,7 @@
 // The screen registry: one entry per screen says how the screen is opened and reported, whether
 // the swatches recolour it, where its code comes from and what it does on showing and on leaving.
 // Navigation, the opening operations, the home marks, the themes and the lazy chunks all read it.
-import { type Chunk, withChunk } from "./chunks";
+import { type Chunk, forgetChunks, withChunk } from "./chunks";
 import { isBrowser } from "./context";
 import { quietly } from "./failures";
 import { applySoundSetting, pauseMusic } from "./music";
@@ -52,6 +52,33 @@ let entries: readonly RegisteredScreen[] = [];
 const shownOnce = new Set<string>();
 let current: string | undefined;
 let visit = 0;
+const screenStates: { forget(): void }[] = [];
+
+/**
+ * A screen's own state: one object, made by `create` when the screen first asks for it (at its
+ * first show) and forgotten by `resetScreens`, after which the next ask makes a fresh one.
+ */
+export function screenState<S extends object>(create: () => S): () => S {
+  let state: S | undefined;
+  screenStates.push({
+    forget: () => {
+      state = undefined;
+    },
+  });
+  return () => (state ??= create());
+}
+
+/**
+ * Back to a page that no screen has shown: no current screen, every screen's state and chunk
+ * set-up forgotten. The app never needs it; a test that builds the page anew does.
+ */
+export function resetScreens(): void {
+  shownOnce.clear();
+  current = undefined;
+  visit = 0;
+  for (const s of screenStates) s.forget();
+  forgetChunks();
+}
 
 function entryOf(id: string | undefined): RegisteredScreen | undefined {
   return entries.find((e) => e.id === id);
@@ -76,19 +103,28 @@ export function currentVisit(): number {
   return visit;
 }
 
-/** Runs one of the entry's hooks with its module: at once without a chunk or once it has arrived. */
-function runHook(
-  e: RegisteredScreen,
-  hook: Hook,
-  opener: Element | undefined,
-  stillWanted: () => boolean,
-  gaveUp?: () => void,
-): void {
-  if (!hook) return;
-  const run = (m: unknown) => (hook as (m: unknown, opener: Element | undefined) => void)(m, opener);
+/**
+ * Runs the entry's show hooks with its module: at once without a chunk or once it has arrived.
+ * A chunk that arrives after the child has left must not act on the screen now on show, and one
+ * that fails to load built nothing: either way its first show runs at the next visit instead, or
+ * when it arrives if the child is back by then.
+ */
+function showHooks(e: RegisteredScreen, opener: Element | undefined, first: boolean, mine: number): void {
   const where = `screen ${e.id}`;
-  if (!e.chunk) quietly(where, () => run(undefined));
-  else withChunk(e.chunk, where, run, stillWanted, gaveUp);
+  const run = (hook: Hook, m: unknown) =>
+    hook && quietly(where, () => (hook as (m: unknown, opener: Element | undefined) => void)(m, opener));
+  const act = (m: unknown) => {
+    if (first) {
+      if (current === e.id) run(e.firstShow, m);
+      else shownOnce.delete(e.id);
+    }
+    if (visit === mine) run(e.show, m);
+  };
+  if (!e.chunk) act(undefined);
+  else
+    withChunk(e.chunk, where, act, undefined, () => {
+      if (first) shownOnce.delete(e.id);
+    });
 }
 
 function leave(e: RegisteredScreen | undefined, to: string): void {
@@ -112,19 +148,9 @@ export function navigate(id: string, opener?: Element): void {
   current = id;
   visit++;
   const mine = visit;
-  if (!shownOnce.has(id)) {
-    shownOnce.add(id);
-    // A chunk that arrives after the child has left must not act on the screen now on show; its
-    // first show runs at the next visit instead, or now if the child is back by then.
-    runHook(
-      e,
-      e.firstShow,
-      opener,
-      () => current === id,
-      () => shownOnce.delete(id),
-    );
-  }
-  runHook(e, e.show, opener, () => visit === mine);
+  const first = !shownOnce.has(id);
+  shownOnce.add(id);
+  showHooks(e, opener, first, mine);
 }
 
 function enter(e: RegisteredScreen, opener: Element): void {

@@ -1,6 +1,7 @@
 // SettingsStore: the persistent text settings ("familyVoice": the family voice, "1" on). No
 // caching: every read sees the last write.
 import { platform } from "./context";
+import { absorb, quietly } from "./failures";
 
 export type SettingKey = "sound" | "lang" | "launchCount" | "writtenLetters" | "familyVoice";
 
@@ -8,17 +9,15 @@ export type SettingKey = "sound" | "lang" | "launchCount" | "writtenLetters" | "
 export function readSetting(key: SettingKey): string | undefined {
   try {
     return platform().store.get(key) ?? undefined;
-  } catch {
+  } catch (e) {
+    absorb(e, `reading ${key}`);
     return undefined;
   }
 }
 
 export function writeSetting(key: SettingKey, value: string): void {
-  try {
-    platform().store.set(key, value);
-  } catch {
-    // the store degrades on its own; a write never stops an operation
-  }
+  // the store degrades on its own; a write never stops an operation
+  quietly(`writing ${key}`, () => platform().store.set(key, value));
 }
 
 /** Missing and the empty text are alike wherever a reader tests for a missing value. */

@@ -1,6 +1,7 @@
 // Language tables: the per-language JSON files under l10n/, their reading and the lookup of a
 // dotted text id such as "load.static.HEAD1" or "load.static.TITLE.LETTER7".
 import { platform } from "./context";
+import { absorb, quietly } from "./failures";
 import { readSetting } from "./settings";
 
 export type TableValue = string | number | boolean | null | readonly TableValue[] | TableGroup;
@@ -30,11 +31,12 @@ function isGroup(value: TableValue | undefined): value is TableGroup {
 
 /** Parses a table file's text; undefined when it is not strict JSON with an object at the top. */
 export function parseTable(text: string): LanguageTable | undefined {
-  const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+  const body = withoutByteOrderMark(text);
   let parsed: TableValue;
   try {
     parsed = JSON.parse(body) as TableValue;
-  } catch {
+  } catch (e) {
+    absorb(e, "parsing a language table");
     return undefined;
   }
   return isGroup(parsed) ? parsed : undefined;
@@ -44,7 +46,8 @@ export function parseTable(text: string): LanguageTable | undefined {
 export async function loadTable(path: string): Promise<LanguageTable | undefined> {
   try {
     return parseTable(await platform().files.readText(path));
-  } catch {
+  } catch (e) {
+    absorb(e, `reading ${path}`);
     return undefined;
   }
 }
@@ -57,22 +60,39 @@ export function readCurrentTable(callback: (table: LanguageTable) => void): void
   const path = tablePath(readSetting("lang"));
   if (!path) return;
   void loadTable(path).then((table) => {
-    if (!table) return;
-    try {
-      callback(table);
-    } catch {
-      // the reading screen's own failure stays with it
-    }
+    // the reading screen's own failure stays with it
+    if (table) quietly("reading the language table", () => callback(table));
   });
 }
 
-/** The string at `textId`, or undefined when the path is absent, stops early or ends at a group. */
-export function lookupText(table: LanguageTable, textId: string): string | undefined {
+/** The value at the end of `path`, or undefined when it is absent or stops early. */
+function valueAt(table: LanguageTable, path: readonly string[]): TableValue | undefined {
   let node: TableValue | undefined = table;
-  for (const name of textId.split(".")) {
+  for (const name of path) {
     // Own members only: "constructor" or "__proto__" are not entries of any table.
     if (!isGroup(node) || !Object.hasOwn(node, name)) return undefined;
     node = node[name];
   }
-  return typeof node === "string" ? node : undefined;
+  return node;
+}
+
+/** The string at `textId`, or undefined when the path is absent, stops early or ends at a group. */
+export function lookupText(table: LanguageTable, textId: string): string | undefined {
+  const value = valueAt(table, textId.split("."));
+  return typeof value === "string" ? value : undefined;
+}
+
+/** The text `load.static.<key>`, where the screens' own texts live. */
+export function staticText(table: LanguageTable, key: string): string | undefined {
+  return lookupText(table, `load.static.${key}`);
+}
+
+/** Whether the table holds the group that `textId` names a member of; a short table does not. */
+export function hasGroupOf(table: LanguageTable, textId: string): boolean {
+  return isGroup(valueAt(table, textId.split(".").slice(0, -1)));
+}
+
+/** A shipped text file's content without the byte-order mark that some editors put first. */
+export function withoutByteOrderMark(text: string): string {
+  return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
 }

@@ -1,6 +1,6 @@
 // Our thin view framework: modal views, touch-down and release buttons, the drag threshold. The
 // screens themselves are in the screen registry.
-import { quietly } from "./failures";
+import { absorb, quietly } from "./failures";
 
 // Modal views: only their own controls close them. `closedby="none"` stops Escape and light
 // dismiss where supported; elsewhere a cancel is refused and a stray close is undone.
@@ -22,7 +22,8 @@ export function openModal(id: string): void {
   if (!(dialog instanceof HTMLDialogElement) || dialog.open) return;
   try {
     dialog.showModal();
-  } catch {
+  } catch (e) {
+    absorb(e, `modal ${id}`);
     dialog.setAttribute("open", "");
   }
 }

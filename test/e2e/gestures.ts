@@ -1,5 +1,5 @@
-// Touch gestures and sound observation for the lesson galleries, shared by the browser tests
-// and the benchmark.
+// Touch gestures, sound observation and the page reads that several browser tests share (the
+// benchmark uses the gestures too).
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
 
 export interface Point {
@@ -115,3 +115,16 @@ export async function tapThumbnail(page: Page, strip: string, main: string, n: n
   }
   throw new Error(`thumbnail ${n} never came into view`);
 }
+
+/** Opens the alphabet lesson and waits for both of its galleries. */
+export async function openAlphabet(page: Page): Promise<void> {
+  await tapOn(page, "#btnqaida");
+  await page.waitForSelector("#gallery-top.swiper-initialized");
+  await page.waitForSelector("#gallery-thumbs.swiper-initialized");
+}
+
+export const gateOpen = (page: Page): Promise<boolean> =>
+  page.evaluate(() => (document.getElementById("foinfogrownup") as HTMLDialogElement).open);
+
+/** A table's markup as the page's innerHTML gives it back. */
+export const asMarkup = (stored: string): string => stored.replaceAll("<br />", "<br>").replaceAll("&nbsp;", "\u00a0");

@@ -13,7 +13,13 @@ declare module "vitest" {
 let server: Server | undefined;
 
 export async function setup(project: TestProject): Promise<void> {
-  if (!process.env.E2E_NO_BUILD) execFileSync("npx", ["vite", "build", "--logLevel", "error"], { stdio: "inherit" });
+  // Vitest sets NODE_ENV=test, under which Vite would build a development bundle; the browser
+  // tests run the app as it ships.
+  if (!process.env.E2E_NO_BUILD)
+    execFileSync("npx", ["vite", "build", "--logLevel", "error"], {
+      stdio: "inherit",
+      env: { ...process.env, NODE_ENV: "production" },
+    });
   server = createAppServer() as Server;
   const url: string = await listen(server, 0);
   project.provide("baseUrl", url);

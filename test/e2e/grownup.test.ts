@@ -1,13 +1,12 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { gateOpen } from "./gestures";
 import { useBrowser } from "./harness";
 import { type SimCall, simCalls, simulateDevice } from "./simulated-device";
 
 const app = useBrowser();
 const shares = async (page: Page) => (await simCalls(page)).filter((c: SimCall) => c[0] === "Share").map((c) => c[2]);
 const number = (page: Page) => page.inputValue("#valverify");
-const gateOpen = (page: Page) =>
-  page.evaluate(() => (document.getElementById("foinfogrownup") as HTMLDialogElement).open);
 
 async function chooseShare(page: Page): Promise<void> {
   await page.tap("#menubutton");

@@ -1,4 +1,5 @@
-// Opens the built app in headless Chromium. Any page error or console error fails the test.
+// Opens the built app in headless Chromium. Any page error, console error or failure that the app
+// absorbed fails the test, unless the test planted it and says so.
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, expect, inject } from "vitest";
 import { chromiumArgs, chromiumPath, launchChromium } from "./harness-core";
@@ -8,7 +9,7 @@ export const baseUrl = (): string => inject("baseUrl");
 export interface AppPage {
   context: BrowserContext;
   page: Page;
-  /** Page errors and console errors seen so far. */
+  /** Page errors, console errors and absorbed failures seen so far. */
   errors: string[];
 }
 
@@ -21,6 +22,10 @@ export interface OpenOptions {
   /** Keep the browser's own autoplay policy (the music then waits for the first touch). */
   realAutoplay?: boolean;
   path?: string;
+  /** Errors the test brings about itself (a dropped request, a planted fault); they do not fail it. */
+  expectedErrors?: RegExp[];
+  /** Leave the app as it ships, with no reporter for the failures it absorbs. */
+  silentFailures?: boolean;
 }
 
 /**
@@ -66,22 +71,37 @@ export function useBrowser(launchArgs: string[] = []): { open(options?: OpenOpti
           for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
         }, options.settings);
       }
+      // The shipped app says nothing of the failures it absorbs; a test asks to be told.
+      if (!options.silentFailures)
+        await context.addInitScript(() => {
+          (globalThis as { __tavrinAbsorbed?: (where: string, error: unknown) => void }).__tavrinAbsorbed = (
+            where,
+            error,
+          ) =>
+            console.error(
+              `absorbed in ${where}: ${error instanceof Error ? error.message : (JSON.stringify(error) ?? String(error))}`,
+            );
+        });
       await options.before?.(context);
       const page = await context.newPage();
       const errors: string[] = [];
-      page.on("pageerror", (e) => errors.push(`pageerror: ${e.message}`));
+      const expected = options.expectedErrors ?? [];
+      const record = (e: string) => {
+        if (!expected.some((x) => x.test(e))) errors.push(e);
+      };
+      page.on("pageerror", (e) => record(`pageerror: ${e.message}`));
       // The browser build talks to no other host.
       const origin = new URL(baseUrl()).origin;
       page.on("request", (r) => {
         const url = r.url();
         if (!url.startsWith(origin) && !url.startsWith("data:") && !url.startsWith("blob:"))
-          errors.push(`request to another host: ${url}`);
+          record(`request to another host: ${url}`);
       });
       page.on("response", (r) => {
-        if (r.status() >= 400) errors.push(`response ${r.status()}: ${r.url()}`);
+        if (r.status() >= 400) record(`response ${r.status()}: ${r.url()}`);
       });
       page.on("console", (m) => {
-        if (m.type() === "error") errors.push(`console: ${m.text()}`);
+        if (m.type() === "error") record(`console: ${m.text()}`);
       });
       const app = { context, page, errors };
       opened.push(app);

@@ -1,16 +1,20 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { activeSlide, atRest, centreOf, recordSounds, sounds, swipe, tapOn, tapThumbnail } from "./gestures";
+import {
+  activeSlide,
+  atRest,
+  centreOf,
+  openAlphabet,
+  recordSounds,
+  sounds,
+  swipe,
+  tapOn,
+  tapThumbnail,
+} from "./gestures";
 import { useBrowser } from "./harness";
 import { simCalls, simulateDevice } from "./simulated-device";
 
 const app = useBrowser();
-
-async function openAlphabet(page: Page): Promise<void> {
-  await tapOn(page, "#btnqaida");
-  await page.waitForSelector("#gallery-top.swiper-initialized");
-  await page.waitForSelector("#gallery-thumbs.swiper-initialized");
-}
 
 /** The thumbnail strip's active thumbnail: its number, how far from the strip's centre, its opacity. */
 function activeThumbnail(page: Page, strip = "gallery-thumbs") {
@@ -38,14 +42,17 @@ describe("alphabet gallery", () => {
       if (/\/images\/urdu\/\d+\.jpg$/.test(r.url())) pictures.push(r.url());
     });
     await openAlphabet(page);
+    await expect
+      .poll(() => activeThumbnail(page))
+      .toEqual({
+        n: 1,
+        offCentre: expect.closeTo(0, 0),
+        opacity: "1",
+        othersOpacity: ["0.4"],
+      });
+    // and nothing moves or speaks a while after
     await page.waitForTimeout(800);
     expect(await activeSlide(page, "gallery-top")).toBe(1);
-    expect(await activeThumbnail(page)).toEqual({
-      n: 1,
-      offCentre: expect.closeTo(0, 0),
-      opacity: "1",
-      othersOpacity: ["0.4"],
-    });
     expect(await sounds(page)).toEqual([]);
     expect(pictures.length).toBeGreaterThan(0);
     expect(pictures.length).toBeLessThanOrEqual(4);
@@ -120,8 +127,7 @@ describe("alphabet gallery", () => {
     await tapOn(page, '#gallery-top .swiper-slide[data-n="7"] .slide-picture');
     await page.waitForTimeout(400);
     await tapOn(page, '#gallery-top .swiper-slide[data-n="7"] .slide-picture');
-    await page.waitForTimeout(200);
-    expect((await sounds(page)).slice(before)).toEqual([cue(7), cue(7)]);
+    await expect.poll(async () => (await sounds(page)).slice(before)).toEqual([cue(7), cue(7)]);
 
     await tapOn(page, "#gallery-top .swiper-button-next");
     await page.waitForFunction(
@@ -146,8 +152,7 @@ describe("alphabet gallery", () => {
     await page.waitForSelector(`${first}.missing`, { state: "attached", timeout: 5000 });
     expect(await page.$eval(first, (el) => getComputedStyle(el).visibility)).toBe("hidden");
     await tapOn(page, '#gallery-top .swiper-slide[data-n="1"]');
-    await page.waitForTimeout(200);
-    expect(await sounds(page)).toEqual([cue(1)]);
+    await expect.poll(() => sounds(page)).toEqual([cue(1)]);
   });
 
   it("thumbnail 20 brings slide 20 and its cue; the home mark returns silently and the next visit opens on slide 1", async () => {
@@ -162,9 +167,11 @@ describe("alphabet gallery", () => {
     expect(await page.evaluate(() => document.getElementById("home")?.hidden)).toBe(false);
     await page.waitForTimeout(1500);
     await openAlphabet(page);
+    await expect
+      .poll(() => activeThumbnail(page))
+      .toMatchObject({ n: 1, offCentre: expect.closeTo(0, 0), opacity: "1" });
     await page.waitForTimeout(600);
     expect(await activeSlide(page, "gallery-top")).toBe(1);
-    expect(await activeThumbnail(page)).toMatchObject({ n: 1, offCentre: expect.closeTo(0, 0), opacity: "1" });
     expect((await sounds(page)).length).toBe(heard);
 
     // the gallery still speaks after the silent return

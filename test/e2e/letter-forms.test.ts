@@ -4,7 +4,7 @@ import sharp from "sharp";
 import { describe, expect, it } from "vitest";
 import { formOrder, formRecording, formText, letterForms } from "../../src/content/letter-forms";
 import { letters } from "../../src/content/letters";
-import { recordSounds, sounds, tapOn } from "./gestures";
+import { asMarkup, recordSounds, sounds, tapOn } from "./gestures";
 import { useBrowser } from "./harness";
 
 const app = useBrowser();
@@ -13,7 +13,6 @@ const ur = JSON.parse(readFileSync("public/l10n/ur.json", "utf8").replace(/^\uFE
   TITLE: Record<string, string>;
   DETAIL: Record<string, string>;
 };
-const asMarkup = (stored: string) => stored.replaceAll("<br />", "<br>").replaceAll("&nbsp;", "\u00a0");
 const letterOf = (n: number) => letters.find((l) => l.n === n)!;
 
 /** Records each media element that really started playing, by its source. */

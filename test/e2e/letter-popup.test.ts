@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { activeSlide, recordSounds, sounds, tapOn, tapThumbnail } from "./gestures";
+import { activeSlide, asMarkup, openAlphabet, recordSounds, sounds, tapOn, tapThumbnail } from "./gestures";
 import { useBrowser } from "./harness";
 
 const app = useBrowser();
@@ -10,7 +10,6 @@ type Table = { load: { static: Record<string, string & Record<string, string>> }
 const shipped = (code: string): Table =>
   JSON.parse(readFileSync(`public/l10n/${code}.json`, "utf8").replace(/^\uFEFF/, "")) as Table;
 const ur = shipped("ur").load.static;
-const asMarkup = (stored: string) => stored.replaceAll("<br />", "<br>").replaceAll("&nbsp;", "\u00a0");
 
 /** Holds every later read of the language tables until `release` is called. */
 async function holdTables(page: Page): Promise<() => void> {
@@ -23,11 +22,6 @@ async function holdTables(page: Page): Promise<() => void> {
     await route.continue();
   });
   return release;
-}
-
-async function openAlphabet(page: Page): Promise<void> {
-  await tapOn(page, "#btnqaida");
-  await page.waitForSelector("#gallery-top.swiper-initialized");
 }
 
 const info = (n: number) => `#gallery-top .swiper-slide[data-n="${n}"] .infoButton`;
@@ -76,12 +70,13 @@ describe("letter popup", () => {
 
     const release = await holdTables(page);
     await tapOn(page, help(5));
-    await page.waitForTimeout(300);
-    expect(await popup(page)).toMatchObject({
-      open: true,
-      heading: ur.TITLE.LETTER5,
-      body: asMarkup(ur.DETAIL.LETTER5),
-    });
+    await expect
+      .poll(() => popup(page))
+      .toMatchObject({
+        open: true,
+        heading: ur.TITLE.LETTER5,
+        body: asMarkup(ur.DETAIL.LETTER5),
+      });
     release();
     await headingIs(page, ur.TITLEINFO.LETTER4);
     expect((await popup(page)).body).toBe(asMarkup(ur.EXPLAININFO.LETTER4));

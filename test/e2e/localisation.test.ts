@@ -304,6 +304,8 @@ describe("failures", () => {
     let absentTables = 0;
     const opened: AppPage = await app.open({
       settings: c.settings,
+      // a table the test answers with a broken file is a failure the app absorbs and reports
+      expectedErrors: c.answer ? [/^console: absorbed in parsing a language table/] : [],
       before: async (context) => {
         context.on("request", (r) => requests.push(new URL(r.url()).pathname));
         context.on("response", (r) => {
@@ -322,10 +324,14 @@ describe("failures", () => {
     const tableReads = requests.filter((p) => p.endsWith(".json") && !p.endsWith(".webmanifest"));
     const lang = c.settings?.lang ?? "ur";
     expect(tableReads).toEqual(/^[a-z]{2}$/.test(lang) ? [`/l10n/${lang}.json`] : []);
-    // An absent table is the case under test: its 404 and the browser's own log line of it
-    // are expected, nothing else.
+    // An absent table is the case under test: its 404, the browser's own log line of it and the
+    // app's report of the failed read are expected, nothing else.
     for (let i = 0; i < absentTables; i++) {
-      for (const pattern of [/^response 404: .*\/l10n\//, /^console: Failed to load resource.*404/]) {
+      for (const pattern of [
+        /^response 404: .*\/l10n\//,
+        /^console: Failed to load resource.*404/,
+        /^console: absorbed in reading l10n\//,
+      ]) {
         const at = opened.errors.findIndex((e) => pattern.test(e));
         if (at >= 0) opened.errors.splice(at, 1);
       }

@@ -2,6 +2,7 @@ import type { OpenURLOptions } from "@capacitor/app-launcher";
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { androidStorePage, feedbackAddress, iosStorePage, privacyPage } from "../../src/base/config";
+import { gateOpen } from "./gestures";
 import { useBrowser } from "./harness";
 import {
   type SimCall,
@@ -75,10 +76,9 @@ async function chooseFromMenu(page: Page, op: string): Promise<void> {
   await page.tap(`[data-click="${op}"]`);
 }
 
-const gateOpen = (page: Page) =>
-  page.evaluate(() => (document.getElementById("foinfogrownup") as HTMLDialogElement).open);
-
 describe("the grown-up gate on a phone whose plugins fail", () => {
+  // the app absorbs the planted failures and says so
+  const expectedErrors = [/^console: absorbed in phone (service|platform): /];
   // the phone adapter's chunk answers with a script that throws, as a corrupt or missing file does
   const brokenChunk = (context: BrowserContext) =>
     context.route("**/assets/capacitor-*.js", (route) =>
@@ -92,6 +92,7 @@ describe("the grown-up gate on a phone whose plugins fail", () => {
 
   it.each(cases)("$name: the menu's outward actions wait behind the gate", async ({ device, chunk, reports }) => {
     const { page } = await app.open({
+      expectedErrors,
       before: async (context) => {
         await simulateDevice(context, device);
         if (chunk) await brokenChunk(context);
@@ -116,6 +117,7 @@ describe("the grown-up gate on a phone whose plugins fail", () => {
 
   it("Android with a rejecting device plugin stays Android: no gate, reports and the reminder go out", async () => {
     const { page } = await app.open({
+      expectedErrors,
       before: (context) => simulateDevice(context, { os: "android", failing: ["Device.getInfo"] }),
     });
     await expect.poll(async () => of(await simCalls(page), "LocalNotifications", "schedule").length).toBe(1);
@@ -153,17 +155,26 @@ describe("outward addresses on a phone", () => {
 });
 
 describe("the daily reminder on Android", () => {
-  const cases: { name: string; device: SimulatedDevice }[] = [
+  // a refused or failed request is a failure the app absorbs and says so
+  const cases: { name: string; device: SimulatedDevice; absorbed?: RegExp }[] = [
     { name: "permission granted", device: { os: "android" } },
-    { name: "permission refused", device: { os: "android", notificationPermission: "denied" } },
+    {
+      name: "permission refused",
+      device: { os: "android", notificationPermission: "denied" },
+      absorbed: /^console: absorbed in phone service: Notifications not enabled/,
+    },
     {
       name: "the permission request fails",
       device: { os: "android", failing: ["LocalNotifications.requestPermissions"] },
+      absorbed: /^console: absorbed in phone service: LocalNotifications.requestPermissions/,
     },
   ];
 
-  it.each(cases)("$name: asked once, then scheduled as an inexact daily alarm", async ({ device }) => {
-    const { page } = await app.open({ before: (context) => simulateDevice(context, device) });
+  it.each(cases)("$name: asked once, then scheduled as an inexact daily alarm", async ({ device, absorbed }) => {
+    const { page } = await app.open({
+      expectedErrors: absorbed ? [absorbed] : [],
+      before: (context) => simulateDevice(context, device),
+    });
     await expect.poll(async () => of(await simCalls(page), "LocalNotifications", "schedule").length).toBe(1);
     const calls = await simCalls(page);
     expect(of(calls, "LocalNotifications", "requestPermissions")).toHaveLength(1);
@@ -178,6 +189,8 @@ describe("the daily reminder on Android", () => {
 
 it("an iPhone build without Firebase's file runs with analytics off: no error, no script from another host", async () => {
   const { page } = await app.open({
+    // each analytics call is refused by the plugin's missing native half, and absorbed
+    expectedErrors: [/^console: absorbed in phone service: "FirebaseAnalytics" plugin is not implemented/],
     before: (context) => simulateDevice(context, { os: "ios", missingPlugins: ["FirebaseAnalytics"] }),
   });
   await expect.poll(async () => of(await simCalls(page), "LocalNotifications", "schedule").length).toBe(1);

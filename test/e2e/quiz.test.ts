@@ -112,9 +112,8 @@ describe("the quiz in the browser", () => {
       els.map((e) => Math.min(e.getBoundingClientRect().width, e.getBoundingClientRect().height)),
     );
     for (const s of sizes) expect(s).toBeGreaterThanOrEqual(48);
-    const loaded = await page.$$eval("#game1 img", (imgs) =>
-      imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0),
-    );
-    expect(loaded).toBe(true);
+    await expect
+      .poll(() => page.$$eval("#game1 img", (imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)))
+      .toBe(true);
   });
 });

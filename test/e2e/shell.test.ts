@@ -71,62 +71,56 @@ describe("start and music", () => {
 });
 
 describe("screens", () => {
-  const lessons = [
+  // A lesson button, or a side-menu entry (opened from the menu button), with its way back.
+  const ways = [
     ["#btnqaida", "viewqaida", "#viewqaida .homemark"],
     ["#btnginti", "ginti", "#ginti .homemark"],
     ["#btnquiz", "quiz", "#quiz .homemark"],
     ["#btnstory", "playeraudio", "#playeraudio .homemark"],
-  ] as const;
-  const menu = [
-    ["global", "global", "#global .homemark"],
-    ["global", "global", "#btnclosepop"],
-    ["about", "about", "#about .backarrow"],
+    ["[data-click=global]", "global", "#global .homemark"],
+    ["[data-click=global]", "global", "#btnclosepop"],
+    ["[data-click=about]", "about", "#about .backarrow"],
   ] as const;
 
-  it("every lesson button and menu entry reaches its screen, pausing the music, and the way back restores it", async () => {
+  it.each(ways)("%s reaches %s, pausing the music, and %s restores it", async (control, screen, back) => {
     const { page } = await app.open();
     await watchAudio(page);
     await page.reload();
     await expectMusic(page, "playing");
-    for (const [button, screen, back] of lessons) {
-      await page.click(button);
-      expect(await shown(page, screen)).toBe(true);
-      expect(await shown(page, "home")).toBe(false);
-      await expectMusic(page, "paused");
-      await page.click(back);
-      expect(await shown(page, "home")).toBe(true);
-      await expectMusic(page, "playing");
-    }
-    for (const [entry, screen, back] of menu) {
-      await page.click("#menubutton");
-      await page.click(`[data-click=${entry}]`);
-      expect(await shown(page, screen)).toBe(true);
-      await expectMusic(page, "paused");
-      await page.click(back);
-      expect(await shown(page, "home")).toBe(true);
-      await expectMusic(page, "playing");
-    }
+    if (control.startsWith("[data-click")) await page.click("#menubutton");
+    await page.click(control);
+    expect(await shown(page, screen)).toBe(true);
+    expect(await shown(page, "home")).toBe(false);
+    await expectMusic(page, "paused");
+    await page.click(back);
+    expect(await shown(page, "home")).toBe(true);
+    await expectMusic(page, "playing");
   });
 
-  it("the side menu opens from its button and closes from its mark, its home picture or a tap in the content, not from a swatch", async () => {
+  const menuWidth = (page: Page) =>
+    page.evaluate(() => document.getElementById("HomeSidenav")!.getBoundingClientRect().width);
+  const menuOpen = 360 * 0.7;
+
+  it("the side menu opens from its button and stays open through a tap on a swatch", async () => {
     const { page } = await app.open();
-    const width = () => page.evaluate(() => document.getElementById("HomeSidenav")!.getBoundingClientRect().width);
-    const settle = () => page.waitForTimeout(650);
     await page.click("#menubutton");
-    await settle();
-    expect(await width()).toBeCloseTo(360 * 0.7, 0);
+    await expect.poll(() => menuWidth(page)).toBeCloseTo(menuOpen, 0);
     await page.click(".swatch.color4");
-    await settle();
-    expect(await width()).toBeCloseTo(252, 0);
-    for (const closer of ["#closenav", ".sidenav-home", "#logo"]) {
-      if ((await width()) === 0) {
-        await page.click("#menubutton");
-        await settle();
-      }
-      await page.click(closer, { force: true });
-      await settle();
-      expect(await width(), closer).toBe(0);
-    }
+    // the menu's slide takes 500 ms: a swatch that closed it would show by then
+    await page.waitForTimeout(650);
+    expect(await menuWidth(page)).toBeCloseTo(252, 0);
+  });
+
+  it.each([
+    ["its mark", "#closenav"],
+    ["its home picture", ".sidenav-home"],
+    ["a tap in the content", "#logo"],
+  ])("the side menu closes from %s", async (_, closer) => {
+    const { page } = await app.open();
+    await page.click("#menubutton");
+    await expect.poll(() => menuWidth(page)).toBeCloseTo(menuOpen, 0);
+    await page.click(closer, { force: true });
+    await expect.poll(() => menuWidth(page)).toBe(0);
   });
 
   it("the home screen is worked by keyboard: the menu opens onto its first entry, which Enter follows", async () => {

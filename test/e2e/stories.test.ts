@@ -126,8 +126,8 @@ describe("stories", () => {
     expect((await player(page)).hidden).toBe(false);
     await page.tap("#foinfostoryplay .btnClose");
     expect(await openDialogs(page)).toEqual([]);
-    // the browser's own note of the refused request is not the app's
-    const own = errors.filter((e) => !e.includes("ERR_CONNECTION_REFUSED"));
+    // the browser's own note of the refused request, and the app's report of the player's failure
+    const own = errors.filter((e) => !e.includes("ERR_CONNECTION_REFUSED") && !e.includes("absorbed in story player"));
     errors.splice(0, errors.length, ...own);
   });
 });

@@ -55,6 +55,8 @@ describe("the family voice refused", () => {
 
   it("tells when the database cannot be opened; the switch and the lessons carry on", async () => {
     const { page } = await app.open({
+      // the refused database is a failure the studio absorbs, and tells the test of
+      expectedErrors: [/^console: absorbed in voice studio: /],
       before: async (context) => {
         await recordSounds(context);
         await context.addInitScript(() => {
@@ -76,6 +78,8 @@ describe("the family voice refused", () => {
 
   it("tells when the database is full, and loses none of the recordings already there", async () => {
     const { page } = await app.open({
+      // the refused database is a failure the studio absorbs, and tells the test of
+      expectedErrors: [/^console: absorbed in voice studio: /],
       before: async (context) => {
         await recordSounds(context);
         await context.addInitScript(() => {

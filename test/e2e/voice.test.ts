@@ -109,7 +109,11 @@ describe("the family voice", () => {
     const pack = readFileSync((await (await download).path())!);
     expect((await download).suggestedFilename()).toMatch(/^tavrin-voices-\d{4}-\d{2}-\d{2}\.zip$/);
 
-    const { page } = await app.open({ before: recordSounds });
+    const { page } = await app.open({
+      // the bad packs further down are failures the studio absorbs, and tells the test of
+      expectedErrors: [/^console: absorbed in voice (pack|studio): /],
+      before: recordSounds,
+    });
     await openStudio(page);
     await page.setInputFiles("#awaazfile", { name: "voices.zip", mimeType: "application/zip", buffer: pack });
     await expect.poll(() => studioMessage(page)).toBe("IMPORTED");

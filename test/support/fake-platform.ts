@@ -56,12 +56,6 @@ export class FakePlayer implements AudioPlayer {
   setLoop(loop: boolean): void {
     this.loop = loop;
   }
-  setSource(src: string): void {
-    this.src = src;
-  }
-  load(): void {
-    this.log.push(["player.load", this.src]);
-  }
 }
 
 export class FakeAudio implements AudioService {

@@ -2,9 +2,9 @@ import { describe, expect, it } from "vitest";
 import { androidStorePage, feedbackAddress, iosStorePage, privacyPage } from "../../src/base/config";
 import type { OsFamily } from "../../src/base/platform/types";
 import { boot } from "../support/boot";
+import { press } from "../support/press";
 
 const $ = (id: string) => document.getElementById(id)!;
-const press = (el: Element) => el.dispatchEvent(new PointerEvent("pointerdown", { button: 0, bubbles: true }));
 const click = (el: Element) => el.dispatchEvent(new MouseEvent("click", { bubbles: true, detail: 1 }));
 /** the uniform draw that gives the gate number n */
 const drawFor = (n: number) => (n - 1000 + 0.5) / 9000;
@@ -27,19 +27,20 @@ async function start(device: { platform: string; osFamily: OsFamily }) {
 const ios = { platform: "ios", osFamily: "ios" } as const;
 
 describe("grown-up gate", () => {
-  it("spells the number's digits in words, first digit never ZERO", async () => {
+  it.each([
+    [1000, " ONE, ZERO, ZERO, ZERO"],
+    [4072, " FOUR, ZERO,  SEVEN,  TWO"],
+    [9999, " NINE,  NINE,  NINE,  NINE"],
+  ] as const)("spells %i's digits in words", async (n, words) => {
     const g = await start(ios);
-    const cases = [
-      [1000, " ONE, ZERO, ZERO, ZERO"],
-      [4072, " FOUR, ZERO,  SEVEN,  TWO"],
-      [9999, " NINE,  NINE,  NINE,  NINE"],
-    ] as const;
-    for (const [n, words] of cases) {
-      g.fake.randomValues = [drawFor(n)];
-      g.gate.grownuprandomnum();
-      expect(($("valverify") as HTMLInputElement).value).toBe(String(n));
-      expect($("pverify").textContent).toBe(words);
-    }
+    g.fake.randomValues = [drawFor(n)];
+    g.gate.grownuprandomnum();
+    expect(($("valverify") as HTMLInputElement).value).toBe(String(n));
+    expect($("pverify").textContent).toBe(words);
+  });
+
+  it("has a word for each digit", async () => {
+    const g = await start(ios);
     expect([..."0123456789"].map(g.gate.triConvert)).toEqual([
       "ZERO",
       " ONE",
@@ -52,14 +53,16 @@ describe("grown-up gate", () => {
       " EIGHT",
       " NINE",
     ]);
-    for (const [u, n] of [
-      [0, 1000],
-      [0.99999999, 9999],
-      [1, 9999],
-    ] as const) {
-      g.fake.randomValues = [u];
-      expect(g.gate.drawGateNumber()).toBe(n);
-    }
+  });
+
+  it.each([
+    [0, 1000],
+    [0.99999999, 9999],
+    [1, 9999],
+  ] as const)("draws a number whose first digit is never ZERO: %f gives %i", async (u, n) => {
+    const g = await start(ios);
+    g.fake.randomValues = [u];
+    expect(g.gate.drawGateNumber()).toBe(n);
   });
 
   it("three tries per opening; the third wrong entry closes it without the action; a new opening has three again", async () => {
@@ -169,8 +172,9 @@ describe("outward actions", () => {
     ["unknown", "privacy", ["openUrl", privacyPage], false],
   ] as const;
 
-  it("run behind the gate on iOS and on an unknown phone, at once elsewhere, with each platform's values", async () => {
-    for (const [device, op, expected, reported] of cases) {
+  it.each(cases)(
+    "%s %s: behind the gate on iOS and on an unknown phone, at once elsewhere, with the platform's values",
+    async (device, op, expected, reported) => {
       const g = await start(devices[device]);
       g.fake.randomValues = [drawFor(5050)];
       g.choose(op);
@@ -188,8 +192,8 @@ describe("outward actions", () => {
       expect(g.outwardCalls(), label).toEqual([expected]);
       // the menu closes with the tap that chose the entry
       expect($("HomeSidenav").classList.contains("open"), label).toBe(false);
-    }
-  });
+    },
+  );
 
   it("on iOS the share report goes out even when the gate is then closed", async () => {
     const g = await start(ios);

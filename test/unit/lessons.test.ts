@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import type { GalleryHandlers } from "../../src/features/lessons/gallery/swiper-gallery";
 import { boot } from "../support/boot";
+import { press } from "../support/press";
+// The gallery is built after the next frame, so a settled page has had one.
+import { settleAfterFrame as settle } from "../support/settle";
 
 const mounted: { top: HTMLElement; handlers: GalleryHandlers; resets: number }[] = [];
 vi.mock("../../src/features/lessons/gallery/swiper-gallery", () => ({
@@ -42,10 +45,7 @@ function heldReads(fake: { files: { readText(path: string): Promise<string> } })
   return pending;
 }
 
-// The gallery is built after the next frame, so a settled page has had one.
-const settle = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 const el = (id: string) => document.getElementById(id)!;
-const press = (target: Element) => target.dispatchEvent(new PointerEvent("pointerdown", { button: 0, bubbles: true }));
 
 async function lessons(settings: Record<string, string> = { lang: "ur", launchCount: "2", sound: "1" }) {
   mounted.length = 0;

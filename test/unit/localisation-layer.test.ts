@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { LanguageTable } from "../../src/base/texts";
 import { LocalisationLayer } from "../../src/features/localisation/layer";
+import { settle } from "../support/settle";
 
 const table = (values: Record<string, string>): LanguageTable => ({ load: { static: values } });
 const tables: Record<string, LanguageTable> = {
@@ -18,7 +19,6 @@ function heldLoader() {
       requested.push(path);
       pending.set(path, resolve);
     });
-  const settle = () => new Promise((r) => setTimeout(r, 0));
   const answer = async (code: string, ok = true) => {
     const path = `l10n/${code}.json`;
     const resolve = pending.get(path);

@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { FakePlatform } from "../support/fake-platform";
+import { settle } from "../support/settle";
 
 const html = readFileSync(join(process.cwd(), "index.html"), "utf8");
 const body = html.slice(html.indexOf("<body>") + 6, html.indexOf("</body>")).replace(/<script[^>]*><\/script>/g, "");
@@ -28,7 +29,6 @@ async function loadPage(settings: Record<string, string> = {}) {
   const heading = () => document.querySelector("#global .divHead")!.textContent;
   return { fake, setup, tables, radio, pick, heading };
 }
-const settle = () => new Promise((r) => setTimeout(r, 0));
 /** The family voice's texts, added beside the sixteen. */
 const familyVoice = (el: Element) => el.id === "idrecord" || el.closest("#awaaz") !== null;
 

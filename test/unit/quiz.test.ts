@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { type BootOptions, boot } from "../support/boot";
+import { press } from "../support/press";
+import { settle } from "../support/settle";
 
 const en = {
   load: {
@@ -28,10 +30,7 @@ function bankOf(n: number, bom = true): string {
   return (bom ? "\uFEFF" : "") + JSON.stringify({ quizlist });
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel);
-const pressEl = (el: Element | null) =>
-  el?.dispatchEvent(new PointerEvent("pointerdown", { button: 0, bubbles: true }));
 /** draws that put the right picture on r */
 const drawFor = (r: number) => (r - 1) / 4 + 0.01;
 
@@ -44,7 +43,7 @@ async function startQuiz(options: BootOptions & { bank?: string; table?: object 
   const { fake } = b;
   const stageEl = () => $(`#${quiz.quizState().stage}`)!;
   const pictures = () => [...stageEl().querySelectorAll<HTMLElement>(".pix")];
-  const tap = (position: number) => pressEl(stageEl().querySelector(`.pix[data-position="${position}"]`));
+  const tap = (position: number) => press(stageEl().querySelector(`.pix[data-position="${position}"]`));
   /** taps the right (or a wrong) picture of the current question and lets the change run */
   const answer = async (right: boolean) => {
     const r = quiz.quizState().rightPosition;
@@ -60,14 +59,14 @@ async function startQuiz(options: BootOptions & { bank?: string; table?: object 
 }
 
 describe("quiz: a question", () => {
-  it("puts the right picture on the drawn position, by the arrangement table, and speaks the word", async () => {
-    const cases = [
-      [1, ["r0", "a0", "b0", "c0"]],
-      [2, ["b0", "r0", "a0", "c0"]],
-      [3, ["a0", "b0", "r0", "c0"]],
-      [4, ["a0", "b0", "c0", "r0"]],
-    ] as const;
-    for (const [r, expected] of cases) {
+  it.each([
+    [1, ["r0", "a0", "b0", "c0"]],
+    [2, ["b0", "r0", "a0", "c0"]],
+    [3, ["a0", "b0", "r0", "c0"]],
+    [4, ["a0", "b0", "c0", "r0"]],
+  ] as const)(
+    "puts the right picture on drawn position %i, by the arrangement table, and speaks the word",
+    async (r, expected) => {
       const q = await startQuiz({ bank: bankOf(3) });
       q.fake.randomValues = [drawFor(r)];
       await q.enter();
@@ -77,7 +76,32 @@ describe("quiz: a question", () => {
       expect(q.pictures().map((p) => p.dataset.position)).toEqual(["1", "2", "3", "4"]);
       expect(q.stageEl().querySelector(".questionText")!.textContent).toBe("word0");
       expect(q.fake.audio.played).toEqual(["./audio/quiz/1.mp3"]);
-    }
+    },
+  );
+
+  it("starts from a fresh state after a reset through the registry, with no module loaded again", async () => {
+    const q = await startQuiz({ bank: bankOf(3) });
+    q.fake.randomValues = [drawFor(1), drawFor(1)];
+    await q.enter();
+    await q.answer(true);
+    expect(q.quiz.quizState()).toMatchObject({ questionNumber: 1, score: 1, stage: "game2" });
+    q.screens.resetScreens();
+    q.fake.randomValues = [drawFor(3)];
+    await q.enter();
+    expect(q.quiz.quizState()).toEqual({
+      questionNumber: 0,
+      score: 0,
+      questionLock: false,
+      stage: "game1",
+      stage2: undefined,
+      rightPosition: 3,
+    });
+    // the stages are built again, as at app start
+    expect([$("#game1")!.style.transform, $("#game2")!.style.transform]).toEqual([
+      "translateX(0px)",
+      "translateX(800px)",
+    ]);
+    expect(q.stageEl().querySelector(".questionText")!.textContent).toBe("word0");
   });
 
   it("the draw's edges stay on positions 1 to 4, and Android speaks from its asset folder", async () => {
@@ -104,7 +128,7 @@ describe("quiz: a question", () => {
     q.tap(1);
     expect(played.filter((p) => p.startsWith("audio/"))).toEqual(["audio/100.mp3"]);
     expect(q.quiz.quizState().score).toBe(1);
-    pressEl(q.stageEl().querySelector(".questionText .sound"));
+    press(q.stageEl().querySelector(".questionText .sound"));
     expect(played.at(-1)).toBe("./audio/quiz/1.mp3");
 
     q.fake.scheduler.advance(999);
@@ -145,26 +169,23 @@ describe("quiz: a question", () => {
 });
 
 describe("quiz: the result", () => {
-  it("gives the verdict above 50 per cent only, with applause or a boo", async () => {
-    const cases = [
-      [0, "Try Again", "audio/boo1.mp3"],
-      [18, "Try Again", "audio/boo1.mp3"],
-      [19, "Very Good", "audio/woop1.mp3"],
-      [36, "Very Good", "audio/woop1.mp3"],
-    ] as const;
-    for (const [right, verdict, sound] of cases) {
-      const q = await startQuiz({ bank: bankOf(36) });
-      await q.enter();
-      for (let k = 0; k < 36; k++) await q.answer(k < right);
-      const result = q.stageEl().querySelector(".resultMain")!;
-      expect(result, `${right} right`).not.toBeNull();
-      const lines = ["resultText", "resultText2", "resultText3", "resultfooter"].map(
-        (c) => result.querySelector(`.${c}`)!.textContent,
-      );
-      expect(lines).toEqual(["Result !", " Questions : 36", `Answers :${right}`, verdict]);
-      expect(q.fake.audio.played.at(-1)).toBe(sound);
-      expect(q.fake.audio.played.filter((p) => p === "audio/woop1.mp3" || p === "audio/boo1.mp3")).toHaveLength(1);
-    }
+  it.each([
+    [0, "Try Again", "audio/boo1.mp3"],
+    [18, "Try Again", "audio/boo1.mp3"],
+    [19, "Very Good", "audio/woop1.mp3"],
+    [36, "Very Good", "audio/woop1.mp3"],
+  ] as const)("gives the verdict above 50 per cent only: %i of 36 right is %s", async (right, verdict, sound) => {
+    const q = await startQuiz({ bank: bankOf(36) });
+    await q.enter();
+    for (let k = 0; k < 36; k++) await q.answer(k < right);
+    const result = q.stageEl().querySelector(".resultMain")!;
+    expect(result, `${right} right`).not.toBeNull();
+    const lines = ["resultText", "resultText2", "resultText3", "resultfooter"].map(
+      (c) => result.querySelector(`.${c}`)!.textContent,
+    );
+    expect(lines).toEqual(["Result !", " Questions : 36", `Answers :${right}`, verdict]);
+    expect(q.fake.audio.played.at(-1)).toBe(sound);
+    expect(q.fake.audio.played.filter((p) => p === "audio/woop1.mp3" || p === "audio/boo1.mp3")).toHaveLength(1);
   });
 
   it("without a readable table at the result there is no block and no sound", async () => {

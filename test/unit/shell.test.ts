@@ -209,7 +209,7 @@ describe("navigation", () => {
     screens.installScreens(
       app.screens.map((s) =>
         s.id === "ginti"
-          ? { ...s, chunk: undefined, firstShow: () => seen.push("init"), leave: undefined }
+          ? { ...s, chunk: undefined, firstShow: () => seen.push("init"), show: undefined, leave: undefined }
           : s.id === "quiz"
             ? { ...s, chunk: undefined, show: () => seen.push("show") }
             : s,

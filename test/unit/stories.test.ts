@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { boot } from "../support/boot";
+import { press } from "../support/press";
+import { settle } from "../support/settle";
 
 const en = {
   load: {
@@ -18,9 +20,8 @@ const en = {
   },
 };
 const files = { "l10n/en.json": `\uFEFF${JSON.stringify(en)}` };
-const settle = () => new Promise((r) => setTimeout(r, 0));
 const el = (id: string) => document.getElementById(id)!;
-const press = (id: string) => el(id).dispatchEvent(new PointerEvent("pointerdown", { button: 0, bubbles: true }));
+const pressId = (id: string) => press(el(id));
 
 // the captions are fetched beside the recording; here none are found, so no text shows
 const captions = vi.fn(async (_: RequestInfo | URL) => new Response("", { status: 404 }));
@@ -40,7 +41,7 @@ describe("stories", () => {
     await settle();
     expect(el("tablisten").textContent).toBe("Tap The Button To Listen Story");
     expect(el("storytext01").style.padding).toBe("4px");
-    press("img_LalchiLakadhara");
+    pressId("img_LalchiLakadhara");
     expect(player.hidden).toBe(false);
     expect(player.getAttribute("src")).toBe("/stories/Audio/LalchiLakadhara.mp3");
     expect(view.isModalOpen("foinfostoryplay")).toBe(true);
@@ -63,7 +64,7 @@ describe("stories", () => {
       settings: { lang: "en", launchCount: "1" },
     });
     navigation.showqaidaplayer();
-    press("storytext01");
+    pressId("storytext01");
     expect(fake.callsOf("event")).toEqual([
       ["event", "Urdu Story Screen", "Story Selection", "Story", "items.load.static.STORYTITLE1"],
     ]);

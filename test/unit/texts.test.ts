@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { setPlatform } from "../../src/base/context";
 import { type LanguageTable, lookupText, parseTable, readCurrentTable, tablePath } from "../../src/base/texts";
 import { FakePlatform } from "../support/fake-platform";
+import { settle } from "../support/settle";
 
 const letters = (n: number, word: string) =>
   Object.fromEntries(Array.from({ length: n }, (_, i) => [`LETTER${i + 1}`, `${word} ${i + 1}`]));
@@ -88,7 +89,6 @@ describe("readCurrentTable", () => {
     readCurrentTable((t) => got.push(t));
     return got;
   };
-  const settle = () => new Promise((r) => setTimeout(r, 0));
 
   it("reads the setting and the file at every call, and calls back later", async () => {
     fake.store.set("lang", "ur");

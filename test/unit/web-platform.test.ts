@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { WebAudio, type WebGlobals, WebStore, webDialogs } from "../../src/base/platform/web";
+import { settle } from "../support/settle";
 
 class ThrowingStorage {
   private data = new Map<string, string>([["lang", "en"]]);
@@ -111,7 +112,6 @@ describe("music player under the autoplay policy", () => {
     };
     return { player, plays, allow: () => (allowed = true) };
   }
-  const settle = () => new Promise((r) => setTimeout(r, 0));
 
   it("carries out a refused play at the first touch", async () => {
     const { player, plays, allow } = refusingPlayer();

@@ -14,6 +14,7 @@ import { Share } from "@capacitor/share";
 import { StatusBar } from "@capacitor/status-bar";
 import { FirebaseAnalytics } from "@capacitor-community/firebase-analytics";
 import { InAppReview } from "@capacitor-community/in-app-review";
+import { absorbing } from "../failures";
 import { bridgeDevice } from "./bridge";
 import type {
   AudioService,
@@ -28,7 +29,8 @@ import type {
 } from "./types";
 import { browserGlobals, loadOnce, realScheduler, WebAudio, WebStore, webFiles } from "./web";
 
-const ignore = () => {};
+// Phone services are fire-and-forget: a refusal is absorbed.
+const serviceFailed = absorbing("phone service");
 // every key of the settings store: only these are read back from the phone at start-up
 const settingKeys = ["sound", "lang", "launchCount", "writtenLetters", "familyVoice"];
 
@@ -55,7 +57,7 @@ class PreferencesStore implements KeyValueStore {
   }
   set(key: string, value: string): void {
     this.cache.set(key, value);
-    Preferences.set({ key, value }).catch(ignore);
+    Preferences.set({ key, value }).catch(serviceFailed);
   }
 }
 
@@ -65,8 +67,9 @@ async function loadSettings(): Promise<Map<string, string>> {
     try {
       const { value } = await Preferences.get({ key });
       if (value !== null) cache.set(key, value);
-    } catch {
+    } catch (e) {
       // an unreadable value counts as never written
+      serviceFailed(e);
     }
   }
   return cache;
@@ -81,14 +84,16 @@ async function readDevice(): Promise<DeviceInfo> {
   try {
     const info = await Device.getInfo();
     if (info.platform !== "web") return { platform: info.platform, osFamily: osFamilyOf(info.operatingSystem) };
-  } catch {
+  } catch (e) {
     // told by the bridge below
+    serviceFailed(e);
   }
   let bridge: string | undefined;
   try {
     bridge = Capacitor.getPlatform();
-  } catch {
+  } catch (e) {
     // an unknown phone, gated
+    serviceFailed(e);
   }
   return bridgeDevice(bridge);
 }
@@ -98,22 +103,23 @@ async function readDevice(): Promise<DeviceInfo> {
  * mail), as the old "_system" window target did, but through a plugin call that needs no gesture.
  */
 export function openOutside(url: string): void {
-  AppLauncher.openUrl({ url }).catch(ignore);
+  AppLauncher.openUrl({ url }).catch(serviceFailed);
 }
 
 async function phoneNetwork(): Promise<NetworkStatus> {
   let type = "unknown";
   try {
     type = (await Network.getStatus()).connectionType;
-  } catch {
+  } catch (e) {
     // unknown counts as connected
+    serviceFailed(e);
   }
   const online: (() => void)[] = [];
   const offline: (() => void)[] = [];
   Network.addListener("networkStatusChange", (s) => {
     type = s.connectionType;
     for (const h of s.connected ? online : offline) h();
-  }).catch(ignore);
+  }).catch(serviceFailed);
   return {
     connectionType: () => type,
     onOnline: (h) => void online.push(h),
@@ -128,8 +134,8 @@ function phoneLifecycle(): Lifecycle {
       if (document.readyState !== "loading") queueMicrotask(handler);
       else document.addEventListener("DOMContentLoaded", () => handler(), { once: true });
     },
-    onPause: (h) => void App.addListener("pause", h).catch(ignore),
-    onResume: (h) => void App.addListener("resume", h).catch(ignore),
+    onPause: (h) => void App.addListener("pause", h).catch(serviceFailed),
+    onResume: (h) => void App.addListener("resume", h).catch(serviceFailed),
   };
 }
 
@@ -155,7 +161,7 @@ class PhoneRating implements RatingPrompt {
       .then((info) => {
         this.version = info.version;
       })
-      .catch(ignore);
+      .catch(serviceFailed);
   }
 
   ask(immediately: boolean): void {
@@ -166,7 +172,7 @@ class PhoneRating implements RatingPrompt {
     const already = s.promptForNewVersion ? prompted === this.version : prompted !== null;
     if (!due || already) return;
     this.counts.set("tavrin.rating.promptedVersion", this.version);
-    InAppReview.requestReview().catch(ignore);
+    InAppReview.requestReview().catch(serviceFailed);
   }
 }
 
@@ -196,8 +202,9 @@ async function shareFiles(paths: readonly string[]): Promise<string[]> {
         recursive: true,
       });
       urls.push(written.uri);
-    } catch {
+    } catch (e) {
       // shared without it
+      serviceFailed(e);
     }
   }
   return urls;
@@ -217,11 +224,11 @@ export async function createCapacitorPlatform(): Promise<Platform> {
     audio: new PhoneAudio(),
     files: webFiles(g),
     dialogs: {
-      alert: (message) => void Dialog.alert({ message }).catch(ignore),
-      notice: (message, title, buttonTitle) => void Dialog.alert({ message, title, buttonTitle }).catch(ignore),
+      alert: (message) => void Dialog.alert({ message }).catch(serviceFailed),
+      notice: (message, title, buttonTitle) => void Dialog.alert({ message, title, buttonTitle }).catch(serviceFailed),
     },
-    statusBar: { hide: () => void StatusBar.hide().catch(ignore) },
-    orientation: { lockPortrait: () => void ScreenOrientation.lock({ orientation: "portrait" }).catch(ignore) },
+    statusBar: { hide: () => void StatusBar.hide().catch(serviceFailed) },
+    orientation: { lockPortrait: () => void ScreenOrientation.lock({ orientation: "portrait" }).catch(serviceFailed) },
     outward: {
       openUrl: openOutside,
       share: (r) => {
@@ -229,7 +236,7 @@ export async function createCapacitorPlatform(): Promise<Platform> {
           .then((files) =>
             Share.share({ title: r.subject, text: r.message, url: r.url, files: files.length ? files : undefined }),
           )
-          .catch(ignore);
+          .catch(serviceFailed);
       },
     },
     notifications: {
@@ -238,7 +245,7 @@ export async function createCapacitorPlatform(): Promise<Platform> {
       // settings brings the reminder back from the next start.
       schedule: (r) =>
         void LocalNotifications.requestPermissions()
-          .catch(ignore)
+          .catch(serviceFailed)
           .then(() =>
             LocalNotifications.schedule({
               notifications: [
@@ -261,21 +268,21 @@ export async function createCapacitorPlatform(): Promise<Platform> {
               ],
             }),
           )
-          .catch(ignore),
+          .catch(serviceFailed),
     },
     analytics: {
       start: (trackingId) => {
-        FirebaseAnalytics.setCollectionEnabled({ enabled: true }).catch(ignore);
-        FirebaseAnalytics.setUserProperty({ name: "tracking_id", value: trackingId }).catch(ignore);
+        FirebaseAnalytics.setCollectionEnabled({ enabled: true }).catch(serviceFailed);
+        FirebaseAnalytics.setUserProperty({ name: "tracking_id", value: trackingId }).catch(serviceFailed);
       },
       setAppVersion: (version) =>
-        void FirebaseAnalytics.setUserProperty({ name: "app_version", value: version }).catch(ignore),
-      screenView: (name) => void FirebaseAnalytics.setScreenName({ screenName: name }).catch(ignore),
+        void FirebaseAnalytics.setUserProperty({ name: "app_version", value: version }).catch(serviceFailed),
+      screenView: (name) => void FirebaseAnalytics.setScreenName({ screenName: name }).catch(serviceFailed),
       event: (category, action, label, value) =>
         void FirebaseAnalytics.logEvent({
           name: action.replace(/\W+/g, "_").toLowerCase(),
           params: { category, label, value },
-        }).catch(ignore),
+        }).catch(serviceFailed),
     },
     rating: new PhoneRating(g.storage()),
     scheduler: realScheduler,

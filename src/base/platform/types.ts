@@ -33,8 +33,6 @@ export interface AudioPlayer {
   play(): void;
   pause(): void;
   setLoop(loop: boolean): void;
-  setSource(src: string): void;
-  load(): void;
 }
 
 export interface AudioService {

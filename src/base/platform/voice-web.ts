@@ -2,6 +2,7 @@
 // way): the microphone through getUserMedia and MediaRecorder, Web Audio for decoding and the
 // trimmed, levelled re-encoding, IndexedDB (through idb-keyval) for the recordings.
 import { createStore, del, entries, set, setMany, type UseStore } from "idb-keyval";
+import { absorb, absorbing } from "../failures";
 import type {
   LiveRecording,
   Microphone,
@@ -119,11 +120,10 @@ export class WebCodec implements VoiceCodec {
 
   wake(): void {
     try {
-      void this.audio()
-        .resume()
-        .catch(() => {});
-    } catch {
+      void this.audio().resume().catch(absorbing("audio context"));
+    } catch (e) {
       // without Web Audio the take is kept as it was recorded
+      absorb(e, "audio context");
     }
   }
 
@@ -181,7 +181,8 @@ export class WebCodec implements VoiceCodec {
   canPlay(type: string): boolean {
     try {
       return this.g.document.createElement("audio").canPlayType(type) !== "";
-    } catch {
+    } catch (e) {
+      absorb(e, "audio type");
       return false;
     }
   }

@@ -1,5 +1,6 @@
 // Desktop-browser implementation. Browser globals are reached through the `WebGlobals` seam so
 // that tests can hand in their own.
+import { absorb, absorbing } from "../failures";
 import type {
   AudioPlayer,
   AudioService,
@@ -30,7 +31,8 @@ export function browserGlobals(): WebGlobals {
     storage: () => {
       try {
         return window.localStorage;
-      } catch {
+      } catch (e) {
+        absorb(e, "storage");
         return null;
       }
     },
@@ -93,7 +95,8 @@ export class WebStore implements KeyValueStore {
     if (this.storage) {
       try {
         return this.storage.getItem(key);
-      } catch {
+      } catch (e) {
+        absorb(e, "storage");
         this.storage = null;
       }
     }
@@ -105,7 +108,8 @@ export class WebStore implements KeyValueStore {
     if (!this.storage) return;
     try {
       this.storage.setItem(key, value);
-    } catch {
+    } catch (e) {
+      absorb(e, "storage");
       // Keep what the storage already holds readable for this run through memory.
       this.copyToMemory();
       this.memory.set(key, value);
@@ -124,8 +128,9 @@ export class WebStore implements KeyValueStore {
           if (v !== null) this.memory.set(k, v);
         }
       }
-    } catch {
+    } catch (e) {
       // nothing more can be saved
+      absorb(e, "storage");
     }
   }
 }
@@ -157,23 +162,18 @@ export class WebPlayer implements AudioPlayer {
     this.el.loop = loop;
   }
 
-  setSource(src: string): void {
-    this.el.src = src;
-  }
-
-  load(): void {
-    this.el.load();
-  }
-
   private tryPlay(): void {
     let started: Promise<void> | undefined;
     try {
       started = this.el.play();
-    } catch {
+    } catch (e) {
+      absorb(e, "audio player");
       return;
     }
     started?.catch((e: unknown) => {
+      // refused before the first gesture: not a failure, only early
       if ((e as { name?: string })?.name === "NotAllowedError") this.waitForGesture();
+      else absorb(e, "audio player");
     });
   }
 
@@ -219,7 +219,10 @@ export class WebAudio implements AudioService {
       release();
       throw e;
     }
-    started?.catch(release);
+    started?.catch((e: unknown) => {
+      release();
+      absorb(e, "sound");
+    });
   }
 }
 
@@ -256,9 +259,8 @@ export function registerOfflineWorker(g: WebGlobals = browserGlobals(), delayMs 
   const nav = g.window.navigator;
   if (!("serviceWorker" in nav) || !g.window.isSecureContext) return;
   g.window.setTimeout(() => {
-    nav.serviceWorker.register("./sw.js").catch(() => {
-      // offline use is a bonus; the app works without it
-    });
+    // offline use is a bonus; the app works without it
+    nav.serviceWorker.register("./sw.js").catch(absorbing("offline worker"));
   }, delayMs);
 }
 
@@ -295,7 +297,7 @@ export function createWebPlatform(g: WebGlobals = browserGlobals()): Platform {
       share: (request) => {
         const nav = g.window.navigator;
         if (typeof nav.share === "function") {
-          nav.share({ title: request.subject, text: request.message, url: request.url }).catch(nothing);
+          nav.share({ title: request.subject, text: request.message, url: request.url }).catch(absorbing("share"));
           return;
         }
         const body = [request.message, request.url].filter(Boolean).join(" ");

@@ -2,6 +2,8 @@
 // Three tries per opening; only a right entry runs the action it guards.
 import "./grownup.css";
 import { platform } from "../../base/context";
+import { byId, element } from "../../base/dom";
+import { quietly } from "../../base/failures";
 import { closeModal, onPress, openModal } from "../../base/view";
 
 export const gateId = "foinfogrownup";
@@ -32,8 +34,6 @@ interface Opening {
 
 // The one live opening; a new opening replaces it, closing the gate ends it.
 let opening: Opening | undefined;
-
-const byId = (id: string) => document.getElementById(id);
 
 function box(id: (typeof boxIds)[number]): HTMLInputElement | null {
   const el = byId(id);
@@ -97,11 +97,8 @@ export function GrownupOkpopup(digit: string): void {
   if (entered === expected) {
     opening = undefined;
     closeModal(gateId);
-    try {
-      current.action();
-    } catch {
-      // what the phone does with the action is out of our hands
-    }
+    // what the phone does with the action is out of our hands
+    quietly("guarded action", current.action);
   } else if (current.retries < retriesAllowed) {
     grownuprandomnum();
     current.retries += 1;
@@ -118,47 +115,57 @@ export function GrownupClosepopup(): void {
   closeModal(gateId);
 }
 
-function el<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  props: Partial<Record<string, unknown>> = {},
-): HTMLElementTagNameMap[K] {
-  const node: HTMLElementTagNameMap[K] = document.createElement(tag);
-  Object.assign(node, props);
-  return node;
-}
-
 /** Fills the gate's modal view; its keys and close button act on touch-down. */
 export function buildGrownupGate(dialog: HTMLElement): void {
-  const head = el("div", { id: "navgrownuphead", className: "gate-head" });
-  const heading = el("h2", { id: "divAdvicegrownup", textContent: "GROWN-UPS ONLY!" });
-  const close = el("button", { type: "button", id: "btnCloseGrownUp", className: "gate-close" });
-  close.setAttribute("aria-label", "Close");
-  close.append(el("img", { src: "images/close_button_red.svg", alt: "", width: 44, height: 44 }));
+  const close = element(
+    "button",
+    { type: "button", id: "btnCloseGrownUp", className: "gate-close", attributes: { "aria-label": "Close" } },
+    element("img", { src: "images/close_button_red.svg", alt: "", width: 44, height: 44 }),
+  );
   onPress(close, GrownupClosepopup);
-  head.append(heading, close);
+  const head = element(
+    "div",
+    { id: "navgrownuphead", className: "gate-head" },
+    element("h2", { id: "divAdvicegrownup", textContent: "GROWN-UPS ONLY!" }),
+    close,
+  );
 
-  const hidden = el("input", { type: "hidden", id: "valverify" });
-  const instruction = el("p", { className: "gate-instruction", textContent: "To access, type the following numbers:" });
-  instruction.id = "grownupinstruction";
-  const prompt = el("p", { id: "pverify", className: "gate-prompt" });
-  prompt.setAttribute("aria-live", "polite");
-
-  const boxes = el("div", { className: "gate-boxes" });
-  boxes.setAttribute("role", "group");
-  boxes.setAttribute("aria-label", "Digits typed");
-  boxes.addEventListener("animationend", () => boxes.classList.remove("retry"));
-  boxIds.forEach((id, i) => {
-    const input = el("input", { type: "text", id, className: "gate-box", disabled: true, readOnly: true });
-    input.setAttribute("aria-label", `Digit ${i + 1}`);
-    boxes.append(input);
+  const hidden = element("input", { type: "hidden", id: "valverify" });
+  const instruction = element("p", {
+    className: "gate-instruction",
+    textContent: "To access, type the following numbers:",
+    id: "grownupinstruction",
   });
+  const prompt = element("p", { id: "pverify", className: "gate-prompt", attributes: { "aria-live": "polite" } });
 
-  const keypad = el("div", { className: "gate-keypad" });
-  keypad.setAttribute("role", "group");
-  keypad.setAttribute("aria-label", "Number keys");
+  const boxes = element(
+    "div",
+    { className: "gate-boxes", attributes: { role: "group", "aria-label": "Digits typed" } },
+    ...boxIds.map((id, i) =>
+      element("input", {
+        type: "text",
+        id,
+        className: "gate-box",
+        disabled: true,
+        readOnly: true,
+        attributes: { "aria-label": `Digit ${i + 1}` },
+      }),
+    ),
+  );
+  boxes.addEventListener("animationend", () => boxes.classList.remove("retry"));
+
+  const keypad = element("div", {
+    className: "gate-keypad",
+    attributes: { role: "group", "aria-label": "Number keys" },
+  });
   for (let d = 0; d <= 9; d++) {
-    const key = el("button", { type: "button", id: `btngrownupOK${d}`, className: "gate-key", textContent: String(d) });
-    key.dataset.digit = String(d);
+    const key = element("button", {
+      type: "button",
+      id: `btngrownupOK${d}`,
+      className: "gate-key",
+      textContent: String(d),
+      data: { digit: String(d) },
+    });
     onPress(key, () => GrownupOkpopup(String(d)));
     keypad.append(key);
   }

@@ -7,10 +7,6 @@ import type { ShareRequest } from "../../base/platform/types";
 import { reportScreenView } from "../../base/reports";
 import { buildGrownupGate, gateId, openGrownupGate } from "./gate";
 
-export const storeurlios = iosStorePage;
-export const storeurlandroid = androidStorePage;
-export const feedbackaddress = feedbackAddress;
-export const privacyurl = privacyPage;
 /** The app's picture folder from the root of the app package; the share attachment lies there. */
 export const fileimageurlandroid = "www/images/";
 
@@ -26,12 +22,12 @@ const isIos = (): boolean => {
 export function shareRequest(ios: boolean): ShareRequest {
   return ios
     ? {
-        message: `${shareText}. \n ${storeurlios}`,
+        message: `${shareText}. \n ${iosStorePage}`,
         subject: "Install Tavrin Learning",
         files: ["www/images/icon.png"],
         url: "",
       }
-    : { message: shareText, subject: "", files: [`${fileimageurlandroid}icon.png`], url: storeurlandroid };
+    : { message: shareText, subject: "", files: [`${fileimageurlandroid}icon.png`], url: androidStorePage };
 }
 
 function openAddress(url: string): void {
@@ -51,15 +47,15 @@ export function socialsharing(): void {
 }
 
 export function rateApp(): void {
-  guarded((ios) => openAddress(ios ? storeurlios : storeurlandroid));
+  guarded((ios) => openAddress(ios ? iosStorePage : androidStorePage));
 }
 
 export function feedback(): void {
-  guarded(() => openAddress(`mailto:${feedbackaddress}?subject=Feedback About Tavrin`));
+  guarded(() => openAddress(`mailto:${feedbackAddress}?subject=Feedback About Tavrin`));
 }
 
 export function privacy(): void {
-  guarded(() => openAddress(privacyurl));
+  guarded(() => openAddress(privacyPage));
 }
 
 /** A grown-up area (the voice studio) opens behind the gate on every platform. */

@@ -1,5 +1,7 @@
 // Colour themes: six swatches that recolour the screens the registry marks as recoloured.
+
 import { isBrowser } from "../../base/context";
+import { element } from "../../base/dom";
 import { reportEvent } from "../../base/reports";
 import { recolouredScreens } from "../../base/screens";
 import { onRelease } from "../../base/view";
@@ -36,11 +38,12 @@ export function colorchange(top: string, bottom: string): void {
 export function buildSwatches(footer: Element): void {
   const names = ["Green and blue", "Rose", "Sand", "Cream and navy", "Olive", "Forest"];
   swatches.forEach((s, i) => {
-    const b = document.createElement("button");
-    b.type = "button";
-    b.className = `swatch ${s.className}`;
+    const b = element("button", {
+      type: "button",
+      className: `swatch ${s.className}`,
+      attributes: { "aria-label": `Colour ${i + 1}: ${names[i]}` },
+    });
     b.style.setProperty("--swatch", gradient(s.top, s.bottom));
-    b.setAttribute("aria-label", `Colour ${i + 1}: ${names[i]}`);
     onRelease(b, () => colorchange(s.top, s.bottom));
     footer.append(b);
   });

@@ -3,6 +3,8 @@
 
 import { platform } from "../../base/context";
 import { cueStandIn } from "../../base/cue-source";
+import { absorb } from "../../base/failures";
+import { tellNoAudioSupport } from "../../base/music";
 import type { OsFamily } from "../../base/platform/types";
 
 /** One upper-case letter naming a sub-folder of the audio root; compared exactly. */
@@ -39,7 +41,8 @@ function playOwnRecording(channel: string, file: string): boolean {
   try {
     platform().audio.playOnce(own);
     return true;
-  } catch {
+  } catch (e) {
+    absorb(e, "family recording");
     return false;
   }
 }
@@ -47,8 +50,9 @@ function playOwnRecording(channel: string, file: string): boolean {
 export function playAudio(path: string): void {
   try {
     platform().audio.playOnce(path);
-  } catch {
+  } catch (e) {
     // without an audio player a cue is silent; its caller carries on
+    absorb(e, "sound cue");
   }
 }
 
@@ -56,7 +60,8 @@ export function playhuroof(channel: string, file: string): void {
   let os: OsFamily = "other";
   try {
     os = platform().device.osFamily;
-  } catch {
+  } catch (e) {
+    absorb(e, "sound cue");
     return;
   }
   const path = resolveCuePath(channel, file, os);
@@ -75,12 +80,8 @@ export const effectFiles = {
 function playEffect(path: string): void {
   try {
     platform().audio.playOnce(path);
-  } catch {
-    try {
-      platform().dialogs.alert("no audio support!");
-    } catch {
-      // nothing more to tell
-    }
+  } catch (e) {
+    tellNoAudioSupport(e, "effect sound");
   }
 }
 

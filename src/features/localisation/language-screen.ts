@@ -1,5 +1,6 @@
 // The language screen's single-choice group "rdoLanguage": native radio buttons drawn as two
 // push buttons, so arrow keys, Space and screen readers treat it as one choice group.
+import { element } from "../../base/dom";
 import "./language.css";
 
 export interface LanguageChoice {
@@ -19,35 +20,32 @@ const headingId = "globalhead";
 
 /** Fills `body` with the choice group; `onPick` gets the value of a choice the user newly selects. */
 export function buildLanguageChoices(body: Element, onPick: (code: string) => void): void {
-  const group = document.createElement("div");
-  group.className = "language-choices";
-  group.setAttribute("role", "radiogroup");
+  const group = element("div", { className: "language-choices", attributes: { role: "radiogroup" } });
   const heading = body.closest(".screen")?.querySelector(".divHead");
   if (heading) {
     heading.id ||= headingId;
     group.setAttribute("aria-labelledby", heading.id);
   }
   for (const choice of languageChoices) {
-    const input = document.createElement("input");
-    input.type = "radio";
-    input.name = "rdoLanguage";
-    input.id = choice.id;
-    input.value = choice.value;
-    input.className = "language-radio";
+    const input = element("input", {
+      type: "radio",
+      name: "rdoLanguage",
+      id: choice.id,
+      value: choice.value,
+      className: "language-radio",
+    });
     // A checked radio sends no change event, so picking the highlighted choice does nothing.
     input.addEventListener("change", () => {
       if (input.checked) onPick(choice.value);
     });
-    const label = document.createElement("label");
-    label.htmlFor = choice.id;
-    label.className = "language-choice";
-    label.lang = choice.value;
-    label.dir = choice.dir;
-    label.textContent = choice.label;
-    const option = document.createElement("span");
-    option.className = "language-option";
-    option.append(input, label);
-    group.append(option);
+    const label = element("label", {
+      htmlFor: choice.id,
+      className: "language-choice",
+      lang: choice.value,
+      dir: choice.dir,
+      textContent: choice.label,
+    });
+    group.append(element("span", { className: "language-option" }, input, label));
   }
   body.replaceChildren(group);
 }

@@ -1,6 +1,8 @@
 // The localisation layer: loads tables by code, keeps them for the run, and renders the bound
 // elements in the language in force. Only the language most recently asked for is ever put in
 // force, whatever order the tables arrive in.
+
+import { absorb } from "../../base/failures";
 import { type LanguageTable, lookupText, tablePath } from "../../base/texts";
 
 export interface TableSource {
@@ -60,7 +62,7 @@ export class LocalisationLayer {
     }
     this.loading.add(code);
     void this.load(path)
-      .catch(() => undefined)
+      .catch((e: unknown) => absorb(e, `language table ${code}`))
       .then((table) => {
         this.loading.delete(code);
         if (!table) {

@@ -1,5 +1,7 @@
 // Language selection: the set-up at page load, the language controller `ctrl`, the bound texts
 // and the language screen's choices.
+
+import { quietly } from "../../base/failures";
 import { isMissing, readSetting, writeSetting } from "../../base/settings";
 import { loadTable, tablePrefix, tableSuffix } from "../../base/texts";
 import { buildLanguageChoices, highlightLanguage } from "./language-screen";
@@ -41,13 +43,8 @@ function setUp(): void {
   layer.bind(document);
 }
 
-function setUpQuietly(): void {
-  try {
-    setUp();
-  } catch {
-    // the page stays usable without its bound texts
-  }
-}
+// the page stays usable without its bound texts
+const setUpQuietly = (): void => quietly("localisation set-up", setUp);
 
 /** Registers the localisation set-up; it runs once the page's content is ready, not at the ready event. */
 export function lnginit(): void {

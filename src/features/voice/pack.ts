@@ -2,6 +2,7 @@
 // so that a grandparent's recordings can be sent to the child's device. A pack is read in full and
 // checked before anything of it is stored; one bad entry refuses the whole pack.
 import { strFromU8, strToU8, type Unzipped, unzipSync, zipSync } from "fflate";
+import { absorb } from "../../base/failures";
 import type { Take } from "../../base/platform/types";
 import { voiceCue } from "./cues";
 
@@ -92,7 +93,8 @@ function parseManifest(bytes: Uint8Array | undefined): PackManifest | undefined 
   let value: unknown;
   try {
     value = JSON.parse(strFromU8(bytes));
-  } catch {
+  } catch (e) {
+    absorb(e, "voice pack");
     return undefined;
   }
   const m = value as Partial<PackManifest> | null;
@@ -126,7 +128,8 @@ export function readPack(bytes: Uint8Array, canPlay: (type: string) => boolean):
         return declared <= packLimits.packBytes && oversized === undefined;
       },
     });
-  } catch {
+  } catch (e) {
+    absorb(e, "voice pack");
     return refuse({ reason: "unreadable" });
   }
   if (declared > packLimits.packBytes) return refuse({ reason: "pack-too-large" });

@@ -1,9 +1,11 @@
 // The alphabet and counting galleries: one mechanism, two instances. The slides are generated
 // from their tables at the first show of the screen, just after its first frame.
 import "./lessons.css";
+import { element } from "../../../base/dom";
 import { pauseMusic } from "../../../base/music";
 import { runOperation } from "../../../base/operations";
 import { askRatingPrompt } from "../../../base/reports";
+import { screenState } from "../../../base/screens";
 import { writtenLetters } from "../../../base/settings";
 import { afterNextPaint, onPress, onRelease } from "../../../base/view";
 import { playhuroof } from "../sound-cues";
@@ -32,23 +34,13 @@ const helpIcon = "images/infhbj.png";
 const writeIcon = "images/likho.png";
 const writtenMark = "images/star.svg";
 
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className: string,
-  attributes: Record<string, string> = {},
-): HTMLElementTagNameMap[K] {
-  const el = document.createElement(tag);
-  el.className = className;
-  for (const [k, v] of Object.entries(attributes)) el.setAttribute(k, v);
-  return el;
-}
-
 function picture(src: string, className: string, eager: boolean): HTMLImageElement {
   // Only the first slide decodes up front; the gallery asks for its neighbours as it moves.
-  return element("img", className, {
+  return element("img", {
+    className,
     src,
     alt: "",
-    draggable: "false",
+    draggable: false,
     decoding: "async",
     loading: eager ? "eager" : "lazy",
   });
@@ -56,10 +48,16 @@ function picture(src: string, className: string, eager: boolean): HTMLImageEleme
 
 function popupButton(className: string, label: string, icon: string, data: PopupButton, hint?: number): HTMLElement {
   // Buttons take their touch for themselves: the gallery neither swipes nor counts a tap.
-  const button = element("button", `${className} swiper-no-swiping`, { type: "button", "aria-label": label });
-  for (const [k, v] of Object.entries(popupButtonData(data))) button.dataset[k] = v;
-  if (hint !== undefined) button.dataset.hint = String(hint);
-  button.append(element("img", "", { src: icon, alt: "", draggable: "false" }));
+  const button = element(
+    "button",
+    {
+      className: `${className} swiper-no-swiping`,
+      type: "button",
+      attributes: { "aria-label": label },
+      data: { ...popupButtonData(data), ...(hint === undefined ? {} : { hint: String(hint) }) },
+    },
+    element("img", { src: icon, alt: "", draggable: false }),
+  );
   onPress(button, onInfoButton);
   return button;
 }
@@ -73,16 +71,26 @@ function previewPicture(s: Slide, preview: HTMLImageElement | null): HTMLImageEl
 }
 
 function writeButton(n: number): HTMLElement {
-  const button = element("button", "writeButton swiper-no-swiping", { type: "button", "aria-label": "Write" });
-  button.dataset.letter = String(n);
-  button.append(element("img", "", { src: writeIcon, alt: "", draggable: "false" }));
+  const button = element(
+    "button",
+    {
+      className: "writeButton swiper-no-swiping",
+      type: "button",
+      attributes: { "aria-label": "Write" },
+      data: { letter: String(n) },
+    },
+    element("img", { src: writeIcon, alt: "", draggable: false }),
+  );
   onPress(button, (el, e) => runOperation("showlikho", el, e));
   return button;
 }
 
 function mainSlide(s: Slide | LetterSlide, count: number, preview: HTMLImageElement | null): HTMLElement {
-  const el = element("div", "swiper-slide", { role: "group", "aria-label": `${s.n} / ${count}` });
-  el.dataset.n = String(s.n);
+  const el = element("div", {
+    className: "swiper-slide",
+    attributes: { role: "group", "aria-label": `${s.n} / ${count}` },
+    data: { n: String(s.n) },
+  });
   const pic = previewPicture(s, preview) ?? picture(s.picture, "slide-picture", s.n === 1);
   pic.alt = s.description;
   pic.lang = "ur";
@@ -100,27 +108,24 @@ function mainSlide(s: Slide | LetterSlide, count: number, preview: HTMLImageElem
 }
 
 function thumbSlide(s: Slide): HTMLElement {
-  const el = element("div", "swiper-slide");
-  el.dataset.n = String(s.n);
-  el.append(picture(s.thumbnail, "thumb-picture", s.n <= 4));
-  return el;
+  return element(
+    "div",
+    { className: "swiper-slide", data: { n: String(s.n) } },
+    picture(s.thumbnail, "thumb-picture", s.n <= 4),
+  );
 }
 
 /** Fills the lesson's two empty gallery elements from its slide table. */
 export function renderGallery(g: LessonGallery, top: HTMLElement, thumbs: HTMLElement): void {
   const count = g.slides.length;
-  const slides = element("div", "swiper-wrapper");
   // The page shows slide 1 before the gallery's code arrives; the gallery keeps that picture.
   const preview = top.querySelector<HTMLImageElement>(".gallery-preview > img");
-  slides.append(...g.slides.map((s) => mainSlide(s, count, preview)));
   top.replaceChildren(
-    slides,
-    element("div", "swiper-button-prev", { "aria-label": "Previous" }),
-    element("div", "swiper-button-next", { "aria-label": "Next" }),
+    element("div", { className: "swiper-wrapper" }, ...g.slides.map((s) => mainSlide(s, count, preview))),
+    element("div", { className: "swiper-button-prev", attributes: { "aria-label": "Previous" } }),
+    element("div", { className: "swiper-button-next", attributes: { "aria-label": "Next" } }),
   );
-  const strip = element("div", "swiper-wrapper");
-  strip.append(...g.slides.map(thumbSlide));
-  thumbs.replaceChildren(strip);
+  thumbs.replaceChildren(element("div", { className: "swiper-wrapper" }, ...g.slides.map(thumbSlide)));
 }
 
 /** A small star on the thumbnail of each letter the child has written. */
@@ -131,7 +136,7 @@ export function markWrittenLetters(): void {
   for (const thumb of strip.querySelectorAll<HTMLElement>(".swiper-slide[data-n]")) {
     const has = thumb.querySelector(".writtenMark");
     if (written.has(Number(thumb.dataset.n))) {
-      if (!has) thumb.append(element("img", "writtenMark", { src: writtenMark, alt: "", draggable: "false" }));
+      if (!has) thumb.append(element("img", { className: "writtenMark", src: writtenMark, alt: "", draggable: false }));
     } else has?.remove();
   }
 }
@@ -150,25 +155,33 @@ export function onSlideTap(g: LessonGallery, target: EventTarget | null): void {
   if (s) playhuroof(s.cue.channel, s.cue.file);
 }
 
-const built = new Set<Lesson>();
-const mountedGalleries = new Map<Lesson, MountedGallery>();
+/** A lesson screen's state: its gallery, built once per run at its first show. */
+interface GalleryState {
+  built: boolean;
+  mounted: MountedGallery | undefined;
+}
+
+const galleryState: Record<Lesson, () => GalleryState> = {
+  alphabet: screenState(() => ({ built: false, mounted: undefined })),
+  counting: screenState(() => ({ built: false, mounted: undefined })),
+};
 
 function buildGallery(g: LessonGallery): void {
-  if (built.has(g.lesson)) return;
+  const state = galleryState[g.lesson]();
+  if (state.built) return;
   const top = document.getElementById(g.top);
   const thumbs = document.getElementById(g.thumbs);
   if (!top || !thumbs) return;
-  built.add(g.lesson);
+  state.built = true;
   // The page's own first slide is painted first; building 36 slides and laying them out would
   // otherwise hold that first frame back.
   afterNextPaint(() => {
     renderGallery(g, top, thumbs);
     if (g.lesson === "alphabet") markWrittenLetters();
-    const mounted = mountGallery(top, thumbs, {
+    state.mounted = mountGallery(top, thumbs, {
       rest: (index) => onGalleryRest(g, index),
       tap: (target) => onSlideTap(g, target),
     });
-    mountedGalleries.set(g.lesson, mounted);
   });
 }
 
@@ -188,7 +201,7 @@ export function showginti(): void {
 
 /** Leaving a lesson: its main gallery goes back to slide 1 without a sound; returns at once. */
 export function resetGallery(lesson: Lesson): void {
-  mountedGalleries.get(lesson)?.reset();
+  galleryState[lesson]().mounted?.reset();
 }
 
 /** The letter popup's close button. */

@@ -1,6 +1,7 @@
 // The joining-forms section of the letter popup: under the explanation, each shape the letter
 // takes in a word, drawn by the font, with a word a child knows in which it takes that shape.
 import { platform } from "../../../base/context";
+import { absorb } from "../../../base/failures";
 import { type LanguageTable, lookupText } from "../../../base/texts";
 import { onRelease } from "../../../base/view";
 import {
@@ -41,8 +42,9 @@ function markedWord(example: FormExample, letter: string): HTMLElement {
 function playWord(n: number, example: FormExample): void {
   try {
     playAudio(audioRoot(platform().device.osFamily) + formRecording(n, example.form));
-  } catch {
+  } catch (e) {
     // without the device the word stays silent
+    absorb(e, "joining-form word");
   }
 }
 

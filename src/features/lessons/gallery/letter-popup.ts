@@ -1,6 +1,6 @@
 // The letter popup `foinfo`: one modal view for a letter's explanation and its hint. It opens at
 // once; its texts come later, from the current language table read afresh at every opening.
-import { type LanguageTable, lookupText, readCurrentTable, type TableValue } from "../../../base/texts";
+import { hasGroupOf, type LanguageTable, lookupText, readCurrentTable } from "../../../base/texts";
 import { closeModal, openModal } from "../../../base/view";
 import { playhuroof } from "../sound-cues";
 import { showLetterForms } from "./letter-forms";
@@ -28,16 +28,6 @@ function pressedButton(el: Element): Pressed | undefined {
   if (channel === undefined || file === undefined || heading === undefined || body === undefined) return undefined;
   const forms = el.dataset.forms === undefined ? undefined : Number(el.dataset.forms);
   return { channel, file, heading, body, forms };
-}
-
-/** Whether the table holds the group that `textId` names a member of; a short table does not. */
-function hasGroupOf(table: LanguageTable, textId: string): boolean {
-  let node: TableValue | undefined = table;
-  for (const name of textId.split(".").slice(0, -1)) {
-    if (typeof node !== "object" || node === null || Array.isArray(node) || !Object.hasOwn(node, name)) return false;
-    node = (node as Record<string, TableValue>)[name];
-  }
-  return typeof node === "object" && node !== null && !Array.isArray(node);
 }
 
 function fillPopup(table: LanguageTable, pressed: Pressed): void {

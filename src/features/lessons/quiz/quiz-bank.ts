@@ -1,5 +1,7 @@
 // The quiz's question bank: "activity.json", read afresh at every show of the quiz screen.
 import { platform } from "../../../base/context";
+import { absorb, absorbing, quietly } from "../../../base/failures";
+import { withoutByteOrderMark } from "../../../base/texts";
 
 export const bankFile = "activity.json";
 
@@ -37,11 +39,12 @@ function toRow(record: unknown): QuestionRow | undefined {
  * counts as unreadable as a whole, so that no row is shifted or half-filled.
  */
 export function parseBank(text: string): QuestionRow[] | undefined {
-  const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+  const body = withoutByteOrderMark(text);
   let parsed: unknown;
   try {
     parsed = JSON.parse(body);
-  } catch {
+  } catch (e) {
+    absorb(e, "parsing the question bank");
     return undefined;
   }
   const list = (parsed as { quizlist?: unknown } | null)?.quizlist;
@@ -63,7 +66,8 @@ export function loadQuestionBank(arrived: () => void): void {
   let reading: Promise<string>;
   try {
     reading = platform().files.readText(bankFile);
-  } catch {
+  } catch (e) {
+    absorb(e, "question bank");
     return;
   }
   reading.then(
@@ -71,14 +75,10 @@ export function loadQuestionBank(arrived: () => void): void {
       const rows = parseBank(text);
       if (!rows) return;
       fillBank(rows);
-      try {
-        arrived();
-      } catch {
-        // the quiz's own failure stays with it
-      }
+      // the quiz's own failure stays with it
+      quietly("question bank arrived", arrived);
     },
-    () => {
-      // no file, no questions: the stage stays empty
-    },
+    // no file, no questions: the stage stays empty
+    absorbing("question bank"),
   );
 }

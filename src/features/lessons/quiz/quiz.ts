@@ -2,9 +2,11 @@
 // slide past each other, and a result with its verdict.
 import "./quiz.css";
 import { platform } from "../../../base/context";
+import { byId, element } from "../../../base/dom";
 import type { TimerHandle } from "../../../base/platform/types";
 import { askRatingPrompt } from "../../../base/reports";
-import { type LanguageTable, lookupText, readCurrentTable } from "../../../base/texts";
+import { screenState } from "../../../base/screens";
+import { readCurrentTable, staticText } from "../../../base/texts";
 import { onPress } from "../../../base/view";
 import { playAplause, playBoo, playhuroof, playRight, playWrong } from "../sound-cues";
 import { loadQuestionBank, numberOfQuestions, type QuestionRow, questionBank } from "./quiz-bank";
@@ -33,23 +35,40 @@ export const pictureFolder = "images/quiz/";
 export const resultPicture = "images/quiz/Quiz_Last.jpg";
 export const speakerPicture = "images/sound.png";
 
-// App-wide quiz state; the bank itself lives in quiz-bank.ts.
-let questionNumber = 0;
-let score = 0;
-let questionLock = false;
-let stage: StageId = "game1";
-let stage2: StageId | undefined;
-let rightPosition: Position = 1;
-// Every show starts a new run; late results of an earlier run (a bank or table read, a change
-// still pending) must not reach the new one.
-let run = 0;
-let pendingChange: TimerHandle | undefined;
-let pendingSlide: TimerHandle | undefined;
+/** The quiz screen's state; the bank itself lives in quiz-bank.ts. */
+interface QuizState {
+  questionNumber: number;
+  score: number;
+  /** Set by a question's first counted tap, until the next question is in place. */
+  questionLock: boolean;
+  /** The stage in view, and the one that slid out last. */
+  stage: StageId;
+  stage2: StageId | undefined;
+  rightPosition: Position;
+  /**
+   * Every show starts a new run; late results of an earlier run (a bank or table read, a change
+   * still pending) must not reach the new one.
+   */
+  run: number;
+  pendingChange: TimerHandle | undefined;
+  pendingSlide: TimerHandle | undefined;
+}
 
-const byId = (id: string) => document.getElementById(id);
+const quiz = screenState<QuizState>(() => ({
+  questionNumber: 0,
+  score: 0,
+  questionLock: false,
+  stage: "game1",
+  stage2: undefined,
+  rightPosition: 1,
+  run: 0,
+  pendingChange: undefined,
+  pendingSlide: undefined,
+}));
 
 /** What the quiz looks like from outside, for tests and the result. */
 export function quizState() {
+  const { questionNumber, score, questionLock, stage, stage2, rightPosition } = quiz();
   return { questionNumber, score, questionLock, stage, stage2, rightPosition };
 }
 
@@ -95,49 +114,40 @@ function pictureName(file: string): string {
 }
 
 function questionBlock(row: QuestionRow): HTMLElement {
-  const block = document.createElement("button");
-  block.type = "button";
-  block.className = "questionText";
-  block.lang = "ur";
-  const word = document.createElement("span");
-  word.className = "questionWord";
-  word.dir = "rtl";
-  // The word is the bank's own content; markup so that "&nbsp;" and "<br />" take effect.
-  word.innerHTML = row[0];
-  const icon = document.createElement("img");
-  icon.className = "sound";
-  icon.src = speakerPicture;
-  icon.alt = "Listen again";
-  icon.draggable = false;
-  block.append(word, icon);
+  const block = element(
+    "button",
+    { type: "button", className: "questionText", lang: "ur" },
+    // The word is the bank's own content; markup so that "&nbsp;" and "<br />" take effect.
+    element("span", { className: "questionWord", dir: "rtl", innerHTML: row[0] }),
+    element("img", { className: "sound", src: speakerPicture, alt: "Listen again", draggable: false }),
+  );
   const sound = row[5];
   onPress(block, () => playhuroof("Q", sound));
   return block;
 }
 
 function picturePosition(n: Position, file: string): HTMLElement {
-  const pix = document.createElement("button");
-  pix.type = "button";
-  pix.className = "pix";
-  // Both stages can hold a question at once, so the position is data, not an element id.
-  pix.dataset.position = String(n);
-  pix.setAttribute("aria-label", `Picture ${n}: ${pictureName(file)}`);
-  const img = document.createElement("img");
-  img.className = "img";
-  img.src = pictureFolder + file;
-  img.alt = "";
-  img.draggable = false;
-  pix.append(img);
-  return pix;
+  return element(
+    "button",
+    {
+      type: "button",
+      className: "pix",
+      // Both stages can hold a question at once, so the position is data, not an element id.
+      data: { position: String(n) },
+      attributes: { "aria-label": `Picture ${n}: ${pictureName(file)}` },
+    },
+    element("img", { className: "img", src: pictureFolder + file, alt: "", draggable: false }),
+  );
 }
 
 /** Shows the question at `questionNumber` on the current stage and speaks its word. */
 export function displayQuestion(): void {
-  const row = questionBank[questionNumber];
-  const target = byId(stage);
+  const q = quiz();
+  const row = questionBank[q.questionNumber];
+  const target = byId(q.stage);
   if (!row || !target) return;
   const r = drawRightPosition();
-  rightPosition = r;
+  q.rightPosition = r;
   const files = arrange(row, r);
   const pictures = positions.map((n) => picturePosition(n, files[n - 1]));
   target.append(questionBlock(row), ...pictures);
@@ -147,22 +157,23 @@ export function displayQuestion(): void {
 
 /** The tap rule: only the first tap of a question counts. */
 function answer(position: number, r: Position): void {
-  if (questionLock) return;
-  questionLock = true;
+  const q = quiz();
+  if (q.questionLock) return;
+  q.questionLock = true;
   if (position === r) {
     playRight();
     setPanel("pnlWrong", false);
     setPanel("pnlCorrect", true);
-    score += 1;
+    q.score += 1;
   } else {
     playWrong();
     setPanel("pnlCorrect", false);
     setPanel("pnlWrong", true);
   }
-  const mine = run;
-  pendingChange = platform().scheduler.after(answerPauseMs, () => {
-    pendingChange = undefined;
-    if (mine === run) changeQuestion();
+  const mine = q.run;
+  q.pendingChange = platform().scheduler.after(answerPauseMs, () => {
+    q.pendingChange = undefined;
+    if (mine === q.run) changeQuestion();
   });
 }
 
@@ -173,81 +184,67 @@ function focusWasOn(id: StageId | undefined): boolean {
 
 /** Moves from an answered question to the next one, or to the result after the last. */
 export function changeQuestion(): void {
+  const q = quiz();
   hidePanels();
-  questionNumber += 1;
-  if (stage === "game1") {
-    stage2 = "game1";
-    stage = "game2";
+  q.questionNumber += 1;
+  if (q.stage === "game1") {
+    q.stage2 = "game1";
+    q.stage = "game2";
   } else {
-    stage2 = "game2";
-    stage = "game1";
+    q.stage2 = "game2";
+    q.stage = "game1";
   }
-  const keyboardUser = focusWasOn(stage2);
+  const keyboardUser = focusWasOn(q.stage2);
   const total = numberOfQuestions() ?? 0;
-  if (questionNumber < total) displayQuestion();
+  if (q.questionNumber < total) displayQuestion();
   else displayFinalSlide();
-  const outgoing = stage2;
-  const incoming = stage;
+  const outgoing = q.stage2;
+  const incoming = q.stage;
   placeStage(outgoing, -slideDistancePx, true);
   placeStage(incoming, 0, true);
-  const mine = run;
-  pendingSlide = platform().scheduler.after(slideMs, () => {
-    pendingSlide = undefined;
-    if (mine !== run) return;
+  const mine = q.run;
+  q.pendingSlide = platform().scheduler.after(slideMs, () => {
+    q.pendingSlide = undefined;
+    if (mine !== q.run) return;
     placeStage(outgoing, slideDistancePx, false);
     emptyStage(outgoing);
     byId(incoming)?.classList.remove("sliding");
-    questionLock = false;
+    q.questionLock = false;
     if (keyboardUser) (byId(incoming)?.firstElementChild as HTMLElement | null)?.focus();
   });
 }
 
-function text(table: LanguageTable, key: string): string | undefined {
-  return lookupText(table, `load.static.${key}`);
-}
-
-function line(className: string, markup: string): HTMLElement {
-  const el = document.createElement("div");
-  el.className = className;
-  el.innerHTML = markup;
-  return el;
-}
+const line = (className: string, markup: string) => element("div", { className, innerHTML: markup });
 
 /** Shows the result on the current stage once the language table has arrived. */
 export function displayFinalSlide(): void {
+  const q = quiz();
   const total = numberOfQuestions() ?? 0;
-  const percentage = (score / total) * 100;
+  const percentage = (q.score / total) * 100;
   const good = percentage > 50;
-  const right = score;
-  const target = stage;
-  const mine = run;
+  const right = q.score;
+  const target = q.stage;
+  const mine = q.run;
   readCurrentTable((table) => {
-    if (mine !== run) return;
-    const heading = text(table, "QUIZRESULT");
-    const questions = text(table, "QUIZQUESTIONS");
-    const answers = text(table, "QUIZANSWERS");
-    const verdict = text(table, good ? "QUIZGOOD" : "QUIZTRYAGAIN");
+    if (mine !== q.run) return;
+    const heading = staticText(table, "QUIZRESULT");
+    const questions = staticText(table, "QUIZQUESTIONS");
+    const answers = staticText(table, "QUIZANSWERS");
+    const verdict = staticText(table, good ? "QUIZGOOD" : "QUIZTRYAGAIN");
     const el = byId(target);
     if (!el || heading === undefined || questions === undefined || answers === undefined || verdict === undefined)
       return;
-    const block = document.createElement("div");
-    block.className = "resultMain";
-    block.tabIndex = -1;
-    block.setAttribute("role", "status");
-    const picture = document.createElement("img");
-    picture.className = "resultPicture";
-    picture.src = resultPicture;
-    picture.alt = "";
-    picture.draggable = false;
-    block.append(
-      picture,
-      line("resultText", heading),
-      line("resultText2", `${questions} ${total}`),
-      line("resultText3", `${answers}${right}`),
-      line("resultfooter", verdict),
+    el.append(
+      element(
+        "div",
+        { className: `resultMain ${good ? "good" : "tryagain"}`, tabIndex: -1, attributes: { role: "status" } },
+        element("img", { className: "resultPicture", src: resultPicture, alt: "", draggable: false }),
+        line("resultText", heading),
+        line("resultText2", `${questions} ${total}`),
+        line("resultText3", `${answers}${right}`),
+        line("resultfooter", verdict),
+      ),
     );
-    block.classList.add(good ? "good" : "tryagain");
-    el.append(block);
     if (good) playAplause();
     else playBoo();
   });
@@ -257,69 +254,60 @@ export function displayFinalSlide(): void {
  * A show that comes while a change is pending or sliding: the change is dropped and the stages
  * are put where it would have left them, so the new run starts from a settled screen.
  */
-function settle(): void {
-  pendingChange?.cancel();
-  pendingChange = undefined;
-  if (pendingSlide) {
-    pendingSlide.cancel();
-    pendingSlide = undefined;
-    if (stage2) placeStage(stage2, slideDistancePx, false);
-    placeStage(stage, 0, false);
+function settle(q: QuizState): void {
+  q.pendingChange?.cancel();
+  q.pendingChange = undefined;
+  if (q.pendingSlide) {
+    q.pendingSlide.cancel();
+    q.pendingSlide = undefined;
+    if (q.stage2) placeStage(q.stage2, slideDistancePx, false);
+    placeStage(q.stage, 0, false);
   }
 }
 
 /** The quiz screen's show hook: a new run at every show. */
 export function showquiz(): void {
-  run += 1;
-  settle();
+  const q = quiz();
+  q.run += 1;
+  settle(q);
   emptyStage("game1");
   emptyStage("game2");
   hidePanels();
   readCurrentTable((table) => {
-    const right = text(table, "RIGHT");
-    const wrong = text(table, "WRONG");
+    const right = staticText(table, "RIGHT");
+    const wrong = staticText(table, "WRONG");
     const correctPanel = byId("pnlCorrect");
     const wrongPanel = byId("pnlWrong");
     if (correctPanel && right !== undefined) correctPanel.textContent = right;
     if (wrongPanel && wrong !== undefined) wrongPanel.innerHTML = wrong;
   });
   askRatingPrompt();
-  questionLock = false;
-  questionNumber = 0;
-  score = 0;
-  const mine = run;
+  q.questionLock = false;
+  q.questionNumber = 0;
+  q.score = 0;
+  const mine = q.run;
   loadQuestionBank(() => {
-    if (mine === run) displayQuestion();
+    if (mine === q.run) displayQuestion();
   });
 }
 
 /** The stages and answer panels inside the quiz screen, as they stand at app start. */
 export function buildQuiz(host: HTMLElement): void {
-  const stages = document.createElement("div");
-  stages.className = "quiz-stages";
-  for (const id of ["game1", "game2"] as const) {
-    const el = document.createElement("div");
-    el.id = id;
-    el.className = "quiz-stage";
-    stages.append(el);
-  }
-  const footer = document.createElement("footer");
-  footer.className = "quiz-footer";
-  footer.setAttribute("aria-live", "polite");
-  const correct = document.createElement("div");
-  correct.id = "pnlCorrect";
-  correct.className = "quiz-panel";
-  correct.textContent = "CORRECT";
-  correct.hidden = true;
-  const wrong = document.createElement("div");
-  wrong.id = "pnlWrong";
-  wrong.className = "quiz-panel";
-  wrong.textContent = "WRONG";
-  wrong.hidden = true;
-  footer.append(correct, wrong);
-  host.replaceChildren(stages, footer);
-  placeStage(stage, 0, false);
-  placeStage(stage === "game1" ? "game2" : "game1", slideDistancePx, false);
+  const stage = (id: StageId) => element("div", { id, className: "quiz-stage" });
+  const panel = (id: string, text: string) =>
+    element("div", { id, className: "quiz-panel", textContent: text, hidden: true });
+  host.replaceChildren(
+    element("div", { className: "quiz-stages" }, stage("game1"), stage("game2")),
+    element(
+      "footer",
+      { className: "quiz-footer", attributes: { "aria-live": "polite" } },
+      panel("pnlCorrect", "CORRECT"),
+      panel("pnlWrong", "WRONG"),
+    ),
+  );
+  // built before the first run, whose first question comes on game1
+  placeStage("game1", 0, false);
+  placeStage("game2", slideDistancePx, false);
 }
 
 /** The chunk's set-up: the quiz screen's stages and panels. */

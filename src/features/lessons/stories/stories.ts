@@ -2,8 +2,10 @@
 import { storyServer } from "../../../base/config";
 import { internetConnection } from "../../../base/connection";
 import { isBrowser } from "../../../base/context";
+import { byId } from "../../../base/dom";
+import { absorbing } from "../../../base/failures";
 import { askRatingPrompt, reportEvent } from "../../../base/reports";
-import { type LanguageTable, lookupText, readCurrentTable } from "../../../base/texts";
+import { lookupText, readCurrentTable, staticText } from "../../../base/texts";
 import { closeModal, onPress, onRelease, openModal } from "../../../base/view";
 import { bindReadAlong, clearReadAlong, loadReadAlong } from "./read-along";
 import { type Story, stories } from "./story-list";
@@ -13,12 +15,6 @@ import { clearStoryPlayer as clearPlayer, ensureStoryPlayer, storyPlayer } from 
 export function clearStoryPlayer(): void {
   clearReadAlong();
   clearPlayer();
-}
-
-const byId = (id: string) => document.getElementById(id);
-
-function value(table: LanguageTable, key: string): string | undefined {
-  return lookupText(table, `load.static.${key}`);
 }
 
 /** vw and vh in the tables mean the app's screen: the frame, not the browser window. */
@@ -38,19 +34,19 @@ export function showplayer(): void {
   const player = ensureStoryPlayer();
   if (player) player.hidden = true;
   readCurrentTable((table) => {
-    const font = value(table, "STORYTEXTFONT");
+    const font = staticText(table, "STORYTEXTFONT");
     const upper = byId("pinfostoryplayerheadtext");
     const lower = byId("pinfostoryplayerheadtextUrdu");
     const tab = byId("tablisten");
     setStyle(upper, "font-family", font);
-    setStyle(upper, "font-size", mapLength(value(table, "STORYHEADPOPFONT")));
+    setStyle(upper, "font-size", mapLength(staticText(table, "STORYHEADPOPFONT")));
     setStyle(lower, "font-family", font);
-    setStyle(lower, "font-size", mapLength(value(table, "STORYHEADPOPFONTBOTTOM")));
-    setStyle(lower, "line-height", mapLength(value(table, "STORYHEADPOPLINEHEIGHT")));
-    setText(tab, value(table, "STORYMESSAGE"));
+    setStyle(lower, "font-size", mapLength(staticText(table, "STORYHEADPOPFONTBOTTOM")));
+    setStyle(lower, "line-height", mapLength(staticText(table, "STORYHEADPOPLINEHEIGHT")));
+    setText(tab, staticText(table, "STORYMESSAGE"));
     setStyle(tab, "font-family", font);
-    const padding = value(table, "TEXTPADDING");
-    const size = mapLength(value(table, "STORYFONT"));
+    const padding = staticText(table, "TEXTPADDING");
+    const size = mapLength(staticText(table, "STORYFONT"));
     for (const s of stories) {
       const title = byId(s.titleButton);
       setStyle(title, "font-family", font);
@@ -74,13 +70,13 @@ export function loadstory(story: Story): void {
   const player = ensureStoryPlayer();
   if (player) player.hidden = false;
   readCurrentTable((table) => {
-    const listen = value(table, "STORYLISTEN");
+    const listen = staticText(table, "STORYLISTEN");
     const name = lookupText(table, story.storyId);
     setText(byId("pinfostoryplayerheadtext"), listen);
     setText(byId("pinfostoryplayerheadtextUrdu"), name);
     const tab = byId("tablisten");
     if (listen !== undefined && name !== undefined) setText(tab, listen + name);
-    const dir = value(table, "STORYTEXTALIGN");
+    const dir = staticText(table, "STORYTEXTALIGN");
     if (tab && dir !== undefined) tab.dir = dir;
   });
   const picture = byId("imageresource");
@@ -88,9 +84,8 @@ export function loadstory(story: Story): void {
   if (player) {
     player.src = storyServer + story.audioPath;
     player.load();
-    player.play().catch(() => {
-      // the player shows its own stalled or error state
-    });
+    // the player shows its own stalled or error state
+    player.play().catch(absorbing("story player"));
   }
   openModal("foinfostoryplay");
   // the text follows when its captions arrive; without them the story plays as it is

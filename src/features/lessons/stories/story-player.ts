@@ -1,5 +1,7 @@
 // The story screen's footer player. A media element with its controls is costly to build, so
 // it is made at the first show of the story screen rather than with the page.
+import { quietly } from "../../../base/failures";
+
 export function storyPlayer(): HTMLAudioElement | null {
   const el = document.getElementById("player");
   return el instanceof HTMLAudioElement ? el : null;
@@ -24,11 +26,10 @@ export function ensureStoryPlayer(): HTMLAudioElement | null {
 export function clearStoryPlayer(): void {
   const player = storyPlayer();
   if (!player) return;
-  try {
+  // an element that cannot load has nothing playing
+  quietly("clearing the story player", () => {
     player.pause();
     player.removeAttribute("src");
     player.load();
-  } catch {
-    // an element that cannot load has nothing playing
-  }
+  });
 }

@@ -3,7 +3,9 @@
 // Only which letters were written is kept (in the settings store); the ink never is.
 import "./writing.css";
 import { platform } from "../../../base/context";
-import { absorb } from "../../../base/failures";
+import { byId } from "../../../base/dom";
+import { absorb, absorbing } from "../../../base/failures";
+import { screenState } from "../../../base/screens";
 import { markLetterWritten } from "../../../base/settings";
 import { lookupText, readCurrentTable } from "../../../base/texts";
 import { onPress } from "../../../base/view";
@@ -17,12 +19,15 @@ const chime = "audio/likho.mp3";
 // the letter's name follows the chime's first note, so the two do not speak over each other
 const nameAfterChimeMs = 450;
 
-let tracer: Tracer | undefined;
-let letterNumber = 1;
-// each start of a letter; a font or a timer that answers for an earlier one is ignored
-let run = 0;
+/** The writing screen's state. */
+interface WritingState {
+  tracer: Tracer | undefined;
+  letterNumber: number;
+  /** Each start of a letter; a font or a timer that answers for an earlier one is ignored. */
+  run: number;
+}
 
-const byId = (id: string) => document.getElementById(id);
+const writing = screenState<WritingState>(() => ({ tracer: undefined, letterNumber: 1, run: 0 }));
 
 /** The letter a control opens the screen for: its `data-letter`, if it names one of the 36. */
 export function letterOf(opener: Element | undefined): number | undefined {
@@ -35,17 +40,18 @@ export function bindWriting(): void {
   const show = byId("likhoshow");
   const again = byId("likhoagain");
   const next = byId("likhonext");
-  if (show) onPress(show, () => tracer?.showMe());
+  if (show) onPress(show, () => writing().tracer?.showMe());
   if (again) onPress(again, clearLetter);
   if (next)
     onPress(next, () => {
+      const { letterNumber } = writing();
       if (letterNumber < letters.length) startLetter(letterNumber + 1);
     });
 }
 
 export function showWriting(opener?: Element): void {
   labelButtons();
-  startLetter(letterOf(opener) ?? letterNumber);
+  startLetter(letterOf(opener) ?? writing().letterNumber);
 }
 
 /** The buttons' words, in the language in force; taken as plain text. */
@@ -60,15 +66,17 @@ function labelButtons(): void {
 
 /** On leaving: the ink goes, and any "show me" or pending sound with it. */
 export function leaveWriting(): void {
-  run += 1;
-  tracer?.destroy();
-  tracer = undefined;
+  const w = writing();
+  w.run += 1;
+  w.tracer?.destroy();
+  w.tracer = undefined;
 }
 
 /** "Again": the same letter, its ink and its star gone. */
 function clearLetter(): void {
-  run += 1;
-  tracer?.again();
+  const w = writing();
+  w.run += 1;
+  w.tracer?.again();
   finished(false);
 }
 
@@ -85,7 +93,7 @@ function finished(done: boolean): void {
 function fontReady(glyph: string): Promise<unknown> {
   const fonts = document.fonts as FontFaceSet | undefined;
   if (!fonts?.load) return Promise.resolve();
-  return fonts.load(`${letterEm}px "${fontFamily}"`, glyph).catch(() => undefined);
+  return fonts.load(`${letterEm}px "${fontFamily}"`, glyph).catch(absorbing("writing font"));
 }
 
 function startLetter(n: number): void {
@@ -95,8 +103,9 @@ function startLetter(n: number): void {
   const screen = byId("likho");
   if (!entry || !strokes || !host || !screen) return;
   leaveWriting();
-  const mine = run;
-  letterNumber = n;
+  const w = writing();
+  const mine = w.run;
+  w.letterNumber = n;
   screen.dataset.letter = String(n);
   delete screen.dataset.ready;
   finished(false);
@@ -107,9 +116,9 @@ function startLetter(n: number): void {
   host.setAttribute("aria-label", entry.letter);
   // the guide is drawn in the font's own shapes, which the strokes were written against
   void fontReady(entry.letter).then(() => {
-    if (run !== mine) return;
+    if (w.run !== mine) return;
     try {
-      tracer = createTracer({
+      w.tracer = createTracer({
         host,
         letter: entry.letter,
         strokes,
@@ -130,6 +139,6 @@ function completed(n: number, mine: number): void {
   markLetterWritten(n);
   playAudio(chime);
   platform().scheduler.after(nameAfterChimeMs, () => {
-    if (run === mine) playhuroof("H", `${n}.mp3`);
+    if (writing().run === mine) playhuroof("H", `${n}.mp3`);
   });
 }

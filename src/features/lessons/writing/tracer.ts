@@ -2,6 +2,7 @@
 // start dot and arrow, the child's ink, and the "show me" animation. One finger draws; a
 // second finger or a palm is ignored. The ink lives only in memory.
 
+import { absorb } from "../../../base/failures";
 import { distance, type Point, polylineLength } from "../../../content/stroke-path";
 import type { LetterStroke } from "../../../content/strokes";
 import { prepareStrokes, TraceProgress, type TraceStroke } from "./matcher";
@@ -301,8 +302,9 @@ export function createTracer(o: TracerOptions): Tracer {
     stopDemo();
     try {
       live.setPointerCapture(e.pointerId);
-    } catch {
+    } catch (e) {
       // a pointer that is already gone simply ends at its up
+      absorb(e, "pointer capture");
     }
     const r = live.getBoundingClientRect();
     surface = { left: r.left, top: r.top };

@@ -4,6 +4,7 @@
 // nothing else.
 import "./studio.css";
 import { platform } from "../../../base/context";
+import { absorb } from "../../../base/failures";
 import type { LiveRecording, Take, TimerHandle, VoiceFailure, VoiceServices } from "../../../base/platform/types";
 import { type VoiceCue, voiceCues } from "../cues";
 import {
@@ -198,7 +199,8 @@ export async function recordCue(name: string): Promise<void> {
   let v: VoiceServices;
   try {
     v = await services();
-  } catch {
+  } catch (e) {
+    absorb(e, "voice studio");
     tell("RECFAILED");
     return;
   }
@@ -217,7 +219,8 @@ export async function recordCue(name: string): Promise<void> {
   let recorded: Take;
   try {
     recorded = await recording.finished;
-  } catch {
+  } catch (e) {
+    absorb(e, "voice studio");
     tell("RECFAILED");
     return;
   } finally {
@@ -238,7 +241,8 @@ async function keepTake(v: VoiceServices, name: string, recorded: Take): Promise
   let levelled: Take | undefined;
   try {
     levelled = await level(v, recorded);
-  } catch {
+  } catch (e) {
+    absorb(e, "voice studio");
     tell("RECFAILED");
     return;
   }
@@ -248,7 +252,8 @@ async function keepTake(v: VoiceServices, name: string, recorded: Take): Promise
   }
   try {
     await v.recordings.put(name, levelled);
-  } catch {
+  } catch (e) {
+    absorb(e, "voice studio");
     tell("STORAGE");
     return;
   }
@@ -261,8 +266,9 @@ export function playCue(name: string): void {
   if (address === undefined) return;
   try {
     platform().audio.playOnce(address);
-  } catch {
+  } catch (e) {
     // without an audio player the take is silent
+    absorb(e, "voice studio");
   }
 }
 
@@ -272,7 +278,8 @@ export async function deleteCue(name: string): Promise<void> {
   try {
     const v = await services();
     await v.recordings.remove(name);
-  } catch {
+  } catch (e) {
+    absorb(e, "voice studio");
     tell("STORAGE");
     return;
   }
@@ -289,7 +296,8 @@ export async function exportPack(): Promise<void> {
   try {
     v = await services();
     list = await v.recordings.all();
-  } catch {
+  } catch (e) {
+    absorb(e, "voice studio");
     tell("STOREREAD");
     return;
   }
@@ -300,7 +308,8 @@ export async function exportPack(): Promise<void> {
   const now = platform().scheduler.now();
   try {
     await v.sendPack(packName(now), buildPack(list, now));
-  } catch {
+  } catch (e) {
+    absorb(e, "voice studio");
     tell("EXPORTFAILED");
   }
 }
@@ -317,7 +326,8 @@ export async function importPack(file: Blob): Promise<void> {
   try {
     v = await services();
     bytes = new Uint8Array(await file.arrayBuffer());
-  } catch {
+  } catch (e) {
+    absorb(e, "voice studio");
     tell("BADPACK");
     return;
   }
@@ -328,7 +338,8 @@ export async function importPack(file: Blob): Promise<void> {
   }
   try {
     await v.recordings.putAll(reading.recordings);
-  } catch {
+  } catch (e) {
+    absorb(e, "voice studio");
     tell("STORAGE");
     return;
   }
@@ -368,7 +379,10 @@ export function showStudio(): void {
   if (use instanceof HTMLInputElement) use.checked = familyVoiceOn();
   loadFamilyVoice()
     .then(refreshMarks)
-    .catch(() => tell("STOREREAD"));
+    .catch((e: unknown) => {
+      absorb(e, "voice studio");
+      tell("STOREREAD");
+    });
 }
 
 /** Leaving drops a take still running. */
