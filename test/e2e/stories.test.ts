@@ -127,7 +127,12 @@ describe("stories", () => {
     await page.tap("#foinfostoryplay .btnClose");
     expect(await openDialogs(page)).toEqual([]);
     // the browser's own note of the refused request, and the app's report of the player's failure
-    const own = errors.filter((e) => !e.includes("ERR_CONNECTION_REFUSED") && !e.includes("absorbed in story player"));
+    const own = errors.filter(
+      (e) =>
+        !e.includes("ERR_CONNECTION_REFUSED") &&
+        !e.includes("absorbed in story player") &&
+        !e.includes("absorbed in story captions"),
+    );
     errors.splice(0, errors.length, ...own);
   });
 });

@@ -3,6 +3,7 @@
 // spoken. A caption file that is missing, unreadable or empty leaves the text area hidden and the
 // story playing as it would without it.
 import "./read-along.css";
+import { absorb } from "../../../base/failures";
 
 const areaId = "storyreadalong";
 /** how long the text stays where the child scrolled it before it follows the voice again */
@@ -62,7 +63,9 @@ export async function loadReadAlong(player: HTMLAudioElement, captionsUrl: strin
     const response = await fetch(captionsUrl);
     if (!response.ok) return;
     text = await response.text();
-  } catch {
+  } catch (e) {
+    // offline, or a server that refuses: the story plays without its text
+    absorb(e, "story captions");
     return;
   }
   if (mine !== generation) return;
