@@ -4,6 +4,7 @@ import type { Browser } from "playwright-core";
 import { swipe } from "../../e2e/gestures";
 import { chromiumPath, launchChromium } from "../../e2e/harness-core";
 import type { Engine, EnginePage } from "../driver";
+import { collectErrors } from "./page-errors";
 
 /** A request the page itself gave up (a source dropped mid-stream) is not a failure. */
 const abandoned = (failure: string | undefined) => failure === "net::ERR_ABORTED";
@@ -33,17 +34,7 @@ export function chromiumEngine(): Engine {
       const context = await browser!.newContext({ viewport, hasTouch: true, serviceWorkers: "allow" });
       await context.addInitScript({ content: initScript });
       const page = await context.newPage();
-      const errors: string[] = [];
-      page.on("pageerror", (e) => errors.push(`pageerror: ${e.message}`));
-      page.on("console", (m) => {
-        if (m.type() === "error") errors.push(`console: ${m.text()}`);
-      });
-      page.on("requestfailed", (r) => {
-        if (!abandoned(r.failure()?.errorText)) errors.push(`request failed: ${r.url()} ${r.failure()?.errorText}`);
-      });
-      page.on("response", (r) => {
-        if (r.status() >= 400) errors.push(`response ${r.status()}: ${r.url()}`);
-      });
+      const errors = collectErrors(page, abandoned);
       await page.goto(url);
       return {
         errors,

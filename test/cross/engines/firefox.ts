@@ -3,6 +3,7 @@
 import puppeteer, { type Browser } from "puppeteer-core";
 import type { Engine, EnginePage } from "../driver";
 import { onPath } from "./find";
+import { collectErrors } from "./page-errors";
 
 const firefoxPath = () => process.env.FIREFOX_PATH ?? onPath("firefox-esr", "firefox");
 
@@ -41,17 +42,8 @@ export function firefoxEngine(): Engine {
       const page = await context.newPage();
       await page.setViewport({ ...viewport, hasTouch: true });
       await page.evaluateOnNewDocument(initScript);
-      const errors: string[] = [];
-      page.on("pageerror", (e) => errors.push(`pageerror: ${e instanceof Error ? e.message : String(e)}`));
-      page.on("console", (m) => {
-        if (m.type() === "error") errors.push(`console: ${m.text()}`);
-      });
-      page.on("requestfailed", (r) => {
-        if (!abandoned(r.failure()?.errorText)) errors.push(`request failed: ${r.url()} ${r.failure()?.errorText}`);
-      });
-      page.on("response", (r) => {
-        if (r.status() >= 400) errors.push(`response ${r.status()}: ${r.url()}`);
-      });
+      // puppeteer types its events by one generic map that TypeScript cannot match to overloads
+      const errors = collectErrors(page as unknown as Parameters<typeof collectErrors>[0], abandoned);
       await page.goto(url);
       return {
         errors,
