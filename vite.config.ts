@@ -1,28 +1,54 @@
 import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
+import { compression } from "vite-plugin-compression2";
 import { VitePWA } from "vite-plugin-pwa";
+// @ts-expect-error plain JavaScript module shared with the local server
+import { headerRules, headersFile, originOf, pagePolicy } from "./server/headers.mjs";
 
-const storyServer = process.env.VITE_STORY_SERVER ?? "/stories/";
+const storyServer = process.env.VITE_STORY_SERVER || "/stories/";
+// The policy admits media from the story server's origin when it is another host.
+const storyOrigin: string = originOf(storyServer);
 
-/** The Content-Security-Policy admits media from the story server's origin when it is another host. */
-function storyOrigin(): string {
-  try {
-    return new URL(storyServer).origin;
-  } catch {
-    return "";
-  }
-}
-
-// Dev serving injects inline styles; the policy is only put in force in the built page.
+// Dev serving injects inline styles; the policy is only put in force in the built page. The
+// meta tag carries it for the phone builds, where no server sends headers.
 function contentSecurityPolicy(): Plugin {
   return {
     name: "tavrin-csp",
     transformIndexHtml: {
       order: "post",
       handler(html, ctx) {
+        const meta = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")[^"]*("[^>]*>)/s;
         if (ctx.server) return html.replace(/\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/s, "");
-        return html.replace("%VITE_STORY_ORIGIN%", storyOrigin()).replace(" ;", ";");
+        return html.replace(meta, `$1${pagePolicy(storyOrigin)}$2`);
       },
+    },
+  };
+}
+
+// The static hosts' header file, from the table the local server answers by.
+function hostHeaders(): Plugin {
+  return {
+    name: "tavrin-host-headers",
+    apply: "build",
+    generateBundle() {
+      this.emitFile({ type: "asset", fileName: "_headers", source: headersFile(headerRules(storyOrigin)) });
+    },
+  };
+}
+
+// The Capacitor adapter and its plugins run only in the phone builds; a browser never loads
+// them, so its offline worker does not keep them.
+const phoneOnly = new Set<string>();
+function phoneChunks(): Plugin {
+  const isPhoneModule = (id: string) =>
+    /[\\/]node_modules[\\/]@capacitor(-community)?[\\/]|[\\/]capacitor\.ts$/.test(id);
+  return {
+    name: "tavrin-phone-chunks",
+    apply: "build",
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle))
+        if (chunk.type === "chunk" && chunk.moduleIds.length > 0 && chunk.moduleIds.every(isPhoneModule))
+          phoneOnly.add(chunk.fileName);
     },
   };
 }
@@ -59,10 +85,23 @@ export default defineConfig({
   plugins: [
     contentSecurityPolicy(),
     renderBlockingEntry(),
+    hostHeaders(),
+    phoneChunks(),
+    // brotli and gzip copies beside every text file, for servers that send them as they are
+    compression({
+      include: /\.(html|js|mjs|css|json|svg|webmanifest|vtt)$/,
+      algorithms: ["brotliCompress", "gzip"],
+      logLevel: "silent",
+    }),
     VitePWA({
       // registered by the app itself, after start-up (see registerOfflineWorker)
       injectRegister: false,
-      registerType: "autoUpdate",
+      strategies: "injectManifest",
+      srcDir: "src",
+      filename: "sw.ts",
+      // An open page keeps its build; a new worker waits until the app is next started, and
+      // then clears the old build's files.
+      registerType: "prompt",
       manifest: {
         name: "Tavrin",
         short_name: "Tavrin",
@@ -79,13 +118,14 @@ export default defineConfig({
           { src: "images/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
         ],
       },
-      workbox: {
-        // Lessons work offline after the first visit; the story audio always comes from its server.
+      injectManifest: {
+        // Lessons work offline after the first visit; a story, once it has been heard.
         globPatterns: ["**/*.{js,css,html,svg,png,jpg,woff2,json,mp3}"],
-        globIgnores: ["**/stories/**"],
+        globIgnores: ["**/stories/**", "sw.js"],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-        navigateFallbackDenylist: [/^\/stories\//],
-        runtimeCaching: [],
+        manifestTransforms: [
+          async (entries) => ({ manifest: entries.filter((e) => !phoneOnly.has(e.url)), warnings: [] }),
+        ],
       },
     }),
   ],

@@ -114,7 +114,7 @@ describe("files as they are on disk at the request", () => {
     writeFileSync(story(), bytes);
     expect((await get("stories/Audio/later.mp3")).status).toBe(200);
     change();
-    for (const headers of [{}, { Range: "bytes=0-" }]) {
+    for (const headers of [{}, { Range: "bytes=0-" }] as Record<string, string>[]) {
       const res = await get("stories/Audio/later.mp3", headers);
       expect(res.status).toBe(status === 200 && "Range" in headers ? 206 : status);
       if (length !== undefined) {
@@ -127,8 +127,9 @@ describe("files as they are on disk at the request", () => {
 
   it("a file that vanishes between its look-up and its read gets a 404, and the server goes on", async () => {
     writeFileSync(story(), bytes);
+    const mutable = fs as { statSync: typeof fs.statSync };
     const statSync = fs.statSync;
-    fs.statSync = ((path: fs.PathLike, options?: fs.StatSyncOptions) => {
+    mutable.statSync = ((path: fs.PathLike, options?: fs.StatSyncOptions) => {
       const stats = statSync(path, options);
       if (String(path) === story()) rmSync(story());
       return stats;
@@ -138,7 +139,7 @@ describe("files as they are on disk at the request", () => {
       const res = await get("stories/Audio/later.mp3");
       expect([res.status, res.body.toString()]).toEqual([404, "Not found"]);
     } finally {
-      fs.statSync = statSync;
+      mutable.statSync = statSync;
       syncBuiltinESMExports();
     }
     expect((await get("stories/Audio/story.mp3")).status).toBe(200);

@@ -1,0 +1,81 @@
+/// <reference lib="webworker" />
+// The browser build's offline worker: the app's own files are precached at install; a story
+// is kept, recording and captions, the first time it is played.
+import { CacheableResponsePlugin } from "workbox-cacheable-response";
+import type { RouteHandlerCallbackOptions } from "workbox-core/types";
+import { ExpirationPlugin } from "workbox-expiration";
+import {
+  addPlugins,
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  getCacheKeyForURL,
+  precacheAndRoute,
+} from "workbox-precaching";
+import { RangeRequestsPlugin } from "workbox-range-requests";
+import { NavigationRoute, registerRoute } from "workbox-routing";
+import { CacheFirst, StaleWhileRevalidate } from "workbox-strategies";
+
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
+
+const storyRoot = new URL(import.meta.env.VITE_STORY_SERVER || "/stories/", self.location.href);
+const storyBase = storyRoot.href.endsWith("/") ? storyRoot.href : `${storyRoot.href}/`;
+
+// The sounds are played by media elements, which ask for byte ranges.
+addPlugins([new RangeRequestsPlugin()]);
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL("index.html"), {
+    denylist: storyRoot.origin === self.location.origin ? [new RegExp(`^${storyRoot.pathname}`)] : [],
+  }),
+);
+
+// A page that opened before this worker was installed (the first visit) is taken over, but
+// only when it is this worker's own build: its entry script is in this worker's precache.
+// A page of an older build keeps its build until it is closed.
+self.addEventListener("message", (event) => {
+  const data: unknown = event.data;
+  if (typeof data !== "object" || data === null || (data as { type?: unknown }).type !== "claim") return;
+  const entry = (data as { entry?: unknown }).entry;
+  if (typeof entry === "string" && getCacheKeyForURL(entry) !== undefined) event.waitUntil(self.clients.claim());
+});
+
+// At most the five stories; when storage runs short a whole cache goes, never part of a file.
+const keep = (cacheName: string, ...plugins: object[]) => ({
+  cacheName,
+  plugins: [
+    new CacheableResponsePlugin({ statuses: [200] }),
+    new ExpirationPlugin({ maxEntries: 5, purgeOnQuotaError: true }),
+    ...plugins,
+  ],
+});
+const recordings = new CacheFirst(keep("tavrin-story-recordings", new RangeRequestsPlugin()));
+const captions = new StaleWhileRevalidate(keep("tavrin-story-captions"));
+
+const isStoryFile = (url: URL, ending: string) => url.href.startsWith(storyBase) && url.pathname.endsWith(ending);
+const wholeFile = (url: string) => new Request(url, { mode: "cors", credentials: "omit" });
+const keeping = new Map<string, Promise<unknown>>();
+
+async function recording({ request, event, url }: RouteHandlerCallbackOptions): Promise<Response> {
+  const cache = await caches.open("tavrin-story-recordings");
+  if (await cache.match(url.href)) return recordings.handle({ request, event });
+  // First play: the player streams from the server as before, while a whole copy (the cache
+  // keeps whole files only, to cut ranges from) and the captions are fetched beside it.
+  if (!keeping.has(url.href)) {
+    const copy = Promise.all([
+      recordings.handleAll({ request: wholeFile(url.href), event })[1],
+      captions.handleAll({ request: wholeFile(url.href.replace(/\.mp3$/, ".vtt")), event })[1],
+    ])
+      .catch(() => undefined)
+      .finally(() => keeping.delete(url.href));
+    keeping.set(url.href, copy);
+    event.waitUntil(copy);
+  }
+  return fetch(request);
+}
+
+registerRoute(({ url }) => isStoryFile(url, ".mp3"), recording);
+registerRoute(
+  ({ url }) => isStoryFile(url, ".vtt"),
+  ({ request, event }) => captions.handle({ request, event }),
+);
