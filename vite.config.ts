@@ -1,4 +1,7 @@
+import { readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { defineConfig, type Plugin } from "vite";
 import { compression } from "vite-plugin-compression2";
 import { VitePWA } from "vite-plugin-pwa";
@@ -32,6 +35,29 @@ function hostHeaders(): Plugin {
     apply: "build",
     generateBundle() {
       this.emitFile({ type: "asset", fileName: "_headers", source: headersFile(headerRules(storyOrigin)) });
+    },
+  };
+}
+
+// The worker is written after the bundle, when the compression plugin has done its work; its
+// copies are made the same way once it is there.
+function compressWorker(): Plugin {
+  let outDir = "dist";
+  return {
+    name: "tavrin-compress-worker",
+    apply: "build",
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    closeBundle: {
+      order: "post",
+      sequential: true,
+      handler() {
+        const file = join(outDir, "sw.js");
+        const worker = readFileSync(file);
+        writeFileSync(`${file}.br`, brotliCompressSync(worker, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
+        writeFileSync(`${file}.gz`, gzipSync(worker, { level: 9 }));
+      },
     },
   };
 }
@@ -128,5 +154,6 @@ export default defineConfig({
         ],
       },
     }),
+    compressWorker(),
   ],
 });

@@ -147,6 +147,7 @@ export function nginxConf(rules = headerRules()) {
       );
     } else parts.push(block(`= ${rule.path}`, rule.path));
   }
+  parts.push("location = /_headers {\n    return 404;\n}");
   parts.push(block("/", "/.catch-all"));
   return `${parts.join("\n")}\n`;
 }

@@ -1,0 +1,156 @@
+// The browser build offline, with its worker: the tab of the first visit goes offline and the
+// lessons, their sounds and pictures, the language switch and the stories heard go on.
+import type { BrowserContext, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { baseUrl } from "./harness";
+import { launchChromium } from "./harness-core";
+
+type Browser = Awaited<ReturnType<typeof launchChromium>>;
+let browser: Browser;
+const opened: { context: BrowserContext; errors: string[] }[] = [];
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterEach(async () => {
+  for (const o of opened.splice(0)) {
+    await o.context.close();
+    expect(o.errors, "page errors").toEqual([]);
+  }
+});
+afterAll(() => browser?.close());
+
+/** Every media element's start and its outcome: heard (playing) or failed (error). */
+const recordMedia = `
+  window.__media = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    const entry = { src: this.currentSrc || this.src, heard: false, failed: false };
+    window.__media.push(entry);
+    this.addEventListener("playing", () => { entry.heard = true; }, { once: true });
+    this.addEventListener("error", () => { entry.failed = true; }, { once: true });
+    return play.call(this);
+  };
+`;
+type Media = { src: string; heard: boolean; failed: boolean };
+const media = (page: Page) => page.evaluate(() => (window as unknown as { __media: Media[] }).__media);
+const lastMedia = async (page: Page, pattern: RegExp) => (await media(page)).filter((m) => pattern.test(m.src)).at(-1);
+
+/** A first visit, left open until its worker controls it. */
+async function firstVisit(): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, serviceWorkers: "allow" });
+  await context.addInitScript(recordMedia);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(`pageerror: ${e.message}`));
+  page.on("console", (m) => {
+    if (m.type() === "error") errors.push(`console: ${m.text()}`);
+  });
+  opened.push({ context, errors });
+  await page.goto(baseUrl());
+  await page.waitForFunction(() => document.getElementById("home")?.hidden === false);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+  return { page, context, errors };
+}
+
+const picturesShown = (page: Page, selector: string) =>
+  page.evaluate(
+    (sel) =>
+      [...document.querySelectorAll<HTMLImageElement>(sel)].filter((i) => i.getBoundingClientRect().width > 0).length >
+        0 &&
+      [...document.querySelectorAll<HTMLImageElement>(sel)]
+        .filter((i) => i.getBoundingClientRect().width > 0)
+        .every((i) => i.complete && i.naturalWidth > 0),
+    selector,
+  );
+
+const home = async (page: Page) => {
+  await page.click(".screen:not([hidden]) .homemark");
+  await page.waitForFunction(() => document.getElementById("home")?.hidden === false);
+};
+
+describe("offline after the first visit, in the same tab", () => {
+  it("the alphabet and counting speak and show their pictures, the quiz runs, the language switches", async () => {
+    const { page, context } = await firstVisit();
+    await context.setOffline(true);
+
+    await page.click("#btnqaida");
+    await page.waitForSelector("#gallery-top.swiper-initialized");
+    await page.click("#gallery-top .swiper-slide-active img");
+    await expect.poll(async () => (await lastMedia(page, /\/audio\/huroof\//))?.heard).toBe(true);
+    await expect.poll(() => picturesShown(page, "#gallery-top .swiper-slide-active img")).toBe(true);
+    await home(page);
+
+    await page.click("#btnginti");
+    await page.waitForSelector("#gallery-top-ginti.swiper-initialized");
+    await page.click("#gallery-top-ginti .swiper-slide-active img");
+    await expect.poll(async () => (await lastMedia(page, /\/audio\/ginti\//))?.heard).toBe(true);
+    await expect.poll(() => picturesShown(page, "#gallery-top-ginti .swiper-slide-active img")).toBe(true);
+    await home(page);
+
+    await page.click("#btnquiz");
+    await page.waitForSelector("#quizstage .pix img");
+    await expect.poll(() => picturesShown(page, "#quizstage .pix img")).toBe(true);
+    await expect.poll(async () => (await lastMedia(page, /\/audio\/quiz\//))?.heard).toBe(true);
+    await home(page);
+
+    await page.click("#menubutton");
+    await page.click("[data-click=global]");
+    await page.getByRole("radio", { name: "ENGLISH" }).click();
+    await expect.poll(() => page.textContent("#global .divHead")).toBe("LANGUAGE");
+    expect((await media(page)).filter((m) => m.failed)).toEqual([]);
+  });
+});
+
+describe("stories offline", () => {
+  const player = (page: Page) =>
+    page.evaluate(() => {
+      const p = document.getElementById("player") as HTMLAudioElement;
+      return { src: p.currentSrc, time: p.currentTime, paused: p.paused, error: p.error?.code ?? null };
+    });
+
+  it("a story heard once plays again offline from its start and from a seek; one never heard fails in the player alone", async () => {
+    const { page, context, errors } = await firstVisit();
+    await page.click("#btnstory");
+    await page.click("#img_LalchiLakadhara");
+    await expect.poll(async () => (await player(page)).time).toBeGreaterThan(0.5);
+    const kept = new URL("stories/Audio/LalchiLakadhara.mp3", baseUrl()).href;
+    await page.waitForFunction(
+      async (url) => (await (await caches.open("tavrin-story-recordings")).match(url)) !== undefined,
+      kept,
+      { timeout: 30_000 },
+    );
+    await page.click("#foinfostoryplay .btnClose");
+    await home(page);
+    await context.setOffline(true);
+
+    await page.click("#btnstory");
+    await page.click("#storytext02");
+    expect(await page.evaluate(() => [...document.querySelectorAll("dialog[open]")].map((d) => d.id))).toEqual([
+      "foinfostoryplay",
+    ]);
+    await expect.poll(async () => (await player(page)).time).toBeGreaterThan(0.3);
+    expect((await player(page)).time).toBeLessThan(20);
+    await page.evaluate(() => {
+      (document.getElementById("player") as HTMLAudioElement).currentTime = 40;
+    });
+    await expect.poll(async () => (await player(page)).time).toBeGreaterThan(40.3);
+    expect(await player(page)).toMatchObject({ src: kept, paused: false, error: null });
+    const range = await page.evaluate(async (url) => {
+      const res = await fetch(url, { headers: { Range: "bytes=1000-1999" } });
+      return [res.status, res.headers.get("content-range"), (await res.arrayBuffer()).byteLength];
+    }, kept);
+    expect(range).toEqual([206, expect.stringMatching(/^bytes 1000-1999\/\d+$/), 1000]);
+    await page.click("#foinfostoryplay .btnClose");
+
+    const before = errors.length;
+    await page.click("#img_BahadurShehzada");
+    await expect.poll(async () => (await player(page)).error).not.toBeNull();
+    expect(await page.evaluate(() => [...document.querySelectorAll("dialog[open]")].map((d) => d.id))).toEqual([
+      "foinfostoryplay",
+    ]);
+    // the browser's own note of the refused request is not the app's
+    const own = errors.slice(before).filter((e) => e !== "console: Failed to load resource: net::ERR_FAILED");
+    errors.splice(before, errors.length - before, ...own);
+  });
+});
