@@ -10,6 +10,7 @@ import { type Browser, chromium } from "playwright-core";
 // @ts-expect-error plain JavaScript server module
 import { createAppServer, listen } from "../server/serve.mjs";
 import { chromiumArgs, chromiumPath } from "../test/e2e/harness-core";
+import { benchServing } from "./serving";
 
 export interface BenchContext {
   base: string;
@@ -186,6 +187,7 @@ async function main(): Promise<void> {
     const lessonsModule = "./lessons";
     const lessons = await import(lessonsModule).catch(() => undefined);
     if (lessons?.benchLessons) await lessons.benchLessons(ctx);
+    await benchServing(ctx, `${base}extra/blank.html`);
     if (!process.argv.includes("--no-lighthouse")) await lighthouse(ctx);
   } finally {
     await browser.close();
