@@ -37,7 +37,10 @@ self.addEventListener("message", (event) => {
   const data: unknown = event.data;
   if (typeof data !== "object" || data === null || (data as { type?: unknown }).type !== "claim") return;
   const entry = (data as { entry?: unknown }).entry;
-  if (typeof entry === "string" && getCacheKeyForURL(entry) !== undefined) event.waitUntil(self.clients.claim());
+  const taken = typeof entry === "string" && getCacheKeyForURL(entry) !== undefined;
+  event.waitUntil(
+    (taken ? self.clients.claim() : Promise.resolve()).then(() => event.source?.postMessage({ type: "claim", taken })),
+  );
 });
 
 // At most the five stories; when storage runs short a whole cache goes, never part of a file.

@@ -36,10 +36,22 @@ type Media = { src: string; heard: boolean; failed: boolean };
 const media = (page: Page) => page.evaluate(() => (window as unknown as { __media: Media[] }).__media);
 const lastMedia = async (page: Page, pattern: RegExp) => (await media(page)).filter((m) => pattern.test(m.src)).at(-1);
 
+/** The worker's answers to the page's requests to be taken over, as they arrive. */
+const recordClaims = `
+  window.__claims = [];
+  navigator.serviceWorker.addEventListener("message", (e) => {
+    if (e.data && e.data.type === "claim") window.__claims.push(e.data);
+  });
+`;
+const claimAnswer = async (page: Page) => {
+  await page.waitForFunction(() => (window as unknown as { __claims: unknown[] }).__claims.length > 0);
+  return page.evaluate(() => (window as unknown as { __claims: unknown[] }).__claims);
+};
+
 /** A first visit, left open until its worker controls it. */
 async function firstVisit(): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
   const context = await browser.newContext({ viewport: { width: 360, height: 740 }, serviceWorkers: "allow" });
-  await context.addInitScript(recordMedia);
+  await context.addInitScript(recordMedia + recordClaims);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(`pageerror: ${e.message}`));
@@ -50,6 +62,7 @@ async function firstVisit(): Promise<{ page: Page; context: BrowserContext; erro
   await page.goto(baseUrl());
   await page.waitForFunction(() => document.getElementById("home")?.hidden === false);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+  expect(await claimAnswer(page)).toEqual([{ type: "claim", taken: true }]);
   return { page, context, errors };
 }
 
@@ -99,6 +112,68 @@ describe("offline after the first visit, in the same tab", () => {
     await page.getByRole("radio", { name: "ENGLISH" }).click();
     await expect.poll(() => page.textContent("#global .divHead")).toBe("LANGUAGE");
     expect((await media(page)).filter((m) => m.failed)).toEqual([]);
+  });
+});
+
+describe("a new build", () => {
+  /** The served worker, changed as a later build's would be. */
+  async function laterWorker(context: BrowserContext, change: (manifest: string) => string): Promise<void> {
+    const text = await (await fetch(new URL("sw.js", baseUrl()))).text();
+    const changed = text.replace(/\[\{"revision":.*?"url":"[^"]+"\}\]/, change);
+    expect(changed).not.toBe(text);
+    await context.route("**/sw.js", (r) => r.fulfill({ body: changed, contentType: "text/javascript" }));
+  }
+  const entry = (url: string) => new RegExp(`\\{"revision":[^{}]*"url":"${url.replace(/[.]/g, "\\.")}"\\},?`);
+  const precached = (page: Page, path: string) =>
+    page.evaluate(async (p) => {
+      const name = (await caches.keys()).find((k) => k.startsWith("workbox-precache"));
+      const keys = name ? await (await caches.open(name)).keys() : [];
+      return keys.some((k) => new URL(k.url).pathname === `/${p}`);
+    }, path);
+
+  it("waits while a page is open, which keeps its build; the next start takes it and drops the old build's files", async () => {
+    const { page, context } = await firstVisit();
+    const first = await page.evaluate(() => navigator.serviceWorker.controller!.scriptURL);
+    expect(await precached(page, "l10n/zh.json")).toBe(true);
+    await laterWorker(context, (m) =>
+      m
+        .replace(entry("l10n/zh.json"), "")
+        .replace(/"revision":"[0-9a-f]+","url":"index.html"/, '"revision":"0","url":"index.html"'),
+    );
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+    await page.waitForFunction(
+      async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state === "installed",
+    );
+    expect(await page.evaluate(() => navigator.serviceWorker.controller!.scriptURL)).toBe(first);
+    expect(await precached(page, "l10n/zh.json")).toBe(true);
+    await page.click("#btnquiz");
+    await page.waitForSelector("#quizstage .pix img");
+
+    await page.close();
+    const next = await context.newPage();
+    await next.goto(baseUrl());
+    await next.waitForFunction(async () => {
+      const r = await navigator.serviceWorker.getRegistration();
+      return r?.waiting === null && r.active?.state === "activated" && navigator.serviceWorker.controller !== null;
+    });
+    await expect.poll(() => precached(next, "l10n/zh.json")).toBe(false);
+    expect(await precached(next, "l10n/ur.json")).toBe(true);
+  });
+
+  it("a first page of another build than its worker's is not taken over", async () => {
+    const context = await browser.newContext({ viewport: { width: 360, height: 740 }, serviceWorkers: "allow" });
+    opened.push({ context, errors: [] });
+    await context.addInitScript(recordClaims);
+    await laterWorker(context, (m) => m.replace(entry('assets/index-[^"]+\\.js'), ""));
+    const page = await context.newPage();
+    await page.goto(baseUrl());
+    await page.waitForFunction(
+      async () => (await navigator.serviceWorker.getRegistration())?.active?.state === "activated",
+      undefined,
+      { timeout: 30_000 },
+    );
+    expect(await claimAnswer(page)).toEqual([{ type: "claim", taken: false }]);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
   });
 });
 
