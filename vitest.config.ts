@@ -7,7 +7,7 @@ export default defineConfig({
         extends: "./vite.config.ts",
         test: {
           name: "unit",
-          include: ["src/**/*.test.ts", "test/unit/**/*.test.ts"],
+          include: ["test/unit/**/*.test.ts"],
           environment: "happy-dom",
         },
       },

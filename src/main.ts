@@ -1,13 +1,13 @@
 // Page load: the app's state, the generated page, the localisation set-up, then start-up at
 // the platform's ready event.
 import "./styles/app.css";
-import { lnginit } from "./localisation/setup";
-import type { Platform } from "./platform/types";
-import { createWebPlatform, registerOfflineWorker } from "./platform/web";
-import { setPlatform } from "./shell/context";
-import { prefetchScreens, registerLazyScreens } from "./shell/lazy-screens";
-import { buildPage } from "./shell/page";
-import { onDeviceReady } from "./shell/startup";
+import { buildPage } from "./app/page";
+import { prefetchScreens } from "./app/screens";
+import { onDeviceReady } from "./app/startup";
+import { setPlatform } from "./base/context";
+import type { Platform } from "./base/platform/types";
+import { createWebPlatform, registerOfflineWorker } from "./base/platform/web";
+import { lnginit } from "./features/localisation/setup";
 
 declare global {
   interface Window {
@@ -18,7 +18,7 @@ declare global {
 async function choosePlatform(): Promise<Platform> {
   if (window.Capacitor?.isNativePlatform?.()) {
     try {
-      const { createCapacitorPlatform } = await import("./platform/capacitor");
+      const { createCapacitorPlatform } = await import("./base/platform/capacitor");
       return await createCapacitorPlatform();
     } catch {
       // a broken bridge still leaves a usable app
@@ -31,7 +31,6 @@ async function start(): Promise<void> {
   const p = await choosePlatform();
   setPlatform(p);
   buildPage();
-  registerLazyScreens();
   lnginit();
   p.lifecycle.onReady(() => {
     onDeviceReady();

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// The whole test command: formatter and linter, type check, then every Vitest project (unit,
-// content, browser). Ends with one "N passed, N failed" line.
+// The whole test command: formatter and linter, the import-direction check, the type checks
+// (the app's with browser types only, the tools' and tests' with Node), then every Vitest project
+// (unit, content, browser). Ends with one "N passed, N failed" line.
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -11,7 +12,11 @@ function run(cmd, args) {
   return spawnSync(cmd, args, { stdio: "inherit" }).status === 0;
 }
 
-let ok = run("npx", ["biome", "check", "."]) && run("npx", ["tsc", "-p", "."]);
+let ok =
+  run("npx", ["biome", "check", "."]) &&
+  run("npx", ["depcruise", "src", "tools", "--config", ".dependency-cruiser.cjs"]) &&
+  run("npx", ["tsc", "-p", "tsconfig.app.json"]) &&
+  run("npx", ["tsc", "-p", "."]);
 let passed = 0;
 let failed = 0;
 if (ok) {

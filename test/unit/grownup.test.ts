@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { androidStorePage, feedbackAddress, iosStorePage, privacyPage } from "../../src/config";
-import type { OsFamily } from "../../src/platform/types";
-import { boot } from "./boot";
+import { androidStorePage, feedbackAddress, iosStorePage, privacyPage } from "../../src/base/config";
+import type { OsFamily } from "../../src/base/platform/types";
+import { boot } from "../support/boot";
 
 const $ = (id: string) => document.getElementById(id)!;
 const press = (el: Element) => el.dispatchEvent(new PointerEvent("pointerdown", { button: 0, bubbles: true }));
@@ -12,9 +12,8 @@ const boxes = () => ["txtone", "txttwo", "txtthree", "txtfour"].map((id) => ($(i
 
 async function start(device: { platform: string; osFamily: OsFamily }) {
   const b = await boot({ ...device, settings: { launchCount: "1" } });
-  const outward = await import("../../src/grownup/outward");
-  const gate = await import("../../src/grownup/gate");
-  outward.registerGrownupActions();
+  const outward = await import("../../src/features/grownup/outward");
+  const gate = await import("../../src/features/grownup/gate");
   const type = (digits: string) => {
     for (const d of digits) press($(`btngrownupOK${d}`));
   };

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { boot } from "./boot";
+import { boot } from "../support/boot";
 
 // The lesson chunks, held back until a test lets them arrive.
 async function bootWithSlowChunks() {
@@ -9,57 +9,52 @@ async function bootWithSlowChunks() {
   });
   const showquiz = vi.fn();
   const showqaida = vi.fn();
-  vi.doMock("../../src/lessons/quiz", async () => {
+  vi.doMock("../../src/features/lessons/quiz/quiz", async () => {
     await arrived;
-    return { registerQuiz: () => {}, showquiz };
+    return { buildQuizStage: () => {}, showquiz };
   });
-  vi.doMock("../../src/lessons/register", async () => {
+  vi.doMock("../../src/features/lessons/gallery/galleries", async () => {
     await arrived;
-    return { registerLessons: () => {} };
+    return { bindLetterPopup: () => {}, showqaida, showginti: () => {}, resetGallery: () => {} };
   });
-  vi.doMock("../../src/lessons/galleries", async () => {
-    await arrived;
-    return { showqaida, showginti: () => {} };
-  });
-  const app = await boot();
-  (await import("../../src/shell/lazy-screens")).registerLazyScreens();
+  const app = await boot({ lazy: true });
   const settle = () => new Promise((r) => setTimeout(r, 0));
   return { ...app, showquiz, showqaida, arrive, settle };
 }
 
 describe("a lesson chunk that arrives late", () => {
   it("does not start the quiz on the screen the child went back to", async () => {
-    const { view, showquiz, arrive, settle } = await bootWithSlowChunks();
-    view.navigate("quiz");
-    view.navigate("home");
+    const { screens, showquiz, arrive, settle } = await bootWithSlowChunks();
+    screens.navigate("quiz");
+    screens.navigate("home");
     arrive();
     await settle();
     expect(showquiz).not.toHaveBeenCalled();
-    view.navigate("quiz");
+    screens.navigate("quiz");
     await settle();
     expect(showquiz).toHaveBeenCalledTimes(1);
   });
 
   it("runs a cut-short first show of the alphabet at the next visit, once", async () => {
-    const { view, showqaida, arrive, settle } = await bootWithSlowChunks();
-    view.navigate("viewqaida");
-    view.navigate("home");
+    const { screens, showqaida, arrive, settle } = await bootWithSlowChunks();
+    screens.navigate("viewqaida");
+    screens.navigate("home");
     arrive();
     await settle();
     expect(showqaida).not.toHaveBeenCalled();
-    view.navigate("viewqaida");
+    screens.navigate("viewqaida");
     await settle();
-    view.navigate("home");
-    view.navigate("viewqaida");
+    screens.navigate("home");
+    screens.navigate("viewqaida");
     await settle();
     expect(showqaida).toHaveBeenCalledTimes(1);
   });
 
   it("runs the first show when the child is back on the screen by the time it arrives", async () => {
-    const { view, showqaida, arrive, settle } = await bootWithSlowChunks();
-    view.navigate("viewqaida");
-    view.navigate("home");
-    view.navigate("viewqaida");
+    const { screens, showqaida, arrive, settle } = await bootWithSlowChunks();
+    screens.navigate("viewqaida");
+    screens.navigate("home");
+    screens.navigate("viewqaida");
     arrive();
     await settle();
     expect(showqaida).toHaveBeenCalledTimes(1);

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
-import type { GalleryHandlers } from "../../src/lessons/swiper-gallery";
-import { boot } from "./boot";
+import type { GalleryHandlers } from "../../src/features/lessons/gallery/swiper-gallery";
+import { boot } from "../support/boot";
 
 const mounted: { top: HTMLElement; handlers: GalleryHandlers; resets: number }[] = [];
-vi.mock("../../src/lessons/swiper-gallery", () => ({
+vi.mock("../../src/features/lessons/gallery/swiper-gallery", () => ({
   mountGallery: (top: HTMLElement, _thumbs: HTMLElement, handlers: GalleryHandlers) => {
     const entry = { top, handlers, resets: 0 };
     mounted.push(entry);
@@ -49,10 +49,8 @@ const press = (target: Element) => target.dispatchEvent(new PointerEvent("pointe
 async function lessons(settings: Record<string, string> = { lang: "ur", launchCount: "2", sound: "1" }) {
   mounted.length = 0;
   const app = await boot({ settings });
-  (await import("../../src/lessons/register")).registerLessons();
-  const galleries = await import("../../src/lessons/galleries");
-  const reset = await import("../../src/lessons/gallery-reset");
-  return { ...app, galleries, reset };
+  const galleries = await import("../../src/features/lessons/gallery/galleries");
+  return { ...app, galleries };
 }
 
 const slide = (n: number) => document.querySelector<HTMLElement>(`#gallery-top .swiper-slide[data-n="${n}"]`)!;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type BootOptions, boot } from "./boot";
+import { type BootOptions, boot } from "../support/boot";
 
 const en = {
   load: {
@@ -40,8 +40,7 @@ async function startQuiz(options: BootOptions & { bank?: string; table?: object 
   if (options.bank !== undefined) files["activity.json"] = options.bank;
   if (options.table !== null) files["l10n/en.json"] = `\uFEFF${JSON.stringify(options.table ?? en)}`;
   const b = await boot({ settings: { lang: "en", launchCount: "1" }, ...options, files });
-  const quiz = await import("../../src/lessons/quiz");
-  quiz.registerQuiz();
+  const quiz = await import("../../src/features/lessons/quiz/quiz");
   const { fake } = b;
   const stageEl = () => $(`#${quiz.quizState().stage}`)!;
   const pictures = () => [...stageEl().querySelectorAll<HTMLElement>(".pix")];
@@ -264,7 +263,7 @@ describe("quiz: the question bank", () => {
   });
 
   it("reads with or without a byte-order mark into rows by position", async () => {
-    const { parseBank } = await import("../../src/lessons/quiz-bank");
+    const { parseBank } = await import("../../src/features/lessons/quiz/quiz-bank");
     for (const bom of [true, false]) {
       const rows = parseBank(bankOf(2, bom))!;
       expect(rows[1]).toEqual(["word1", "r1.png", "a1.png", "b1.png", "c1.png", "2.mp3"]);
@@ -273,7 +272,7 @@ describe("quiz: the question bank", () => {
 
   it("the shipped bank: 36 records, the right picture first, every letter's sound once", async () => {
     const { readFileSync } = await import("node:fs");
-    const { parseBank } = await import("../../src/lessons/quiz-bank");
+    const { parseBank } = await import("../../src/features/lessons/quiz/quiz-bank");
     const rows = parseBank(readFileSync("public/activity.json", "utf8"))!;
     expect(rows).toHaveLength(36);
     expect(rows.map((r) => Number.parseInt(r[5], 10)).slice(0, 3)).toEqual([15, 2, 11]);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { boot } from "./boot";
+import { boot } from "../support/boot";
 
 const phones = [
   { platform: "android", osFamily: "android", threshold: 0 },
@@ -107,37 +107,37 @@ describe("start-up", () => {
 
 describe("connection", () => {
   it("on a phone without network the flag is false and the notice is given", async () => {
-    const { fake, startup } = await boot({ platform: "android", osFamily: "android", connection: "none" });
-    expect(startup.internetConnection).toBe(false);
+    const { fake, connection } = await boot({ platform: "android", osFamily: "android", connection: "none" });
+    expect(connection.internetConnection()).toBe(false);
     expect(fake.callsOf("notice")).toEqual([
       ["notice", "Please turn on your WiFi or Cellular connection.", "No Network Connection", "Close"],
     ]);
     fake.connection = "wifi";
     fake.fire("online");
-    expect(startup.internetConnection).toBe(true);
+    expect(connection.internetConnection()).toBe(true);
     expect(fake.callsOf("notice").length).toBe(1);
     fake.connection = "none";
     fake.fire("offline");
-    expect(startup.internetConnection).toBe(false);
+    expect(connection.internetConnection()).toBe(false);
     expect(fake.callsOf("notice").length).toBe(2);
   });
 
   it("the OK button closes the connection dialog and changes nothing else", async () => {
-    const { fake, startup, view } = await boot({ platform: "ios", osFamily: "ios", connection: "none" });
+    const { fake, connection, view } = await boot({ platform: "ios", osFamily: "ios", connection: "none" });
     view.openModal("foinfointernet");
     document
       .getElementById("btninternetok")
       ?.dispatchEvent(new PointerEvent("pointerdown", { button: 0, bubbles: true }));
     expect(view.isModalOpen("foinfointernet")).toBe(false);
-    expect(startup.internetConnection).toBe(false);
+    expect(connection.internetConnection()).toBe(false);
     expect(fake.callsOf("notice").length).toBe(1);
   });
 
   it("in the browser the flag stays true whatever the network says", async () => {
-    const { fake, startup } = await boot({ connection: "none" });
-    expect(startup.internetConnection).toBe(true);
+    const { fake, connection } = await boot({ connection: "none" });
+    expect(connection.internetConnection()).toBe(true);
     fake.fire("offline");
-    expect(startup.internetConnection).toBe(true);
+    expect(connection.internetConnection()).toBe(true);
     expect(fake.callsOf("notice")).toEqual([]);
   });
 });
@@ -177,17 +177,17 @@ describe("navigation", () => {
   it.each(entries)(
     "%s reports %s on a phone, pauses the music and the way back restores it",
     async (op, screen, report) => {
-      const { fake, navigation, view, musicPlayer } = await boot({
+      const { fake, navigation, screens, musicPlayer } = await boot({
         platform: "android",
         osFamily: "android",
         settings: { launchCount: "1" },
       });
       navigation[op]();
-      expect(view.currentScreen()).toBe(screen);
+      expect(screens.currentScreen()).toBe(screen);
       expect(fake.callsOf("screenView")).toEqual([["screenView", report, "", true]]);
       expect(musicPlayer()?.playing).toBe(false);
       navigation.home();
-      expect(view.currentScreen()).toBe("home");
+      expect(screens.currentScreen()).toBe("home");
       expect(musicPlayer()?.playing).toBe(true);
     },
   );
@@ -202,11 +202,19 @@ describe("navigation", () => {
   });
 
   it("runs an init hook once and a show hook at every show", async () => {
-    const { view, navigation } = await boot({ pageOnly: true });
+    const { screens, navigation } = await boot({ pageOnly: true });
     const seen: string[] = [];
-    view.registerInitHook("ginti", () => seen.push("init"));
-    view.registerShowHook("quiz", () => seen.push("show"));
-    view.createApp("home", "flat");
+    const app = await import("../../src/app/screens");
+    screens.installScreens(
+      app.screens.map((s) =>
+        s.id === "ginti"
+          ? { ...s, chunk: undefined, firstShow: () => seen.push("init"), leave: undefined }
+          : s.id === "quiz"
+            ? { ...s, chunk: undefined, show: () => seen.push("show") }
+            : s,
+      ),
+    );
+    screens.startScreens("home", "flat");
     navigation.showgintihome();
     navigation.homeginti();
     navigation.showgintihome();
@@ -217,7 +225,7 @@ describe("navigation", () => {
   });
 
   it("the click of a touch-down press does not act on what the press uncovered", async () => {
-    const { navigation, view } = await boot();
+    const { navigation, screens } = await boot();
     const touch = (type: string, el: Element | null, pointerId: number) =>
       el?.dispatchEvent(
         new PointerEvent(type, { bubbles: true, button: 0, pointerId, detail: type === "click" ? 1 : 0 }),
@@ -226,7 +234,7 @@ describe("navigation", () => {
     const theme = () => document.getElementById("home")?.style.getPropertyValue("--theme");
     navigation.global();
     touch("pointerdown", document.getElementById("btnclosepop"), 41);
-    expect(view.currentScreen()).toBe("home");
+    expect(screens.currentScreen()).toBe("home");
     // the finger lifts over a swatch of the home screen
     touch("click", swatch, 41);
     expect(theme()).toBe("");
@@ -236,7 +244,7 @@ describe("navigation", () => {
     // a keyboard press right after a touch press still acts
     touch("pointerdown", document.getElementById("btnquiz"), 43);
     document.querySelector("#quiz .homemark")?.dispatchEvent(new MouseEvent("click", { bubbles: true, detail: 0 }));
-    expect(view.currentScreen()).toBe("home");
+    expect(screens.currentScreen()).toBe("home");
   });
 
   it("the side menu opens from its button and closes from the tap area, not from a swatch", async () => {

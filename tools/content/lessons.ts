@@ -1,7 +1,7 @@
 // The Urdu lesson content: what the letter popups say to the child, the hints for the grown-up,
 // and the five stories. Keyed by letter number so that a row here can never drift from the
 // letter table it talks about. Lines are kept apart; the table builder joins them with "<br />".
-import type { letters } from "./letters";
+import type { letters } from "../../src/content/letters";
 
 export type LetterNumber = (typeof letters)[number]["n"];
 

@@ -1,0 +1,142 @@
+// The screen registry: one entry per screen says how the screen is opened and reported, whether
+// the swatches recolour it, where its code comes from and what it does on showing and on leaving.
+// Navigation, the opening operations, the home marks, the themes and the lazy chunks all read it.
+import { type Chunk, withChunk } from "./chunks";
+import { isBrowser } from "./context";
+import { quietly } from "./failures";
+import { applySoundSetting, pauseMusic } from "./music";
+import { defineOperation } from "./operations";
+import { reportScreenView } from "./reports";
+
+export interface ScreenEntry<Id extends string = string, M = never> {
+  /** The id of its `<section>` in the page. */
+  readonly id: Id;
+  /** The operation that opens it from home (a lesson button, a menu entry). */
+  readonly operation?: string;
+  /** The name its opening is reported under on a phone. */
+  readonly report?: string;
+  /** Whether the colour swatches recolour it. */
+  readonly recoloured: boolean;
+  /** The operation its home mark names; every one leaves the screen and goes home. */
+  readonly homeMark?: string;
+  /** Its code; fetched at its first show and in the background after start-up. */
+  readonly chunk?: Chunk<M>;
+  /** Builds the parts of the screen that are in the page from the start. */
+  readonly build?: () => void;
+  /** Runs at its first show, once it has its code; again at the next show if the child left first. */
+  readonly firstShow?: (m: M) => void;
+  /** Runs at every show, if the screen is still on show when its code arrives. */
+  readonly show?: (m: M) => void;
+  /** Runs when the child leaves the screen, if its code has arrived. */
+  readonly leave?: (m: M) => void;
+}
+
+/** Types an entry's hooks by its chunk's module. */
+export function defineScreen<const Id extends string, M = never>(entry: ScreenEntry<Id, M>): ScreenEntry<Id, M> {
+  return entry;
+}
+
+/** An entry as the registry holds it: its module type erased, as each hook only ever gets its own module. */
+export type RegisteredScreen = Omit<ScreenEntry<string, never>, "chunk"> & { readonly chunk?: Chunk<unknown> };
+type Hook = ((m: never) => void) | undefined;
+let entries: readonly RegisteredScreen[] = [];
+const shownOnce = new Set<string>();
+let current: string | undefined;
+let visit = 0;
+
+function entryOf(id: string | undefined): RegisteredScreen | undefined {
+  return entries.find((e) => e.id === id);
+}
+
+/** The ids of the screens the colour swatches recolour. */
+export function recolouredScreens(): string[] {
+  return entries.filter((e) => e.recoloured).map((e) => e.id);
+}
+
+/** Every chunk of the registry, each once. */
+export function screenChunks(): Chunk<unknown>[] {
+  return [...new Set(entries.flatMap((e) => (e.chunk ? [e.chunk] : [])))];
+}
+
+export function currentScreen(): string | undefined {
+  return current;
+}
+
+/** Counts every navigation, so that work finishing late can tell whether its screen is still the one on show. */
+export function currentVisit(): number {
+  return visit;
+}
+
+/** Runs one of the entry's hooks with its module: at once without a chunk or once it has arrived. */
+function runHook(e: RegisteredScreen, hook: Hook, stillWanted: () => boolean, gaveUp?: () => void): void {
+  if (!hook) return;
+  const run = hook as (m: unknown) => void;
+  const where = `screen ${e.id}`;
+  if (!e.chunk) quietly(where, () => run(undefined));
+  else withChunk(e.chunk, where, run, stillWanted, gaveUp);
+}
+
+function leave(e: RegisteredScreen | undefined): void {
+  if (!e?.leave) return;
+  const m = e.chunk?.loaded();
+  // a chunk that never arrived built nothing that needs undoing
+  if (e.chunk && m === undefined) return;
+  quietly(`leaving ${e.id}`, () => (e.leave as (m: unknown) => void)(m));
+}
+
+export function navigate(id: string): void {
+  const e = entryOf(id);
+  const target = document.getElementById(id);
+  if (!e || !target) return;
+  if (current !== id) leave(entryOf(current));
+  for (const s of entries) {
+    const el = document.getElementById(s.id);
+    if (el) el.hidden = s.id !== id;
+  }
+  current = id;
+  visit++;
+  const mine = visit;
+  if (!shownOnce.has(id)) {
+    shownOnce.add(id);
+    // A chunk that arrives after the child has left must not act on the screen now on show; its
+    // first show runs at the next visit instead, or now if the child is back by then.
+    runHook(
+      e,
+      e.firstShow,
+      () => current === id,
+      () => shownOnce.delete(id),
+    );
+  }
+  runHook(e, e.show, () => visit === mine);
+}
+
+function enter(e: RegisteredScreen): void {
+  if (!isBrowser() && e.report !== undefined) reportScreenView(e.report);
+  pauseMusic();
+  navigate(e.id);
+}
+
+export function goHome(): void {
+  applySoundSetting();
+  navigate("home");
+}
+
+/** Puts the registry in force and names each screen's opening and home-mark operations. */
+export function installScreens(table: readonly RegisteredScreen[]): void {
+  entries = table;
+  for (const e of entries) {
+    if (e.operation) defineOperation(e.operation, () => enter(e));
+    if (e.homeMark) defineOperation(e.homeMark, goHome);
+  }
+}
+
+/** Builds every screen's page-time parts. */
+export function buildScreens(): void {
+  for (const e of entries) if (e.build) quietly(`building ${e.id}`, e.build);
+}
+
+/** Shows the first screen, with the view's skin on the app frame. */
+export function startScreens(initial: string, skin: string): void {
+  document.getElementById("app")?.classList.add(`skin-${skin}`);
+  navigate(initial);
+}

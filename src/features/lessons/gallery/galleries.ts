@@ -1,0 +1,160 @@
+// The alphabet and counting galleries: one mechanism, two instances. The slides are generated
+// from their tables at the first show of the screen, when Swiper arrives.
+import "./lessons.css";
+import { pauseMusic } from "../../../base/music";
+import { askRatingPrompt } from "../../../base/reports";
+import { onPress, onRelease } from "../../../base/view";
+import { playhuroof } from "../sound-cues";
+import { closeinfopopup, onInfoButton, popupButtonData } from "./letter-popup";
+import { type LetterSlide, letterSlides, numberSlides, type PopupButton, type Slide } from "./slides";
+import type { MountedGallery } from "./swiper-gallery";
+
+export type Lesson = "alphabet" | "counting";
+
+export interface LessonGallery {
+  readonly lesson: Lesson;
+  readonly top: string;
+  readonly thumbs: string;
+  readonly slides: readonly (Slide | LetterSlide)[];
+}
+
+export const lessonGalleries = {
+  alphabet: { lesson: "alphabet", top: "gallery-top", thumbs: "gallery-thumbs", slides: letterSlides },
+  counting: { lesson: "counting", top: "gallery-top-ginti", thumbs: "gallery-thumbs-ginti", slides: numberSlides },
+} as const satisfies Record<Lesson, LessonGallery>;
+
+const infoIcon = "images/hbb.png";
+const helpIcon = "images/infhbj.png";
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+  attributes: Record<string, string> = {},
+): HTMLElementTagNameMap[K] {
+  const el = document.createElement(tag);
+  el.className = className;
+  for (const [k, v] of Object.entries(attributes)) el.setAttribute(k, v);
+  return el;
+}
+
+function picture(src: string, className: string, eager: boolean): HTMLImageElement {
+  // Only the first slide decodes up front; the gallery asks for its neighbours as it moves.
+  return element("img", className, {
+    src,
+    alt: "",
+    draggable: "false",
+    decoding: "async",
+    loading: eager ? "eager" : "lazy",
+  });
+}
+
+function popupButton(className: string, label: string, icon: string, data: PopupButton, hint?: number): HTMLElement {
+  // Buttons take their touch for themselves: the gallery neither swipes nor counts a tap.
+  const button = element("button", `${className} swiper-no-swiping`, { type: "button", "aria-label": label });
+  for (const [k, v] of Object.entries(popupButtonData(data))) button.dataset[k] = v;
+  if (hint !== undefined) button.dataset.hint = String(hint);
+  button.append(element("img", "", { src: icon, alt: "", draggable: "false" }));
+  onPress(button, onInfoButton);
+  return button;
+}
+
+function mainSlide(s: Slide | LetterSlide, count: number): HTMLElement {
+  const el = element("div", "swiper-slide", { role: "group", "aria-label": `${s.n} / ${count}` });
+  el.dataset.n = String(s.n);
+  const pic = picture(s.picture, "slide-picture", s.n === 1);
+  pic.alt = s.description;
+  pic.lang = "ur";
+  // A picture that cannot load leaves its slide blank, not a broken-image mark with its description.
+  pic.addEventListener("error", () => pic.classList.add("missing"), { once: true });
+  el.append(pic);
+  if ("info" in s) {
+    el.append(popupButton("infoButton", "Explanation", infoIcon, s.info));
+    if (s.help) el.append(popupButton("helpButton", "Hint for grown-ups", helpIcon, s.help, s.help.hint));
+  }
+  return el;
+}
+
+function thumbSlide(s: Slide): HTMLElement {
+  const el = element("div", "swiper-slide");
+  el.dataset.n = String(s.n);
+  el.append(picture(s.thumbnail, "thumb-picture", s.n <= 4));
+  return el;
+}
+
+/** Fills the lesson's two empty gallery elements from its slide table. */
+export function renderGallery(g: LessonGallery, top: HTMLElement, thumbs: HTMLElement): void {
+  const count = g.slides.length;
+  const slides = element("div", "swiper-wrapper");
+  slides.append(...g.slides.map((s) => mainSlide(s, count)));
+  top.replaceChildren(
+    slides,
+    element("div", "swiper-button-prev", { "aria-label": "Previous" }),
+    element("div", "swiper-button-next", { "aria-label": "Next" }),
+  );
+  const strip = element("div", "swiper-wrapper");
+  strip.append(...g.slides.map(thumbSlide));
+  thumbs.replaceChildren(strip);
+}
+
+/** The cue of the slide at which the main gallery came to rest. */
+export function onGalleryRest(g: LessonGallery, index: number): void {
+  const s = g.slides[index];
+  if (s) playhuroof(s.cue.channel, s.cue.file);
+}
+
+/** A tap on a main slide speaks that slide, by its own number. */
+export function onSlideTap(g: LessonGallery, target: EventTarget | null): void {
+  if (!(target instanceof Element) || target.closest("button")) return;
+  const n = Number((target.closest(".swiper-slide") as HTMLElement | null)?.dataset.n);
+  const s = g.slides.find((x) => x.n === n);
+  if (s) playhuroof(s.cue.channel, s.cue.file);
+}
+
+const built = new Set<Lesson>();
+const mountedGalleries = new Map<Lesson, MountedGallery>();
+
+function buildGallery(g: LessonGallery): void {
+  if (built.has(g.lesson)) return;
+  const top = document.getElementById(g.top);
+  const thumbs = document.getElementById(g.thumbs);
+  if (!top || !thumbs) return;
+  built.add(g.lesson);
+  // The slides go in only with Swiper's styles: unstyled, every lazy picture would be in view.
+  import("./swiper-gallery")
+    .then(({ mountGallery }) => {
+      renderGallery(g, top, thumbs);
+      const mounted = mountGallery(top, thumbs, {
+        rest: (index) => onGalleryRest(g, index),
+        tap: (target) => onSlideTap(g, target),
+      });
+      mountedGalleries.set(g.lesson, mounted);
+    })
+    .catch(() => {
+      // without the gallery code the screen stays empty, as with a missing picture
+    });
+}
+
+function initLesson(g: LessonGallery): void {
+  askRatingPrompt();
+  pauseMusic();
+  buildGallery(g);
+}
+
+export function showqaida(): void {
+  initLesson(lessonGalleries.alphabet);
+}
+
+export function showginti(): void {
+  initLesson(lessonGalleries.counting);
+}
+
+/** Leaving a lesson: its main gallery goes back to slide 1 without a sound; returns at once. */
+export function resetGallery(lesson: Lesson): void {
+  mountedGalleries.get(lesson)?.reset();
+}
+
+/** The letter popup's close button. */
+export function bindLetterPopup(): void {
+  const close = document.getElementById("btnClose");
+  if (close) onRelease(close, closeinfopopup);
+}

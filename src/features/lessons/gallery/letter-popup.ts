@@ -1,0 +1,69 @@
+// The letter popup `foinfo`: one modal view for a letter's explanation and its hint. It opens at
+// once; its texts come later, from the current language table read afresh at every opening.
+import { type LanguageTable, lookupText, readCurrentTable, type TableValue } from "../../../base/texts";
+import { closeModal, openModal } from "../../../base/view";
+import { playhuroof } from "../sound-cues";
+import type { PopupButton } from "./slides";
+
+const popupId = "foinfo";
+
+/** The four values a popup button carries as data attributes. */
+export function popupButtonData(b: PopupButton): Record<string, string> {
+  return { channel: b.cue.channel, file: b.cue.file, heading: b.heading, body: b.body };
+}
+
+interface Pressed {
+  channel: string;
+  file: string;
+  heading: string;
+  body: string;
+}
+
+function pressedButton(el: Element): Pressed | undefined {
+  if (!(el instanceof HTMLElement)) return undefined;
+  const { channel, file, heading, body } = el.dataset;
+  if (channel === undefined || file === undefined || heading === undefined || body === undefined) return undefined;
+  return { channel, file, heading, body };
+}
+
+/** Whether the table holds the group that `textId` names a member of; a short table does not. */
+function hasGroupOf(table: LanguageTable, textId: string): boolean {
+  let node: TableValue | undefined = table;
+  for (const name of textId.split(".").slice(0, -1)) {
+    if (typeof node !== "object" || node === null || Array.isArray(node) || !Object.hasOwn(node, name)) return false;
+    node = (node as Record<string, TableValue>)[name];
+  }
+  return typeof node === "object" && node !== null && !Array.isArray(node);
+}
+
+function fillPopup(table: LanguageTable, pressed: Pressed): void {
+  if (!hasGroupOf(table, pressed.heading)) return;
+  const heading = document.getElementById("pinfoheadtext");
+  const body = document.getElementById("pinfotext");
+  const headingText = lookupText(table, pressed.heading);
+  if (heading && headingText !== undefined) heading.textContent = headingText;
+  const bodyMarkup = lookupText(table, pressed.body);
+  // Lesson texts ship with the app and carry only "<br />" and "&nbsp;".
+  if (body && bodyMarkup !== undefined) body.innerHTML = bodyMarkup;
+  const direction = lookupText(table, "load.static.TEXTALIGN");
+  if (body && direction !== undefined) body.dir = direction;
+  const font = lookupText(table, "load.static.TEXTFONT");
+  if (font !== undefined) {
+    if (heading) heading.style.fontFamily = font;
+    if (body) body.style.fontFamily = font;
+  }
+}
+
+/** The touch-down handler of every info and help button. */
+export function onInfoButton(el: Element): void {
+  const pressed = pressedButton(el);
+  if (!pressed) return;
+  playhuroof(pressed.channel, pressed.file);
+  readCurrentTable((table) => fillPopup(table, pressed));
+  openModal(popupId);
+}
+
+/** Closes the popup; its texts stay for the next opening to show until its own arrive. */
+export function closeinfopopup(): void {
+  closeModal(popupId);
+}

@@ -1,0 +1,74 @@
+// Sound cues and effect sounds: every play makes a fresh player that runs to its end and is
+// released by the platform; nothing here stops, pauses or keeps a player.
+
+import { platform } from "../../base/context";
+import type { OsFamily } from "../../base/platform/types";
+
+/** One upper-case letter naming a sub-folder of the audio root; compared exactly. */
+export type Channel = "H" | "G" | "Q" | "E" | "I";
+
+const channelFolders: Readonly<Record<Channel, string>> = {
+  H: "huroof/",
+  E: "explain/",
+  I: "instruction/",
+  G: "ginti/",
+  Q: "quiz/",
+};
+
+/** The popup buttons carry these channels; they name a folder but never sound. */
+const silentChannels: ReadonlySet<string> = new Set<Channel>(["E", "I"]);
+
+export function audioRoot(os: OsFamily): string {
+  return os === "android" ? "/android_asset/www/audio/" : "./audio/";
+}
+
+/** The file a cue names, or undefined for a channel outside the table. */
+export function resolveCuePath(channel: string, file: string, os: OsFamily): string | undefined {
+  if (!Object.hasOwn(channelFolders, channel)) return undefined;
+  return audioRoot(os) + channelFolders[channel as Channel] + file;
+}
+
+export function playAudio(path: string): void {
+  try {
+    platform().audio.playOnce(path);
+  } catch {
+    // without an audio player a cue is silent; its caller carries on
+  }
+}
+
+export function playhuroof(channel: string, file: string): void {
+  let os: OsFamily = "other";
+  try {
+    os = platform().device.osFamily;
+  } catch {
+    return;
+  }
+  const path = resolveCuePath(channel, file, os);
+  if (path === undefined || silentChannels.has(channel)) return;
+  playAudio(path);
+}
+
+// Effect sounds lie at the same relative paths on every platform.
+export const effectFiles = {
+  right: "audio/100.mp3",
+  wrong: "audio/101.mp3",
+  applause: "audio/woop1.mp3",
+  boo: "audio/boo1.mp3",
+} as const;
+
+function playEffect(path: string): void {
+  try {
+    platform().audio.playOnce(path);
+  } catch {
+    try {
+      platform().dialogs.alert("no audio support!");
+    } catch {
+      // nothing more to tell
+    }
+  }
+}
+
+export const playRight = (): void => playEffect(effectFiles.right);
+export const playWrong = (): void => playEffect(effectFiles.wrong);
+export const playAplause = (): void => playEffect(effectFiles.applause);
+export const playBoo = (): void => playEffect(effectFiles.boo);

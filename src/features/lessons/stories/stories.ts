@@ -1,0 +1,123 @@
+// The story screen: five entries streaming from the story server into the footer player.
+import { storyServer } from "../../../base/config";
+import { internetConnection } from "../../../base/connection";
+import { isBrowser } from "../../../base/context";
+import { askRatingPrompt, reportEvent } from "../../../base/reports";
+import { type LanguageTable, lookupText, readCurrentTable } from "../../../base/texts";
+import { closeModal, onPress, onRelease, openModal } from "../../../base/view";
+import { type Story, stories } from "./story-list";
+import { ensureStoryPlayer } from "./story-player";
+
+export { clearStoryPlayer } from "./story-player";
+
+const byId = (id: string) => document.getElementById(id);
+
+function value(table: LanguageTable, key: string): string | undefined {
+  return lookupText(table, `load.static.${key}`);
+}
+
+/** vw and vh in the tables mean the app's screen: the frame, not the browser window. */
+export function frameLength(length: string): string {
+  return length.replace(/(\d)vw$/, "$1cqw").replace(/(\d)vh$/, "$1cqh");
+}
+
+function setStyle(el: HTMLElement | null, property: string, v: string | undefined): void {
+  if (el && v !== undefined) el.style.setProperty(property, v);
+}
+
+function setText(el: HTMLElement | null, v: string | undefined): void {
+  if (el && v !== undefined) el.textContent = v;
+}
+
+export function showplayer(): void {
+  const player = ensureStoryPlayer();
+  if (player) player.hidden = true;
+  readCurrentTable((table) => {
+    const font = value(table, "STORYTEXTFONT");
+    const upper = byId("pinfostoryplayerheadtext");
+    const lower = byId("pinfostoryplayerheadtextUrdu");
+    const tab = byId("tablisten");
+    setStyle(upper, "font-family", font);
+    setStyle(upper, "font-size", mapLength(value(table, "STORYHEADPOPFONT")));
+    setStyle(lower, "font-family", font);
+    setStyle(lower, "font-size", mapLength(value(table, "STORYHEADPOPFONTBOTTOM")));
+    setStyle(lower, "line-height", mapLength(value(table, "STORYHEADPOPLINEHEIGHT")));
+    setText(tab, value(table, "STORYMESSAGE"));
+    setStyle(tab, "font-family", font);
+    const padding = value(table, "TEXTPADDING");
+    const size = mapLength(value(table, "STORYFONT"));
+    for (const s of stories) {
+      const title = byId(s.titleButton);
+      setStyle(title, "font-family", font);
+      setStyle(title, "padding", padding === undefined ? undefined : `${padding}px`);
+      setStyle(title, "font-size", size);
+    }
+  });
+  askRatingPrompt();
+}
+
+function mapLength(v: string | undefined): string | undefined {
+  return v === undefined ? undefined : frameLength(v);
+}
+
+export function loadstory(story: Story): void {
+  if (!isBrowser()) reportEvent("Urdu Story Screen", "Story Selection", "Story", `items.${story.titleId}`);
+<<<<<<< HEAD:src/lessons/stories.ts
+  if (internetConnection !== true) {
+    // without a connection, a story heard before plays from the offline worker's copy
+    const address = new URL(storyServer + story.audioPath, document.baseURI).href;
+    if (typeof caches === "undefined") openModal("foinfointernet");
+    else
+      caches.match(address).then(
+        (kept) => (kept ? playstory(story) : openModal("foinfointernet")),
+        () => openModal("foinfointernet"),
+      );
+=======
+  if (internetConnection() !== true) {
+    openModal("foinfointernet");
+>>>>>>> main:src/features/lessons/stories/stories.ts
+    return;
+  }
+  playstory(story);
+}
+
+function playstory(story: Story): void {
+  const player = ensureStoryPlayer();
+  if (player) player.hidden = false;
+  readCurrentTable((table) => {
+    const listen = value(table, "STORYLISTEN");
+    const name = lookupText(table, story.storyId);
+    setText(byId("pinfostoryplayerheadtext"), listen);
+    setText(byId("pinfostoryplayerheadtextUrdu"), name);
+    const tab = byId("tablisten");
+    if (listen !== undefined && name !== undefined) setText(tab, listen + name);
+    const dir = value(table, "STORYTEXTALIGN");
+    if (tab && dir !== undefined) tab.dir = dir;
+  });
+  const picture = byId("imageresource");
+  if (picture instanceof HTMLImageElement) picture.src = story.popupPicture;
+  if (player) {
+    player.src = storyServer + story.audioPath;
+    player.load();
+    player.play().catch(() => {
+      // the player shows its own stalled or error state
+    });
+  }
+  openModal("foinfostoryplay");
+}
+
+export function closeinfostoryplaypopup(): void {
+  closeModal("foinfostoryplay");
+}
+
+/** The chunk's set-up: the story entries and the popup's close button. */
+export function bindStories(): void {
+  for (const s of stories) {
+    for (const id of [s.pictureButton, s.titleButton]) {
+      const el = byId(id);
+      if (el) onPress(el, () => loadstory(s));
+    }
+  }
+  const close = document.querySelector("#foinfostoryplay .btnClose");
+  if (close) onRelease(close, closeinfostoryplaypopup);
+}

@@ -1,0 +1,195 @@
+// A recording platform for tests: every call is kept in `calls`, time and randomness are
+// driven by the test.
+import type {
+  AudioPlayer,
+  AudioService,
+  DeviceInfo,
+  KeyValueStore,
+  OsFamily,
+  Platform,
+  RatingSettings,
+  Reminder,
+  Scheduler,
+  ShareRequest,
+  TimerHandle,
+} from "../../src/base/platform/types";
+
+export type Call = readonly [service: string, ...args: unknown[]];
+
+export class FakeStore implements KeyValueStore {
+  readonly data = new Map<string, string>();
+  throwOnWrite = false;
+  get(key: string): string | null {
+    return this.data.get(key) ?? null;
+  }
+  set(key: string, value: string): void {
+    if (this.throwOnWrite) throw new Error("quota");
+    this.data.set(key, value);
+  }
+}
+
+export class FakePlayer implements AudioPlayer {
+  playing = false;
+  loop = false;
+  constructor(
+    public src: string,
+    private readonly log: Call[],
+  ) {}
+  play(): void {
+    this.playing = true;
+    this.log.push(["player.play", this.src]);
+  }
+  pause(): void {
+    this.playing = false;
+    this.log.push(["player.pause", this.src]);
+  }
+  setLoop(loop: boolean): void {
+    this.loop = loop;
+  }
+  setSource(src: string): void {
+    this.src = src;
+  }
+  load(): void {
+    this.log.push(["player.load", this.src]);
+  }
+}
+
+export class FakeAudio implements AudioService {
+  broken = false;
+  readonly players: FakePlayer[] = [];
+  /** every path played once, in order */
+  readonly played: string[] = [];
+  constructor(private readonly log: Call[]) {}
+  createPlayer(src: string): AudioPlayer {
+    if (this.broken) throw new Error("no audio");
+    const p = new FakePlayer(src, this.log);
+    this.players.push(p);
+    return p;
+  }
+  playOnce(src: string): void {
+    if (this.broken) throw new Error("no audio");
+    this.played.push(src);
+  }
+}
+
+export class FakeScheduler implements Scheduler {
+  private time: number;
+  private tasks: { at: number; task: () => void; live: boolean }[] = [];
+  constructor(start = new Date(2026, 0, 5, 9, 0, 0)) {
+    this.time = start.getTime();
+  }
+  after(ms: number, task: () => void): TimerHandle {
+    const entry = { at: this.time + ms, task, live: true };
+    this.tasks.push(entry);
+    return {
+      cancel: () => {
+        entry.live = false;
+      },
+    };
+  }
+  now(): Date {
+    return new Date(this.time);
+  }
+  setNow(d: Date): void {
+    this.time = d.getTime();
+  }
+  advance(ms: number): void {
+    const until = this.time + ms;
+    for (;;) {
+      const next = this.tasks.filter((t) => t.live && t.at <= until).sort((a, b) => a.at - b.at)[0];
+      if (!next) break;
+      next.live = false;
+      this.time = next.at;
+      next.task();
+    }
+    this.time = until;
+    this.tasks = this.tasks.filter((t) => t.live);
+  }
+}
+
+export interface FakeOptions {
+  platform?: string;
+  osFamily?: OsFamily;
+  files?: Record<string, string>;
+}
+
+export class FakePlatform implements Platform {
+  readonly calls: Call[] = [];
+  readonly device: DeviceInfo;
+  readonly store = new FakeStore();
+  readonly audio: FakeAudio;
+  readonly scheduler = new FakeScheduler();
+  connection = "wifi";
+  randomValues: number[] = [];
+  fileContents: Record<string, string>;
+  private readonly handlers = new Map<string, (() => void)[]>();
+
+  constructor(options: FakeOptions = {}) {
+    this.device = { platform: options.platform ?? "browser", osFamily: options.osFamily ?? "other" };
+    this.audio = new FakeAudio(this.calls);
+    this.fileContents = { ...options.files };
+  }
+
+  /** Fires a registered life-cycle or network event: "ready", "pause", "resume", "online", "offline". */
+  fire(event: string): void {
+    for (const h of this.handlers.get(event) ?? []) h();
+  }
+
+  private on(event: string, handler: () => void): void {
+    const list = this.handlers.get(event) ?? [];
+    list.push(handler);
+    this.handlers.set(event, list);
+  }
+
+  readonly lifecycle = {
+    onReady: (h: () => void) => this.on("ready", h),
+    onPause: (h: () => void) => this.on("pause", h),
+    onResume: (h: () => void) => this.on("resume", h),
+  };
+
+  readonly network = {
+    connectionType: () => this.connection,
+    onOnline: (h: () => void) => this.on("online", h),
+    onOffline: (h: () => void) => this.on("offline", h),
+  };
+
+  readonly filesRead: string[] = [];
+  readonly files = {
+    readText: (path: string): Promise<string> => {
+      this.filesRead.push(path);
+      const body = this.fileContents[path];
+      return body === undefined ? Promise.reject(new Error(`missing ${path}`)) : Promise.resolve(body);
+    },
+  };
+
+  readonly dialogs = {
+    alert: (text: string) => void this.calls.push(["alert", text]),
+    notice: (message: string, title: string, button: string) =>
+      void this.calls.push(["notice", message, title, button]),
+  };
+  readonly statusBar = { hide: () => void this.calls.push(["statusBar.hide"]) };
+  readonly orientation = { lockPortrait: () => void this.calls.push(["orientation.lockPortrait"]) };
+  readonly outward = {
+    openUrl: (url: string) => void this.calls.push(["openUrl", url]),
+    share: (r: ShareRequest) => void this.calls.push(["share", r]),
+  };
+  readonly notifications = { schedule: (r: Reminder) => void this.calls.push(["notification", r]) };
+  readonly analytics = {
+    start: (id: string, period: number) => void this.calls.push(["analytics.start", id, period]),
+    setAppVersion: (v: string) => void this.calls.push(["analytics.version", v]),
+    screenView: (name: string, c: string, n: boolean) => void this.calls.push(["screenView", name, c, n]),
+    event: (c: string, a: string, l: string, v: string) => void this.calls.push(["event", c, a, l, v]),
+  };
+  readonly rating = {
+    configure: (s: RatingSettings) => void this.calls.push(["rating.configure", s]),
+    ask: (now: boolean) => void this.calls.push(["rating.ask", now]),
+  };
+  readonly random = {
+    next: () => this.randomValues.shift() ?? 0,
+  };
+
+  /** The calls of one service kind, e.g. "screenView". */
+  callsOf(service: string): Call[] {
+    return this.calls.filter((c) => c[0] === service);
+  }
+}

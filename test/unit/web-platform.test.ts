@@ -1,0 +1,134 @@
+import { describe, expect, it } from "vitest";
+import { WebAudio, type WebGlobals, WebStore, webDialogs } from "../../src/base/platform/web";
+
+class ThrowingStorage {
+  private data = new Map<string, string>([["lang", "en"]]);
+  failWrites = false;
+  failReads = false;
+  get length() {
+    return this.data.size;
+  }
+  key(i: number) {
+    return [...this.data.keys()][i] ?? null;
+  }
+  getItem(k: string) {
+    if (this.failReads) throw new Error("SecurityError");
+    return this.data.get(k) ?? null;
+  }
+  setItem(k: string, v: string) {
+    if (this.failWrites) throw new Error("QuotaExceededError");
+    this.data.set(k, v);
+  }
+}
+
+describe("WebStore", () => {
+  it("keeps working in memory once the storage throws, without losing what it held", () => {
+    const storage = new ThrowingStorage();
+    const store = new WebStore(storage as unknown as Storage);
+    store.set("sound", "1");
+    storage.failWrites = true;
+    store.set("sound", "0");
+    expect(store.get("sound")).toBe("0");
+    expect(store.get("lang")).toBe("en");
+    storage.failReads = true;
+    expect(store.get("lang")).toBe("en");
+  });
+
+  it("works with no storage at all", () => {
+    const store = new WebStore(null);
+    expect(store.get("lang")).toBeNull();
+    store.set("lang", "ur");
+    expect(store.get("lang")).toBe("ur");
+  });
+});
+
+function globalsWith(
+  created: HTMLAudioElement[],
+  alerts: string[] = [],
+  play: () => Promise<void> = () => Promise.resolve(),
+): WebGlobals {
+  return {
+    window: { alert: (t: string) => alerts.push(t) } as unknown as Window,
+    document,
+    storage: () => null,
+    createAudio: (src) => {
+      const el = document.createElement("audio");
+      if (src) el.src = src;
+      el.play = play;
+      created.push(el);
+      return el;
+    },
+    fetch: () => Promise.reject(new Error("offline")),
+  };
+}
+
+describe("web audio and dialogs", () => {
+  it("a sound played once gives up its source when it ends", () => {
+    const created: HTMLAudioElement[] = [];
+    new WebAudio(globalsWith(created)).playOnce("./audio/huroof/2.mp3");
+    expect(created[0]?.getAttribute("src")).toBe("./audio/huroof/2.mp3");
+    created[0]?.dispatchEvent(new Event("ended"));
+    expect(created[0]?.hasAttribute("src")).toBe(false);
+  });
+
+  it("a player that cannot start is released and the failure reaches the caller; a later failure is silent", async () => {
+    const created: HTMLAudioElement[] = [];
+    const cannotStart = () => {
+      throw new Error("no player");
+    };
+    expect(() => new WebAudio(globalsWith(created, [], cannotStart)).playOnce("audio/100.mp3")).toThrow("no player");
+    expect(created[0]?.hasAttribute("src")).toBe(false);
+
+    const later: HTMLAudioElement[] = [];
+    const failsLater = () => Promise.reject(new Error("cannot decode"));
+    expect(() => new WebAudio(globalsWith(later, [], failsLater)).playOnce("audio/missing.mp3")).not.toThrow();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(later[0]?.hasAttribute("src")).toBe(false);
+  });
+
+  it.each([
+    ["No Network Connection", "No Network Connection: Please turn on your WiFi or Cellular connection."],
+    ["", "Please turn on your WiFi or Cellular connection."],
+  ])("the notice with title %j reads %j", (title, text) => {
+    const alerts: string[] = [];
+    webDialogs(globalsWith([], alerts)).notice("Please turn on your WiFi or Cellular connection.", title, "Close");
+    expect(alerts).toEqual([text]);
+  });
+});
+
+describe("music player under the autoplay policy", () => {
+  function refusingPlayer() {
+    const created: HTMLAudioElement[] = [];
+    const g = globalsWith(created);
+    const player = new WebAudio(g).createPlayer("audio/vow-to-thee-my-country.mp3");
+    const el = created[0]!;
+    let allowed = false;
+    const plays: boolean[] = [];
+    el.play = () => {
+      plays.push(allowed);
+      return allowed ? Promise.resolve() : Promise.reject(Object.assign(new Error("no"), { name: "NotAllowedError" }));
+    };
+    return { player, plays, allow: () => (allowed = true) };
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it("carries out a refused play at the first touch", async () => {
+    const { player, plays, allow } = refusingPlayer();
+    player.play();
+    await settle();
+    allow();
+    document.dispatchEvent(new Event("pointerdown"));
+    expect(plays).toEqual([false, true]);
+  });
+
+  it("stays silent at the first touch when the last request was a pause", async () => {
+    const { player, plays, allow } = refusingPlayer();
+    player.play();
+    player.pause();
+    await settle();
+    allow();
+    document.dispatchEvent(new Event("pointerdown"));
+    expect(plays).toEqual([false]);
+  });
+});
