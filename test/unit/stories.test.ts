@@ -1,10 +1,5 @@
-<<<<<<< HEAD
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { boot } from "./boot";
-=======
-import { describe, expect, it } from "vitest";
 import { boot } from "../support/boot";
->>>>>>> main
 
 const en = {
   load: {

@@ -62,8 +62,7 @@ function mapLength(v: string | undefined): string | undefined {
 
 export function loadstory(story: Story): void {
   if (!isBrowser()) reportEvent("Urdu Story Screen", "Story Selection", "Story", `items.${story.titleId}`);
-<<<<<<< HEAD:src/lessons/stories.ts
-  if (internetConnection !== true) {
+  if (internetConnection() !== true) {
     // without a connection, a story heard before plays from the offline worker's copy
     const address = new URL(storyServer + story.audioPath, document.baseURI).href;
     if (typeof caches === "undefined") openModal("foinfointernet");
@@ -72,10 +71,6 @@ export function loadstory(story: Story): void {
         (kept) => (kept ? playstory(story) : openModal("foinfointernet")),
         () => openModal("foinfointernet"),
       );
-=======
-  if (internetConnection() !== true) {
-    openModal("foinfointernet");
->>>>>>> main:src/features/lessons/stories/stories.ts
     return;
   }
   playstory(story);
