@@ -149,6 +149,16 @@ export default defineConfig({
         globPatterns: ["**/*.{js,css,html,svg,png,jpg,woff2,json,mp3}"],
         globIgnores: ["**/stories/**", "sw.js"],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // The worker is built as it ships even when the build runs under a test runner, which
+        // sets NODE_ENV=test and would otherwise get Workbox's logging development build.
+        buildPlugins: {
+          vite: [
+            {
+              name: "tavrin-worker-production",
+              config: () => ({ define: { "process.env.NODE_ENV": '"production"' } }),
+            },
+          ],
+        },
         manifestTransforms: [
           async (entries) => ({ manifest: entries.filter((e) => !phoneOnly.has(e.url)), warnings: [] }),
         ],

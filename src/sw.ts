@@ -31,15 +31,32 @@ registerRoute(
 );
 
 // A page that opened before this worker was installed (the first visit) is taken over, but
-// only when it is this worker's own build: its entry script is in this worker's precache.
-// A page of an older build keeps its build until it is closed.
+// only when it is this worker's own build (its entry script is in this worker's precache) and
+// so is every other page not yet controlled: a claim takes them all, and a page of another
+// build keeps its build until it is closed.
+const ownBuild = new Set<string>();
+
+async function takeOver(): Promise<boolean> {
+  const controlled = new Set((await self.clients.matchAll({ type: "window" })).map((c) => c.id));
+  const waiting = (await self.clients.matchAll({ type: "window", includeUncontrolled: true })).filter(
+    (c) => !controlled.has(c.id),
+  );
+  if (!waiting.every((c) => ownBuild.has(c.id))) return false;
+  if (waiting.length > 0) await self.clients.claim();
+  return true;
+}
+
 self.addEventListener("message", (event) => {
   const data: unknown = event.data;
+  const source = event.source;
   if (typeof data !== "object" || data === null || (data as { type?: unknown }).type !== "claim") return;
+  if (!(source instanceof Client)) return;
   const entry = (data as { entry?: unknown }).entry;
-  const taken = typeof entry === "string" && getCacheKeyForURL(entry) !== undefined;
+  if (typeof entry === "string" && getCacheKeyForURL(entry) !== undefined) ownBuild.add(source.id);
   event.waitUntil(
-    (taken ? self.clients.claim() : Promise.resolve()).then(() => event.source?.postMessage({ type: "claim", taken })),
+    (ownBuild.has(source.id) ? takeOver() : Promise.resolve(false)).then((taken) =>
+      source.postMessage({ type: "claim", taken }),
+    ),
   );
 });
 

@@ -1,7 +1,14 @@
 // The browser build offline, with its worker: the tab of the first visit goes offline and the
 // lessons, their sounds and pictures, the language switch and the stories heard go on.
+import { execFileSync } from "node:child_process";
+import { cpSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import type { Server } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+// @ts-expect-error plain JavaScript server module
+import { createAppServer, listen } from "../../server/serve.mjs";
 import { baseUrl } from "./harness";
 import { launchChromium } from "./harness-core";
 
@@ -19,6 +26,31 @@ afterEach(async () => {
   }
 });
 afterAll(() => browser?.close());
+
+/**
+ * A server of its own over a copy of the build, on its own origin, so that a test can deploy a
+ * later build onto it as a host would: by changing the files on disk.
+ */
+const deployments: { server: Server; dir: string }[] = [];
+async function ownDeployment() {
+  const dir = mkdtempSync(join(tmpdir(), "tavrin-deploy-"));
+  cpSync("dist", dir, { recursive: true });
+  const server: Server = createAppServer({ dist: dir });
+  deployments.push({ server, dir });
+  const base: string = await listen(server, 0);
+  return {
+    base,
+    read: (path: string) => readFileSync(join(dir, path), "utf8"),
+    /** Puts another build over this one, as a release does (an older page's files stay). */
+    deploy: (build: string) => cpSync(build, dir, { recursive: true }),
+  };
+}
+afterEach(() => {
+  for (const { server, dir } of deployments.splice(0)) {
+    server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
 
 /** Every media element's start and its outcome: heard (playing) or failed (error). */
 const recordMedia = `
@@ -39,7 +71,7 @@ const lastMedia = async (page: Page, pattern: RegExp) => (await media(page)).fil
 /** The worker's answers to the page's requests to be taken over, as they arrive. */
 const recordClaims = `
   window.__claims = [];
-  navigator.serviceWorker.addEventListener("message", (e) => {
+  navigator.serviceWorker?.addEventListener("message", (e) => {
     if (e.data && e.data.type === "claim") window.__claims.push(e.data);
   });
 `;
@@ -49,18 +81,29 @@ const claimAnswer = async (page: Page) => {
 };
 
 /** A first visit, left open until its worker controls it. */
-async function firstVisit(): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
+async function newContext(): Promise<{ context: BrowserContext; errors: string[] }> {
   const context = await browser.newContext({ viewport: { width: 360, height: 740 }, serviceWorkers: "allow" });
   await context.addInitScript(recordMedia + recordClaims);
-  const page = await context.newPage();
   const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(`pageerror: ${e.message}`));
-  page.on("console", (m) => {
+  context.on("weberror", (e) => errors.push(`pageerror: ${e.error().message}`));
+  context.on("console", (m) => {
     if (m.type() === "error") errors.push(`console: ${m.text()}`);
   });
   opened.push({ context, errors });
-  await page.goto(baseUrl());
+  return { context, errors };
+}
+
+async function openApp(context: BrowserContext, base: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(base);
   await page.waitForFunction(() => document.getElementById("home")?.hidden === false);
+  return page;
+}
+
+/** A first visit, left open until its worker controls it. */
+async function firstVisit(base = baseUrl()): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
+  const { context, errors } = await newContext();
+  const page = await openApp(context, base);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
   expect(await claimAnswer(page)).toEqual([{ type: "claim", taken: true }]);
   return { page, context, errors };
@@ -116,64 +159,95 @@ describe("offline after the first visit, in the same tab", () => {
 });
 
 describe("a new build", () => {
-  /** The served worker, changed as a later build's would be. */
-  async function laterWorker(context: BrowserContext, change: (manifest: string) => string): Promise<void> {
-    const text = await (await fetch(new URL("sw.js", baseUrl()))).text();
-    const changed = text.replace(/\[\{"revision":.*?"url":"[^"]+"\}\]/, change);
-    expect(changed).not.toBe(text);
-    await context.route("**/sw.js", (r) => r.fulfill({ body: changed, contentType: "text/javascript" }));
-  }
-  const entry = (url: string) => new RegExp(`\\{"revision":[^{}]*"url":"${url.replace(/[.]/g, "\\.")}"\\},?`);
+  // A later build, made as a release would be: one setting differs, so its entry script and
+  // its worker's manifest do too.
+  let later: string;
+  beforeAll(() => {
+    later = mkdtempSync(join(tmpdir(), "tavrin-later-"));
+    execFileSync("npx", ["vite", "build", "--outDir", later, "--emptyOutDir", "--logLevel", "error"], {
+      env: { ...process.env, VITE_FEEDBACK_ADDRESS: "later@tavrin.app" },
+    });
+  });
+  afterAll(() => rmSync(later, { recursive: true, force: true }));
+
+  const entryOf = (html: string) => /src="\.\/(assets\/index-[^"]+\.js)"/.exec(html)![1]!;
   const precached = (page: Page, path: string) =>
     page.evaluate(async (p) => {
       const name = (await caches.keys()).find((k) => k.startsWith("workbox-precache"));
       const keys = name ? await (await caches.open(name)).keys() : [];
       return keys.some((k) => new URL(k.url).pathname === `/${p}`);
     }, path);
+  const activated = (page: Page) =>
+    page.waitForFunction(
+      async () => (await navigator.serviceWorker.getRegistration())?.active?.state === "activated",
+      undefined,
+      { timeout: 30_000 },
+    );
+  /**
+   * Whether the new worker alone is left, and active. Asked of the workers themselves, as no
+   * page is open; an old worker's own view of the registration can lag, so it is not asked.
+   */
+  const newWorkerActive = async (context: BrowserContext) => {
+    const workers = context.serviceWorkers();
+    if (workers.length !== 1) return false;
+    type Scope = { serviceWorker: { state: string } };
+    return workers[0]!
+      .evaluate(() => (globalThis as unknown as Scope).serviceWorker.state === "activated")
+      .catch(() => false);
+  };
+  const controlled = (page: Page) => page.evaluate(() => navigator.serviceWorker.controller !== null);
 
   it("waits while a page is open, which keeps its build; the next start takes it and drops the old build's files", async () => {
-    const { page, context } = await firstVisit();
+    const host = await ownDeployment();
+    const oldEntry = entryOf(host.read("index.html"));
+    const newEntry = entryOf(readFileSync(join(later, "index.html"), "utf8"));
+    expect(newEntry).not.toBe(oldEntry);
+    const { page, context } = await firstVisit(host.base);
     const first = await page.evaluate(() => navigator.serviceWorker.controller!.scriptURL);
-    expect(await precached(page, "l10n/zh.json")).toBe(true);
-    await laterWorker(context, (m) =>
-      m
-        .replace(entry("l10n/zh.json"), "")
-        .replace(/"revision":"[0-9a-f]+","url":"index.html"/, '"revision":"0","url":"index.html"'),
-    );
+    expect(await precached(page, oldEntry)).toBe(true);
+
+    host.deploy(later);
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
     await page.waitForFunction(
       async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state === "installed",
     );
     expect(await page.evaluate(() => navigator.serviceWorker.controller!.scriptURL)).toBe(first);
-    expect(await precached(page, "l10n/zh.json")).toBe(true);
+    expect(await precached(page, oldEntry)).toBe(true);
+    // the open page goes on with its own build: a screen it had not loaded yet still comes
     await page.click("#btnquiz");
     await page.waitForSelector("#quizstage .pix img");
+    expect(await page.evaluate(() => document.querySelector<HTMLScriptElement>("script[src]")!.src)).toContain(
+      oldEntry,
+    );
 
+    // the app is closed, and started again once the new worker has taken over
     await page.close();
-    const next = await context.newPage();
-    await next.goto(baseUrl());
-    await next.waitForFunction(async () => {
-      const r = await navigator.serviceWorker.getRegistration();
-      return r?.waiting === null && r.active?.state === "activated" && navigator.serviceWorker.controller !== null;
-    });
-    await expect.poll(() => precached(next, "l10n/zh.json")).toBe(false);
-    expect(await precached(next, "l10n/ur.json")).toBe(true);
+    await expect.poll(() => newWorkerActive(context), { timeout: 15_000 }).toBe(true);
+    const next = await openApp(context, host.base);
+    await next.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    expect(await next.evaluate(() => document.querySelector<HTMLScriptElement>("script[src]")!.src)).toContain(
+      newEntry,
+    );
+    await expect.poll(() => precached(next, oldEntry)).toBe(false);
+    expect(await precached(next, newEntry)).toBe(true);
   });
 
-  it("a first page of another build than its worker's is not taken over", async () => {
-    const context = await browser.newContext({ viewport: { width: 360, height: 740 }, serviceWorkers: "allow" });
-    opened.push({ context, errors: [] });
-    await context.addInitScript(recordClaims);
-    await laterWorker(context, (m) => m.replace(entry('assets/index-[^"]+\\.js'), ""));
-    const page = await context.newPage();
-    await page.goto(baseUrl());
-    await page.waitForFunction(
-      async () => (await navigator.serviceWorker.getRegistration())?.active?.state === "activated",
-      undefined,
-      { timeout: 30_000 },
-    );
-    expect(await claimAnswer(page)).toEqual([{ type: "claim", taken: false }]);
-    expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+  it.each([
+    ["alone", false],
+    ["while a first page of its worker's build is open too", true],
+  ])("a first page of another build than its worker's is not taken over, %s", async (_name, withOwn) => {
+    const host = await ownDeployment();
+    const { context } = await newContext();
+    const older = await openApp(context, host.base);
+    // the next release lands before the first page's worker is installed
+    host.deploy(later);
+    const pages = withOwn ? [older, await openApp(context, host.base)] : [older];
+    await activated(older);
+    // a claim would take every page that is not controlled, so none is taken
+    for (const page of pages) {
+      expect(await claimAnswer(page)).toEqual([{ type: "claim", taken: false }]);
+      expect(await controlled(page)).toBe(false);
+    }
   });
 });
 
