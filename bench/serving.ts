@@ -25,7 +25,8 @@ async function phoneColdStart(ctx: BenchContext, url: string, until: "ready" | "
   });
   await page.goto(url, { waitUntil: "load" });
   const ms = await page.evaluate(async (u) => {
-    if (u === "load") return (performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming).loadEventEnd;
+    if (u === "load")
+      return (performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming).loadEventEnd;
     for (let i = 0; i < 400 && performance.getEntriesByName("tavrin-ready").length === 0; i++)
       await new Promise((r) => setTimeout(r, 25));
     return performance.getEntriesByName("tavrin-ready")[0]?.startTime ?? Number.NaN;
