@@ -1,10 +1,20 @@
 // The browser build offline, with its worker: the tab of the first visit goes offline and the
 // lessons, their sounds and pictures, the language switch and the stories heard go on.
 import { execFileSync } from "node:child_process";
-import { cpSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from "node:fs";
 import type { Server } from "node:http";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 // @ts-expect-error plain JavaScript server module
@@ -31,12 +41,13 @@ afterAll(() => browser?.close());
  * A server of its own over a copy of the build, on its own origin, so that a test can deploy a
  * later build onto it as a host would: by changing the files on disk.
  */
-const deployments: { server: Server; dir: string }[] = [];
-async function ownDeployment() {
+const deployments: { server?: Server; dir: string }[] = [];
+async function ownDeployment(stories?: string) {
   const dir = mkdtempSync(join(tmpdir(), "tavrin-deploy-"));
   cpSync("dist", dir, { recursive: true });
-  const server: Server = createAppServer({ dist: dir });
+  const server: Server = createAppServer({ dist: dir, ...(stories ? { stories } : {}) });
   deployments.push({ server, dir });
+  if (stories) deployments.push({ dir: stories });
   const base: string = await listen(server, 0);
   return {
     base,
@@ -47,7 +58,7 @@ async function ownDeployment() {
 }
 afterEach(() => {
   for (const { server, dir } of deployments.splice(0)) {
-    server.close();
+    server?.close();
     rmSync(dir, { recursive: true, force: true });
   }
 });
@@ -251,6 +262,17 @@ describe("a new build", () => {
   });
 });
 
+/** The story server's files, with captions for the story the test hears if it has none yet. */
+function storiesWithCaptions(name: string): { dir: string; captions: string } {
+  const dir = mkdtempSync(join(tmpdir(), "tavrin-stories-"));
+  mkdirSync(join(dir, "Audio"));
+  for (const file of readdirSync("story-server/Audio"))
+    symlinkSync(resolve("story-server/Audio", file), join(dir, "Audio", file));
+  const captions = join(dir, "Audio", `${name}.vtt`);
+  if (!existsSync(captions)) writeFileSync(captions, "WEBVTT\n\n00:00:00.000 --> 00:00:03.000\nایک لکڑہارا تھا۔\n");
+  return { dir, captions: readFileSync(captions, "utf8") };
+}
+
 describe("stories offline", () => {
   const player = (page: Page) =>
     page.evaluate(() => {
@@ -259,16 +281,23 @@ describe("stories offline", () => {
     });
 
   it("a story heard once plays again offline from its start and from a seek; one never heard fails in the player alone", async () => {
-    const { page, context, errors } = await firstVisit();
+    const stories = storiesWithCaptions("LalchiLakadhara");
+    const host = await ownDeployment(stories.dir);
+    const { page, context, errors } = await firstVisit(host.base);
     await page.click("#btnstory");
     await page.click("#img_LalchiLakadhara");
     await expect.poll(async () => (await player(page)).time).toBeGreaterThan(0.5);
-    const kept = new URL("stories/Audio/LalchiLakadhara.mp3", baseUrl()).href;
-    await page.waitForFunction(
-      async (url) => (await (await caches.open("tavrin-story-recordings")).match(url)) !== undefined,
-      kept,
-      { timeout: 30_000 },
-    );
+    const kept = new URL("stories/Audio/LalchiLakadhara.mp3", host.base).href;
+    const keptCaptions = kept.replace(/\.mp3$/, ".vtt");
+    for (const [cache, url] of [
+      ["tavrin-story-recordings", kept],
+      ["tavrin-story-captions", keptCaptions],
+    ])
+      await page.waitForFunction(
+        async ([name, address]) => (await (await caches.open(name!)).match(address!)) !== undefined,
+        [cache, url],
+        { timeout: 30_000 },
+      );
     await page.click("#foinfostoryplay .btnClose");
     await home(page);
     await context.setOffline(true);
@@ -290,6 +319,11 @@ describe("stories offline", () => {
       return [res.status, res.headers.get("content-range"), (await res.arrayBuffer()).byteLength];
     }, kept);
     expect(range).toEqual([206, expect.stringMatching(/^bytes 1000-1999\/\d+$/), 1000]);
+    const captions = await page.evaluate(async (url) => {
+      const res = await fetch(url);
+      return [res.status, res.headers.get("content-type"), await res.text()];
+    }, keptCaptions);
+    expect(captions).toEqual([200, expect.stringMatching(/^text\/vtt/), stories.captions]);
     await page.click("#foinfostoryplay .btnClose");
 
     const before = errors.length;
