@@ -34,10 +34,11 @@ export function pagePolicy(storyOrigin = "") {
   ].join("; ");
 }
 
-// Only the microphone (the family-voice studio) is used; everything else a page could ask
-// for is refused, for this page and any frame in it.
+// The app asks for none of the powers a page can be given, so all are refused, for this page and
+// any frame in it. A screen that records (a family-voice studio) needs microphone=(self) here;
+// a server test holds the two together.
 const permissionsPolicy = [
-  "microphone=(self)",
+  "microphone=()",
   "camera=()",
   "geolocation=()",
   "payment=()",

@@ -189,7 +189,19 @@ describe("response headers", () => {
     expect(headers.get("cache-control")).toBe(cache);
     expect(headers.get("access-control-allow-origin") ?? undefined).toBe(cors);
     expect(headers.get("content-security-policy")?.includes("frame-ancestors 'none'") ?? false).toBe(isPage);
-    expect(headers.get("permissions-policy")?.includes("microphone=(self)") ?? false).toBe(isPage);
+    expect(headers.get("permissions-policy")?.includes("camera=()") ?? false).toBe(isPage);
+  });
+
+  it("the page may use the microphone exactly when the app records", async () => {
+    const sources = (dir: string): string[] =>
+      fs
+        .readdirSync(dir, { withFileTypes: true })
+        .flatMap((e) => (e.isDirectory() ? sources(join(dir, e.name)) : [join(dir, e.name)]));
+    const records = sources(resolve(__dirname, "../../src")).some((f) =>
+      fs.readFileSync(f, "utf8").includes("getUserMedia"),
+    );
+    const policy = (await get("/")).headers.get("permissions-policy");
+    expect(policy?.split(", ")).toContain(records ? "microphone=(self)" : "microphone=()");
   });
 
   it.each(["/_headers", "/.hidden", "/stories/../package.json", "/%2e%2e/package.json", "/nothing.js"])(
