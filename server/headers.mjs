@@ -132,20 +132,22 @@ export function nginxConf(rules = headerRules()) {
     "gzip_vary on;",
     "# brotli_static on;",
   ];
+  // content types that nginx's own mime.types file lacks
+  const typed = (type) => ["types { }", `default_type ${type};`];
+  const captions = ["location ~* \\.vtt$ {", ...typed("text/vtt").map((l) => `    ${l}`), "}"];
   for (const rule of rules) {
     if (everywhere.includes(rule)) continue;
     if (rule.path.endsWith("/*")) {
       const prefix = rule.path.slice(0, -1);
-      const captions =
-        prefix === "/stories/" ? ["location ~* \\.vtt$ {", "    types { }", "    default_type text/vtt;", "}"] : [];
+      parts.push(block(prefix, `${prefix}x`, prefix === "/stories/" ? captions : []));
+    } else
       parts.push(
         block(
-          prefix,
-          `${prefix}x`,
-          captions.map((l) => l),
+          `= ${rule.path}`,
+          rule.path,
+          rule.path.endsWith(".webmanifest") ? typed("application/manifest+json") : [],
         ),
       );
-    } else parts.push(block(`= ${rule.path}`, rule.path));
   }
   parts.push("location = /_headers {\n    return 404;\n}");
   parts.push(block("/", "/.catch-all"));
