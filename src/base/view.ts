@@ -42,10 +42,14 @@ export function isModalOpen(id: string): boolean {
 // the browser sends the same touch's click to whatever stands there at the release: a colour
 // swatch under the language screen's "Close", say. That click belongs to the press and is dropped.
 let pressedPointer: number | undefined;
+// Whether that pointer has been lifted: the browser's click comes only after the lift.
+let pressedReleased = false;
 let clickGuardInstalled = false;
+let sendingClick = false;
 
-function dropClickOf(pointerId: number): void {
+function dropClickOf(pointerId: number, released = false): void {
   pressedPointer = pointerId;
+  pressedReleased = released;
   if (clickGuardInstalled) return;
   clickGuardInstalled = true;
   window.addEventListener(
@@ -56,9 +60,21 @@ function dropClickOf(pointerId: number): void {
     true,
   );
   window.addEventListener(
+    "pointerup",
+    (e) => {
+      if (e.pointerId === pressedPointer) pressedReleased = true;
+    },
+    true,
+  );
+  window.addEventListener(
     "click",
     (e) => {
-      if (!(e instanceof PointerEvent) || e.detail === 0 || e.pointerId !== pressedPointer) return;
+      if (pressedPointer === undefined || e.detail === 0 || sendingClick) return;
+      if (e instanceof PointerEvent) {
+        if (e.pointerId !== pressedPointer) return;
+        // Engines whose click is a plain mouse event (WebKit) give no pointer to match: a click
+        // after the pressed pointer's lift, before the next touch, is then that touch's click.
+      } else if (!pressedReleased) return;
       pressedPointer = undefined;
       e.preventDefault();
       e.stopImmediatePropagation();
@@ -83,8 +99,40 @@ export function onPress(el: Element, handler: (el: Element, e: Event) => void): 
   });
 }
 
-/** A button that acts on an ordinary click, when the finger is lifted. */
+/**
+ * A button that acts when the finger is lifted, if it travelled less than the drag threshold: the
+ * browser's own click gives up at about 15 px, short of the 20 px that make a drag. Such a lift
+ * sends the click itself, so it takes the same path as any click (the tap area's capture
+ * included), and the browser's own click of that touch, if one follows, is dropped.
+ */
 export function onRelease(el: Element, handler: (el: Element, e: Event) => void): void {
+  let down: { id: number; x: number; y: number } | undefined;
+  // Panning would cancel the touch at the browser's slop, before the threshold is reached.
+  if (el instanceof HTMLElement) el.style.touchAction = "none";
+  el.addEventListener("pointerdown", (e) => {
+    const pe = e as PointerEvent;
+    down = pe.button === 0 ? { id: pe.pointerId, x: pe.clientX, y: pe.clientY } : undefined;
+  });
+  el.addEventListener("pointercancel", () => {
+    down = undefined;
+  });
+  el.addEventListener("pointerup", (e) => {
+    const pe = e as PointerEvent;
+    if (!down || pe.pointerId !== down.id) return;
+    const travel = Math.hypot(pe.clientX - down.x, pe.clientY - down.y);
+    down = undefined;
+    const r = el.getBoundingClientRect();
+    const inside = pe.clientX >= r.left && pe.clientX <= r.right && pe.clientY >= r.top && pe.clientY <= r.bottom;
+    if (travel < tapTolerance() && inside) {
+      sendingClick = true;
+      try {
+        el.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true, composed: true, detail: 1 }));
+      } finally {
+        sendingClick = false;
+      }
+    }
+    dropClickOf(pe.pointerId, true);
+  });
   el.addEventListener("click", (e) => handler(el, e));
 }
 
@@ -97,4 +145,12 @@ export function setDragThreshold(px: number): void {
 /** How far a touch must travel before it counts as a drag. */
 export function dragThreshold(): number {
   return dragThresholdPx;
+}
+
+/**
+ * The drag threshold (20 px on iOS and desktops, 0 px on Android), but never below 5 px: at 0 a
+ * small finger's tap that wobbles by a pixel would count as a drag and do nothing.
+ */
+export function tapTolerance(): number {
+  return Math.max(5, dragThresholdPx);
 }

@@ -2,6 +2,7 @@
 import { isBrowser } from "../../base/context";
 import { reportEvent } from "../../base/reports";
 import { recolouredScreens } from "../../base/screens";
+import { onRelease } from "../../base/view";
 
 export interface Swatch {
   readonly className: string;
@@ -40,7 +41,7 @@ export function buildSwatches(footer: Element): void {
     b.className = `swatch ${s.className}`;
     b.style.setProperty("--swatch", gradient(s.top, s.bottom));
     b.setAttribute("aria-label", `Colour ${i + 1}: ${names[i]}`);
-    b.addEventListener("click", () => colorchange(s.top, s.bottom));
+    onRelease(b, () => colorchange(s.top, s.bottom));
     footer.append(b);
   });
 }

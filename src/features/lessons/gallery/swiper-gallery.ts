@@ -6,7 +6,7 @@ import "swiper/css";
 import "swiper/css/navigation";
 import "swiper/css/a11y";
 import { platform } from "../../../base/context";
-import { dragThreshold } from "../../../base/view";
+import { tapTolerance } from "../../../base/view";
 
 export interface GalleryHandlers {
   /** The main gallery came to rest on another slide than before. */
@@ -21,20 +21,13 @@ export interface MountedGallery {
 }
 
 const resetMs = 1000;
-
-/**
- * The view's drag threshold (20 px on iOS and desktops, 0 px on Android), but never below 5 px:
- * at 0 a small finger's tap that wobbles by a pixel would count as a drag and stay silent.
- */
-export function galleryThreshold(): number {
-  return Math.max(5, dragThreshold());
-}
+const stripTouchRatio = 0.2;
 
 export function mountGallery(topEl: HTMLElement, thumbsEl: HTMLElement, handlers: GalleryHandlers): MountedGallery {
   const main = new Swiper(topEl, {
     modules: [Navigation, Controller, A11y, Keyboard],
     spaceBetween: 10,
-    threshold: galleryThreshold(),
+    threshold: tapTolerance(),
     // The arrows stay plain elements (a swipe may start on them) that a keyboard can still
     // reach and press; arrow keys move the lesson too.
     a11y: { prevSlideMessage: "Previous", nextSlideMessage: "Next", slideLabelMessage: "{{index}} / {{slidesLength}}" },
@@ -68,10 +61,11 @@ export function mountGallery(topEl: HTMLElement, thumbsEl: HTMLElement, handlers
   const strip = new Swiper(thumbsEl, {
     modules: [Controller],
     spaceBetween: 10,
-    threshold: galleryThreshold(),
+    // Swiper compares the threshold with the strip's travel, the finger's scaled by the ratio.
+    threshold: tapTolerance() * stripTouchRatio,
     centeredSlides: true,
     slidesPerView: "auto",
-    touchRatio: 0.2,
+    touchRatio: stripTouchRatio,
     slideToClickedSlide: true,
     lazyPreloadPrevNext: 2,
   });
