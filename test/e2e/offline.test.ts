@@ -336,4 +336,30 @@ describe("stories offline", () => {
     const own = errors.slice(before).filter((e) => e !== "console: Failed to load resource: net::ERR_FAILED");
     errors.splice(before, errors.length - before, ...own);
   });
+  it("when storage runs short, the kept stories go whole, recordings and captions, and the lessons stay", async () => {
+    const stories = storiesWithCaptions("LalchiLakadhara");
+    const host = await ownDeployment(stories.dir);
+    const { page } = await firstVisit(host.base);
+    const kept = (name: string) =>
+      page.evaluate(async (n) => ((await caches.has(n)) ? (await (await caches.open(n)).keys()).length : 0), name);
+    await page.click("#btnstory");
+    await page.click("#img_LalchiLakadhara");
+    await expect.poll(() => kept("tavrin-story-captions"), { timeout: 30_000 }).toBe(1);
+    await expect.poll(() => kept("tavrin-story-recordings"), { timeout: 30_000 }).toBe(1);
+    await page.click("#foinfostoryplay .btnClose");
+
+    // room left for less than the next recording
+    const cdp = await page.context().newCDPSession(page);
+    const used = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    await cdp.send("Storage.overrideQuotaForOrigin", {
+      origin: new URL(host.base).origin,
+      quotaSize: used + 100_000,
+    });
+    await page.click("#storytext01");
+    await expect.poll(() => kept("tavrin-story-recordings"), { timeout: 30_000 }).toBe(0);
+    expect(await kept("tavrin-story-captions")).toBe(0);
+    expect(await page.evaluate(async () => (await caches.keys()).some((k) => k.startsWith("workbox-precache")))).toBe(
+      true,
+    );
+  });
 });
