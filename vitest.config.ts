@@ -1,5 +1,9 @@
 import { defineConfig } from "vitest/config";
 
+// The projects run side by side, Chromium and all, on a machine that may have only 8 cores; a
+// condition's wait and a test's limit leave room for that, and a passing test never waits them out.
+const busy = { testTimeout: 30_000, expect: { poll: { timeout: 5_000 } } };
+
 export default defineConfig({
   test: {
     projects: [
@@ -9,6 +13,7 @@ export default defineConfig({
           name: "unit",
           include: ["test/unit/**/*.test.ts"],
           environment: "happy-dom",
+          ...busy,
         },
       },
       {
@@ -32,6 +37,7 @@ export default defineConfig({
           include: ["test/e2e/**/*.test.ts"],
           environment: "node",
           globalSetup: ["test/e2e/global-setup.ts"],
+          ...busy,
           testTimeout: 60_000,
           hookTimeout: 120_000,
           fileParallelism: true,

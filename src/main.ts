@@ -5,13 +5,14 @@ import { buildPage } from "./app/page";
 import { prefetchScreens } from "./app/screens";
 import { onDeviceReady } from "./app/startup";
 import { setPlatform } from "./base/context";
+import { bridgeDevice } from "./base/platform/bridge";
 import type { Platform } from "./base/platform/types";
 import { createWebPlatform, registerOfflineWorker } from "./base/platform/web";
 import { lnginit } from "./features/localisation/setup";
 
 declare global {
   interface Window {
-    Capacitor?: { isNativePlatform?: () => boolean };
+    Capacitor?: { isNativePlatform?: () => boolean; getPlatform?: () => string };
   }
 }
 
@@ -21,7 +22,8 @@ async function choosePlatform(): Promise<Platform> {
       const { createCapacitorPlatform } = await import("./base/platform/capacitor");
       return await createCapacitorPlatform();
     } catch {
-      // a broken bridge still leaves a usable app
+      // A broken bridge still leaves a usable app, but it stays a phone: the gate keeps guarding.
+      return { ...createWebPlatform(), device: bridgeDevice(window.Capacitor?.getPlatform?.()) };
     }
   }
   return createWebPlatform();

@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // The whole test command: formatter and linter, the import-direction check, the type checks
 // (the app's with browser types only, the tools' and tests' with Node), then every Vitest project
-// (unit, content, browser). Ends with one "N passed, N failed" line.
+// (unit, content, browser), then the web build synced into the Android and iOS projects and
+// checked there. Ends with one "N passed, N failed" line.
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -30,6 +31,9 @@ if (ok) {
     ok = false;
   }
 }
+// The browser tests leave a fresh dist/; no SDK is needed to sync it into the native projects.
+const phones = run("node", ["tools/cap.mjs", "sync"]) && run("node", ["tools/check-phones.mjs"]);
+ok = ok && phones;
 if (!ok && failed === 0) failed = 1;
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(ok && failed === 0 ? 0 : 1);

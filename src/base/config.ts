@@ -1,5 +1,7 @@
 // Addresses and identifiers that differ per deployment. Each can be replaced at build time
 // through the VITE_* environment variable named beside it.
+import { appId } from "./identity";
+
 const env = import.meta.env;
 
 function setting(value: string | undefined, fallback: string): string {
@@ -10,7 +12,7 @@ function setting(value: string | undefined, fallback: string): string {
 export const storyServer = withSlash(setting(env.VITE_STORY_SERVER, "/stories/"));
 export const appStoreId = setting(env.VITE_APP_STORE_ID, "6740000001");
 export const iosStorePage = setting(env.VITE_IOS_STORE_PAGE, `https://apps.apple.com/app/id${appStoreId}`);
-export const androidPackage = setting(env.VITE_ANDROID_PACKAGE, "app.tavrin.urdu");
+export const androidPackage = setting(env.VITE_ANDROID_PACKAGE, appId);
 export const androidMarketUrl = setting(env.VITE_ANDROID_MARKET_URL, `market://details?id=${androidPackage}`);
 export const androidStorePage = setting(
   env.VITE_ANDROID_STORE_PAGE,

@@ -1,6 +1,16 @@
+import type { OpenURLOptions } from "@capacitor/app-launcher";
+import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { androidStorePage, feedbackAddress, iosStorePage, privacyPage } from "../../src/base/config";
 import { useBrowser } from "./harness";
-import { type SimCall, simCalls, simFire, simPreferences, simulateDevice } from "./simulated-device";
+import {
+  type SimCall,
+  type SimulatedDevice,
+  simCalls,
+  simFire,
+  simPreferences,
+  simulateDevice,
+} from "./simulated-device";
 
 const app = useBrowser();
 const of = (calls: SimCall[], plugin: string, method: string) =>
@@ -57,4 +67,121 @@ describe("on a simulated phone", () => {
     await simFire(page, "Network", "networkStatusChange", { connected: true, connectionType: "wifi" });
     expect(of(await simCalls(page), "Dialog", "alert").length).toBe(1);
   });
+});
+
+async function chooseFromMenu(page: Page, op: string): Promise<void> {
+  await page.tap("#menubutton");
+  await page.waitForFunction(() => document.getElementById("HomeSidenav")!.classList.contains("open"));
+  await page.tap(`[data-click="${op}"]`);
+}
+
+const gateOpen = (page: Page) =>
+  page.evaluate(() => (document.getElementById("foinfogrownup") as HTMLDialogElement).open);
+
+describe("the grown-up gate on a phone whose plugins fail", () => {
+  // the phone adapter's chunk answers with a script that throws, as a corrupt or missing file does
+  const brokenChunk = (context: BrowserContext) =>
+    context.route("**/assets/capacitor-*.js", (route) =>
+      route.fulfill({ contentType: "text/javascript", body: "throw new Error('chunk lost');" }),
+    );
+  const cases: { name: string; device: SimulatedDevice; chunk?: "broken"; reports: boolean }[] = [
+    { name: "iOS, the device plugin rejects", device: { os: "ios", failing: ["Device.getInfo"] }, reports: true },
+    { name: "iOS, the phone adapter does not load", device: { os: "ios" }, chunk: "broken", reports: false },
+    { name: "a bridge that cannot tell its platform", device: { os: "ios", unknownPlatform: true }, reports: false },
+  ];
+
+  it.each(cases)("$name: the menu's outward actions wait behind the gate", async ({ device, chunk, reports }) => {
+    const { page } = await app.open({
+      before: async (context) => {
+        await simulateDevice(context, device);
+        if (chunk) await brokenChunk(context);
+      },
+    });
+    for (const op of ["privacy", "rateApp", "feedback", "socialsharing"]) {
+      await chooseFromMenu(page, op);
+      await expect.poll(() => gateOpen(page), { message: op }).toBe(true);
+      await page.tap("#btnCloseGrownUp");
+      await expect.poll(() => gateOpen(page), { message: op }).toBe(false);
+    }
+    const calls = await simCalls(page);
+    expect(of(calls, "AppLauncher", "openUrl")).toEqual([]);
+    expect(of(calls, "Share", "share")).toEqual([]);
+    expect(of(calls, "window", "open")).toEqual([]);
+    if (reports) {
+      // the phone is known, so the launch report and the reminder still go out
+      expect(of(calls, "FirebaseAnalytics", "setScreenName")).toContainEqual({ screenName: "Tavrin - Launch Count " });
+      expect(of(calls, "LocalNotifications", "schedule")).toHaveLength(1);
+    }
+  });
+
+  it("Android with a rejecting device plugin stays Android: no gate, reports and the reminder go out", async () => {
+    const { page } = await app.open({
+      before: (context) => simulateDevice(context, { os: "android", failing: ["Device.getInfo"] }),
+    });
+    await expect.poll(async () => of(await simCalls(page), "LocalNotifications", "schedule").length).toBe(1);
+    await chooseFromMenu(page, "privacy");
+    await expect.poll(async () => of(await simCalls(page), "AppLauncher", "openUrl")).toEqual([{ url: privacyPage }]);
+    expect(await gateOpen(page)).toBe(false);
+  });
+});
+
+describe("outward addresses on a phone", () => {
+  const mail = `mailto:${feedbackAddress}?subject=Feedback About Tavrin`;
+  // typed with the plugin's own definitions, so a changed call shape fails the type check too
+  const opened = (url: string): OpenURLOptions => ({ url });
+  const cases: { os: "android" | "ios"; op: string; expected: OpenURLOptions }[] = [
+    { os: "android", op: "rateApp", expected: opened(androidStorePage) },
+    { os: "android", op: "feedback", expected: opened(mail) },
+    { os: "android", op: "privacy", expected: opened(privacyPage) },
+    { os: "ios", op: "rateApp", expected: opened(iosStorePage) },
+    { os: "ios", op: "feedback", expected: opened(mail) },
+    { os: "ios", op: "privacy", expected: opened(privacyPage) },
+  ];
+
+  it.each(cases)("$os $op opens $expected.url through AppLauncher.openUrl", async ({ os, op, expected }) => {
+    const { page } = await app.open({
+      before: (context) => simulateDevice(context, { os, preferences: { launchCount: "1" } }),
+    });
+    await chooseFromMenu(page, op);
+    if (os === "ios") {
+      await expect.poll(() => gateOpen(page)).toBe(true);
+      await page.keyboard.type(await page.inputValue("#valverify"));
+    }
+    await expect.poll(async () => of(await simCalls(page), "AppLauncher", "openUrl")).toEqual([expected]);
+    expect(of(await simCalls(page), "window", "open")).toEqual([]);
+  });
+});
+
+describe("the daily reminder on Android", () => {
+  const cases: { name: string; device: SimulatedDevice }[] = [
+    { name: "permission granted", device: { os: "android" } },
+    { name: "permission refused", device: { os: "android", notificationPermission: "denied" } },
+    {
+      name: "the permission request fails",
+      device: { os: "android", failing: ["LocalNotifications.requestPermissions"] },
+    },
+  ];
+
+  it.each(cases)("$name: asked once, then scheduled as an inexact daily alarm", async ({ device }) => {
+    const { page } = await app.open({ before: (context) => simulateDevice(context, device) });
+    await expect.poll(async () => of(await simCalls(page), "LocalNotifications", "schedule").length).toBe(1);
+    const calls = await simCalls(page);
+    expect(of(calls, "LocalNotifications", "requestPermissions")).toHaveLength(1);
+    const [scheduled] = of(calls, "LocalNotifications", "schedule") as { notifications: object[] }[];
+    // an exact alarm would open the system's "Alarms & reminders" screen on Android 12+
+    expect(scheduled!.notifications[0]).toMatchObject({ smallIcon: "icon", isExactNotification: false });
+    // the app goes on: the menu still opens
+    await page.tap("#menubutton");
+    await page.waitForFunction(() => document.getElementById("HomeSidenav")!.classList.contains("open"));
+  });
+});
+
+it("an iPhone build without Firebase's file runs with analytics off: no error, no script from another host", async () => {
+  const { page } = await app.open({
+    before: (context) => simulateDevice(context, { os: "ios", missingPlugins: ["FirebaseAnalytics"] }),
+  });
+  await expect.poll(async () => of(await simCalls(page), "LocalNotifications", "schedule").length).toBe(1);
+  await page.click("#btnginti");
+  await page.click("#ginti .homemark");
+  expect((await simCalls(page)).filter((c) => c[0] === "FirebaseAnalytics")).toEqual([]);
 });

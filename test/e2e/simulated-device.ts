@@ -8,12 +8,21 @@ export interface SimulatedDevice {
   /** values the phone's preferences already hold */
   preferences?: Record<string, string>;
   connectionType?: string;
+  /** plugin calls ("Device.getInfo") that reject, as a failing native plugin does */
+  failing?: string[];
+  /** plugins the native project leaves out (the iOS build without Firebase's file has no FirebaseAnalytics) */
+  missingPlugins?: string[];
+  /** the answer to the notification permission request; granted unless told */
+  notificationPermission?: "granted" | "denied";
+  /** a bridge that cannot tell its platform: no Android or iOS message handler, getPlatform() is "web" */
+  unknownPlatform?: boolean;
 }
 
 export type SimCall = [plugin: string, method: string, options: unknown];
 
 const plugins: Record<string, string[]> = {
   App: ["getInfo", "exitApp"],
+  AppLauncher: ["openUrl", "canOpenUrl"],
   Device: ["getInfo"],
   Dialog: ["alert"],
   Filesystem: ["writeFile"],
@@ -56,8 +65,9 @@ export async function simulateDevice(context: BrowserContext, device: SimulatedD
           prefs.set(key(String(o.key)), String(o.value));
           persist();
         },
-        "LocalNotifications.requestPermissions": () => ({ display: "granted" }),
+        "LocalNotifications.requestPermissions": () => ({ display: device.notificationPermission ?? "granted" }),
         "Filesystem.writeFile": (o) => ({ uri: `file:///sim/cache/${String(o.path)}` }),
+        "AppLauncher.openUrl": () => ({ completed: true }),
       };
       const sim = {
         calls,
@@ -66,23 +76,38 @@ export async function simulateDevice(context: BrowserContext, device: SimulatedD
           for (const cb of listeners[`${plugin}.${event}`] ?? []) cb(data);
         },
       };
+      // an address opened as a window instead of through a plugin shows among the calls
+      window.open = (url?: string | URL, target?: string) => {
+        calls.push(["window", "open", { url: String(url), target }]);
+        return null;
+      };
       Object.assign(window, {
         __sim: sim,
-        ...(device.os === "android"
-          ? { androidBridge: { postMessage() {} } }
-          : { webkit: { messageHandlers: { bridge: { postMessage() {} } } } }),
+        ...(device.unknownPlatform
+          ? {}
+          : device.os === "android"
+            ? { androidBridge: { postMessage() {} } }
+            : { webkit: { messageHandlers: { bridge: { postMessage() {} } } } }),
         Capacitor: {
           isNativePlatform: () => true,
-          PluginHeaders: Object.entries(plugins).map(([name, methods]) => ({
-            name,
-            methods: [
-              ...methods.map((m) => ({ name: m, rtype: "promise" })),
-              { name: "addListener", rtype: "callback" },
-              { name: "removeListener", rtype: "promise" },
-            ],
-          })),
+          getPlatform: () => (device.unknownPlatform ? "web" : device.os),
+          PluginHeaders: Object.entries(plugins)
+            .filter(([name]) => !device.missingPlugins?.includes(name))
+            .map(([name, methods]) => ({
+              name,
+              methods: [
+                ...methods.map((m) => ({ name: m, rtype: "promise" })),
+                { name: "addListener", rtype: "callback" },
+                { name: "removeListener", rtype: "promise" },
+              ],
+            })),
           nativePromise(plugin: string, method: string, options: Record<string, unknown> = {}) {
             calls.push([plugin, method, options]);
+            if (device.failing?.includes(`${plugin}.${method}`))
+              return Promise.reject(new Error(`${plugin}.${method} is not available`));
+            // as the plugin does: with notifications refused, scheduling is rejected
+            if (plugin === "LocalNotifications" && method === "schedule" && device.notificationPermission === "denied")
+              return Promise.reject(new Error("Notifications not enabled"));
             const answer = answers[`${plugin}.${method}`];
             return Promise.resolve(answer ? answer(options) : undefined);
           },

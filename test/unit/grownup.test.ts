@@ -147,6 +147,8 @@ describe("outward actions", () => {
     ios: { platform: "ios", osFamily: "ios" },
     android: { platform: "android", osFamily: "android" },
     browser: { platform: "browser", osFamily: "other" },
+    // a phone whose bridge cannot tell its platform: gated, with the iPhone's values
+    unknown: { platform: "unknown", osFamily: "other" },
   } as const;
   const cases = [
     ["ios", "socialsharing", ["share", iosShare], true],
@@ -161,9 +163,13 @@ describe("outward actions", () => {
     ["browser", "rateApp", ["openUrl", androidStorePage], false],
     ["browser", "feedback", ["openUrl", mail], false],
     ["browser", "privacy", ["openUrl", privacyPage], false],
+    ["unknown", "socialsharing", ["share", iosShare], true],
+    ["unknown", "rateApp", ["openUrl", iosStorePage], false],
+    ["unknown", "feedback", ["openUrl", mail], false],
+    ["unknown", "privacy", ["openUrl", privacyPage], false],
   ] as const;
 
-  it("run behind the gate on iOS and at once elsewhere, with each platform's values", async () => {
+  it("run behind the gate on iOS and on an unknown phone, at once elsewhere, with each platform's values", async () => {
     for (const [device, op, expected, reported] of cases) {
       const g = await start(devices[device]);
       g.fake.randomValues = [drawFor(5050)];
@@ -172,7 +178,7 @@ describe("outward actions", () => {
       expect(g.fake.callsOf("screenView"), label).toEqual(
         reported ? [["screenView", "Urdu Socail Sharing Screen", "", true]] : [],
       );
-      if (device === "ios") {
+      if (device === "ios" || device === "unknown") {
         expect(g.outwardCalls(), label).toEqual([]);
         expect(g.isOpen(), label).toBe(true);
         g.type("5050");

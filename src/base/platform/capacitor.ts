@@ -1,6 +1,8 @@
 // Phone implementation over Capacitor plugins. Values the app reads synchronously (settings,
 // device, connection type) are loaded once here, before the app starts, and kept current.
 import { App } from "@capacitor/app";
+import { AppLauncher } from "@capacitor/app-launcher";
+import { Capacitor } from "@capacitor/core";
 import { Device } from "@capacitor/device";
 import { Dialog } from "@capacitor/dialog";
 import { Directory, Filesystem } from "@capacitor/filesystem";
@@ -12,6 +14,7 @@ import { Share } from "@capacitor/share";
 import { StatusBar } from "@capacitor/status-bar";
 import { FirebaseAnalytics } from "@capacitor-community/firebase-analytics";
 import { InAppReview } from "@capacitor-community/in-app-review";
+import { bridgeDevice } from "./bridge";
 import type {
   AudioService,
   DeviceInfo,
@@ -70,6 +73,31 @@ async function loadSettings(): Promise<Map<string, string>> {
 
 function osFamilyOf(os: string): OsFamily {
   return os === "android" ? "android" : os === "ios" ? "ios" : "other";
+}
+
+/** The device plugin's answer, else the bridge's own: a failed plugin never makes the phone a browser. */
+async function readDevice(): Promise<DeviceInfo> {
+  try {
+    const info = await Device.getInfo();
+    if (info.platform !== "web") return { platform: info.platform, osFamily: osFamilyOf(info.operatingSystem) };
+  } catch {
+    // told by the bridge below
+  }
+  let bridge: string | undefined;
+  try {
+    bridge = Capacitor.getPlatform();
+  } catch {
+    // an unknown phone, gated
+  }
+  return bridgeDevice(bridge);
+}
+
+/**
+ * Store pages, the privacy page and mailto: go to the app the phone has for them (browser, store,
+ * mail), as the old "_system" window target did, but through a plugin call that needs no gesture.
+ */
+export function openOutside(url: string): void {
+  AppLauncher.openUrl({ url }).catch(ignore);
 }
 
 async function phoneNetwork(): Promise<NetworkStatus> {
@@ -175,12 +203,10 @@ async function shareFiles(paths: readonly string[]): Promise<string[]> {
 }
 
 export async function createCapacitorPlatform(): Promise<Platform> {
-  const info = await Device.getInfo().catch(() => ({ platform: "web", operatingSystem: "unknown" }));
-  const device: DeviceInfo = {
-    platform: info.platform === "web" ? "browser" : info.platform,
-    osFamily: osFamilyOf(info.operatingSystem),
-  };
-  const [cache, network] = await Promise.all([loadSettings(), phoneNetwork()]);
+  // Without a bridge Capacitor knows, every plugin would run its web version (Firebase's loads
+  // scripts from the net); the caller then keeps the web services on a gated phone.
+  if (!Capacitor.isNativePlatform()) throw new Error("no native bridge");
+  const [device, cache, network] = await Promise.all([readDevice(), loadSettings(), phoneNetwork()]);
   const g = browserGlobals();
   return {
     device,
@@ -196,7 +222,7 @@ export async function createCapacitorPlatform(): Promise<Platform> {
     statusBar: { hide: () => void StatusBar.hide().catch(ignore) },
     orientation: { lockPortrait: () => void ScreenOrientation.lock({ orientation: "portrait" }).catch(ignore) },
     outward: {
-      openUrl: (url) => void g.window.open(url, "_system"),
+      openUrl: openOutside,
       share: (r) => {
         void shareFiles(r.files ?? [])
           .then((files) =>
@@ -206,8 +232,12 @@ export async function createCapacitorPlatform(): Promise<Platform> {
       },
     },
     notifications: {
+      // Android 13+ asks here whether the app may post. After a refusal the plugin rejects the
+      // schedule and the app goes on; every start schedules again, so a later yes in the phone's
+      // settings brings the reminder back from the next start.
       schedule: (r) =>
         void LocalNotifications.requestPermissions()
+          .catch(ignore)
           .then(() =>
             LocalNotifications.schedule({
               notifications: [
@@ -221,6 +251,9 @@ export async function createCapacitorPlatform(): Promise<Platform> {
                     on: { hour: r.firstAt.getHours(), minute: r.firstAt.getMinutes(), second: r.firstAt.getSeconds() },
                     allowWhileIdle: true,
                   },
+                  // A daily nudge may come minutes late; an exact alarm would send Android 12+
+                  // users to the "Alarms & reminders" settings screen on every start.
+                  isExactNotification: false,
                   sound: r.sound === "" ? undefined : r.sound,
                   smallIcon: r.icon.replace(/^res:\/\//, "").replace(/\.png$/, ""),
                 },

@@ -1,5 +1,5 @@
 // The four outward actions of the side menu: share, rate, feedback, privacy. On iOS each waits
-// behind the grown-up gate; elsewhere it runs at once.
+// behind the grown-up gate; in a browser and on Android it runs at once.
 import { androidStorePage, feedbackAddress, iosStorePage, privacyPage } from "../../base/config";
 import { isBrowser, platform } from "../../base/context";
 import type { ShareRequest } from "../../base/platform/types";
@@ -15,7 +15,11 @@ export const fileimageurlandroid = "www/images/";
 
 const shareText = "I found this usefull app to learn Urdu. Install Tavrin Learning";
 
-const isIos = (): boolean => platform().device.osFamily === "ios";
+/** The gate fails closed: a phone that is not known to be Android is treated as an iPhone. */
+const isIos = (): boolean => {
+  const { device } = platform();
+  return device.osFamily === "ios" || (device.platform !== "browser" && device.osFamily !== "android");
+};
 
 /** What the share sheet is handed on iOS and on every other platform. */
 export function shareRequest(ios: boolean): ShareRequest {
@@ -33,7 +37,7 @@ function openAddress(url: string): void {
   platform().outward.openUrl(url);
 }
 
-/** Runs `action` behind the gate on iOS, at once elsewhere. */
+/** Runs `action` behind the gate on iOS (or an unknown phone), at once elsewhere. */
 function guarded(action: (ios: boolean) => void): void {
   const ios = isIos();
   if (ios) openGrownupGate(() => action(true));

@@ -3,6 +3,7 @@
 import { androidMarketUrl, appStoreId, trackingId } from "../../base/config";
 import { platform } from "../../base/context";
 import { quietly } from "../../base/failures";
+import { appVersion } from "../../base/identity";
 import type { Reminder } from "../../base/platform/types";
 
 export function configureRatingPrompt(): void {
@@ -22,7 +23,7 @@ export function startUsageTracker(): void {
   quietly("usage tracker", () => {
     const a = platform().analytics;
     a.start(trackingId, 30);
-    a.setAppVersion("1.0");
+    a.setAppVersion(appVersion);
   });
 }
 
