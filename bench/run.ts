@@ -188,6 +188,8 @@ async function main(): Promise<void> {
     const lessons = await import(lessonsModule).catch(() => undefined);
     if (lessons?.benchLessons) await lessons.benchLessons(ctx);
     await benchServing(ctx, `${base}extra/blank.html`);
+    const { benchWriting } = await import("./writing");
+    await benchWriting(ctx);
     if (!process.argv.includes("--no-lighthouse")) await lighthouse(ctx);
   } finally {
     await browser.close();

@@ -17,7 +17,8 @@ export function originOf(address) {
 
 /** The page's policy as the meta tag carries it (kept for the phone builds, which have no server). */
 export function pagePolicy(storyOrigin = "") {
-  const media = storyOrigin ? `'self' ${storyOrigin}` : "'self'";
+  // blob: plays the family voice studio's takes before they are kept
+  const media = ["'self'", "blob:", storyOrigin].filter(Boolean).join(" ");
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -34,11 +35,11 @@ export function pagePolicy(storyOrigin = "") {
   ].join("; ");
 }
 
-// The app asks for none of the powers a page can be given, so all are refused, for this page and
-// any frame in it. A screen that records (a family-voice studio) needs microphone=(self) here;
-// a server test holds the two together.
+// Only the microphone is used (the family voice studio records); everything else a page could
+// ask for is refused, for this page and any frame in it. A server test holds the microphone
+// entry to whether the app records.
 const permissionsPolicy = [
-  "microphone=()",
+  "microphone=(self)",
   "camera=()",
   "geolocation=()",
   "payment=()",

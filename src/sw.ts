@@ -76,26 +76,49 @@ const isStoryFile = (url: URL, ending: string) => url.href.startsWith(storyBase)
 const wholeFile = (url: string) => new Request(url, { mode: "cors", credentials: "omit" });
 const keeping = new Map<string, Promise<unknown>>();
 
-async function recording({ request, event, url }: RouteHandlerCallbackOptions): Promise<Response> {
-  const cache = await caches.open("tavrin-story-recordings");
-  if (await cache.match(url.href)) return recordings.handle({ request, event });
-  // First play: the player streams from the server as before, while a whole copy (the cache
-  // keeps whole files only, to cut ranges from) and the captions are fetched beside it.
-  if (!keeping.has(url.href)) {
-    const copy = Promise.all([
-      recordings.handleAll({ request: wholeFile(url.href), event })[1],
-      captions.handleAll({ request: wholeFile(url.href.replace(/\.mp3$/, ".vtt")), event })[1],
-    ])
-      .catch(() => undefined)
-      .finally(() => keeping.delete(url.href));
-    keeping.set(url.href, copy);
-    event.waitUntil(copy);
-  }
-  return fetch(request);
+/**
+ * A recording kept whole at its first play. A player asks for byte ranges, and a 206 is never
+ * kept, so on a miss the player streams from the server as before while a whole copy (and its
+ * companions, such as a story's captions) is fetched beside it; later plays are cut from the copy.
+ */
+function keptAtFirstPlay(
+  strategy: CacheFirst,
+  companions: (url: string, event: ExtendableEvent) => Promise<unknown>[] = () => [],
+) {
+  return async ({ request, event, url }: RouteHandlerCallbackOptions): Promise<Response> => {
+    const cache = await caches.open(strategy.cacheName);
+    if (await cache.match(url.href)) return strategy.handle({ request, event });
+    if (!keeping.has(url.href)) {
+      const copy = Promise.all([
+        strategy.handleAll({ request: wholeFile(url.href), event })[1],
+        ...companions(url.href, event),
+      ])
+        .catch(() => undefined)
+        .finally(() => keeping.delete(url.href));
+      keeping.set(url.href, copy);
+      event.waitUntil(copy);
+    }
+    return fetch(request);
+  };
 }
 
-registerRoute(({ url }) => isStoryFile(url, ".mp3"), recording);
+registerRoute(
+  ({ url }) => isStoryFile(url, ".mp3"),
+  keptAtFirstPlay(recordings, (url, event) => [
+    captions.handleAll({ request: wholeFile(url.replace(/\.mp3$/, ".vtt")), event })[1],
+  ]),
+);
 registerRoute(
   ({ url }) => isStoryFile(url, ".vtt"),
   ({ request, event }) => captions.handle({ request, event }),
+);
+
+// The joining-form words are fetched when first tapped, and kept once heard.
+const formWords = new CacheFirst({
+  cacheName: "form-words",
+  plugins: [new CacheableResponsePlugin({ statuses: [200] }), new RangeRequestsPlugin()],
+});
+registerRoute(
+  ({ url }) => url.origin === self.location.origin && url.pathname.includes("/audio/forms/"),
+  keptAtFirstPlay(formWords),
 );

@@ -56,6 +56,15 @@ for (const [entry, name, back] of [
   await page.click(back);
   await page.waitForTimeout(400);
 }
+// the voice studio, behind the gate's number check
+await page.click("#menubutton");
+await page.waitForTimeout(600);
+await page.click("[data-click=recordvoices]");
+await page.waitForFunction(() => document.getElementById("foinfogrownup")?.open);
+for (const d of await page.inputValue("#valverify")) await page.click(`#btngrownupOK${d}`);
+await page.waitForTimeout(900);
+await shot("voice-studio");
+await page.click("#awaaz .homemark");
 await browser.close();
 server.close();
 console.log(`screenshots in ${out}/`);

@@ -5,6 +5,7 @@ import { chunk, withChunk } from "../base/chunks";
 import { absorb } from "../base/failures";
 import { defineOperation } from "../base/operations";
 import { defineScreen, screenChunks } from "../base/screens";
+import { readSetting } from "../base/settings";
 import { buildStoryList } from "../features/lessons/stories/story-list";
 
 const galleries = chunk(
@@ -18,6 +19,14 @@ const quiz = chunk(
 const stories = chunk(
   () => import("../features/lessons/stories/stories"),
   (m) => m.bindStories(),
+);
+const writing = chunk(
+  () => import("../features/lessons/writing/likho"),
+  (m) => m.bindWriting(),
+);
+const studio = chunk(
+  () => import("../features/voice/studio/studio"),
+  (m) => m.buildStudio(),
 );
 const grownup = chunk(
   () => import("../features/grownup/outward"),
@@ -34,7 +43,25 @@ export const screens = [
     homeMark: "homeqaida",
     chunk: galleries,
     firstShow: (m) => m.showqaida(),
-    leave: (m) => m.resetGallery("alphabet"),
+    show: (m) => m.markWrittenLetters(),
+    // the writing screen's back arrow returns to the slide it was opened from
+    leave: (m, to) => {
+      if (to !== "likho") m.resetGallery("alphabet");
+    },
+  }),
+  defineScreen({
+    id: "likho",
+    operation: "showlikho",
+    report: "Urdu Writing Screen",
+    recoloured: true,
+    homeMark: "home",
+    chunk: writing,
+    show: (m, opener) => m.showWriting(opener),
+    leave: (m, to) => {
+      m.leaveWriting();
+      // anywhere but back to the alphabet, the alphabet starts again at its first slide, as after its own home mark
+      if (to !== "viewqaida") galleries.loaded()?.resetGallery("alphabet");
+    },
   }),
   defineScreen({
     id: "playeraudio",
@@ -77,6 +104,19 @@ export const screens = [
     homeMark: "home",
   }),
   defineScreen({ id: "about", operation: "about", report: "Urdu About Screen", recoloured: false, homeMark: "home" }),
+  // The family's recordings stay on the device, so the studio's opening is not reported either.
+  defineScreen({
+    id: "awaaz",
+    operation: "recordvoices",
+    recoloured: false,
+    homeMark: "home",
+    chunk: studio,
+    onlyWhenOpened: true,
+    // a gate whose code cannot load keeps the studio shut
+    guard: (open) => withChunk(grownup, "grown-up gate", (m) => m.guardGrownupArea(open)),
+    show: (m) => m.showStudio(),
+    leave: (m) => m.leaveStudio(),
+  }),
 ];
 
 export type ScreenId = (typeof screens)[number]["id"];
@@ -87,12 +127,24 @@ export function defineOutwardOperations(): void {
     defineOperation(name, () => withChunk(grownup, `operation ${name}`, (m) => m[name]()));
 }
 
-/** Every chunk, fetched and set up; resolves when all have arrived. */
+/** Every chunk fetched in the background, set up; resolves when all have arrived. */
 export function loadAllChunks(): Promise<unknown> {
   return Promise.all([...screenChunks(), grownup].map((c) => c.load()));
 }
 
-/** Fetches every chunk in the background once the first screen is up. */
+/** With the family voice on, its recordings are read at start-up; off (the default), none of its code is fetched. */
+export function startFamilyVoice(): void {
+  if (readSetting("familyVoice") !== "1") return;
+  import("../features/voice/family-voice")
+    .then((m) => m.loadFamilyVoice())
+    .catch((e: unknown) => absorb(e, "family voice"));
+}
+
+/**
+ * Fetches the chunks in the background once the first screen is up. The writing screen's waits
+ * for its first opening: most visits never write, and the service worker keeps it for offline use.
+ */
 export function prefetchScreens(): void {
-  loadAllChunks().catch((e: unknown) => absorb(e, "prefetch"));
+  const wanted = [...screenChunks().filter((c) => c !== writing), grownup];
+  Promise.all(wanted.map((c) => c.load())).catch((e: unknown) => absorb(e, "prefetch"));
 }

@@ -8,6 +8,7 @@ import { currentScreen, startScreens } from "../base/screens";
 import { isMissing, readSetting, writeSetting } from "../base/settings";
 import { closeModal, onPress, setDragThreshold } from "../base/view";
 import { configureRatingPrompt, scheduleDailyReminder, startUsageTracker } from "../features/reachout/reachout";
+import { startFamilyVoice } from "./screens";
 
 export function dialognoconnectionbox(message: string, title: string, buttonLabel: string): void {
   quietly("connection notice", () => platform().dialogs.notice(message, title, buttonLabel));
@@ -97,4 +98,5 @@ export const startupSteps: readonly (readonly [string, () => void])[] = [
 /** A missing phone service must not stop start-up: each step's failure is absorbed on its own. */
 export function onDeviceReady(): void {
   for (const [name, step] of startupSteps) quietly(`start-up: ${name}`, step);
+  quietly("family voice", startFamilyVoice);
 }

@@ -19,16 +19,23 @@ export interface ScreenEntry<Id extends string = string, M = never> {
   readonly recoloured: boolean;
   /** The operation its home mark names; every one leaves the screen and goes home. */
   readonly homeMark?: string;
-  /** Its code; fetched at its first show and in the background after start-up. */
+  /** Its code; fetched at its first show and, unless `onlyWhenOpened`, in the background after start-up. */
   readonly chunk?: Chunk<M>;
+  /** Its chunk is fetched at its first show only (a grown-up area most children never open). */
+  readonly onlyWhenOpened?: boolean;
+  /** Stands before its opening, which happens only if it calls `open` (the grown-up gate). */
+  readonly guard?: (open: () => void) => void;
   /** Builds the parts of the screen that are in the page from the start. */
   readonly build?: () => void;
-  /** Runs at its first show, once it has its code; again at the next show if the child left first. */
-  readonly firstShow?: (m: M) => void;
+  /**
+   * Runs at its first show, once it has its code; again at the next show if the child left first.
+   * `opener` is the control whose operation opened the screen, if one did.
+   */
+  readonly firstShow?: (m: M, opener: Element | undefined) => void;
   /** Runs at every show, if the screen is still on show when its code arrives. */
-  readonly show?: (m: M) => void;
-  /** Runs when the child leaves the screen, if its code has arrived. */
-  readonly leave?: (m: M) => void;
+  readonly show?: (m: M, opener: Element | undefined) => void;
+  /** Runs when the child leaves the screen for screen `to`, if its code has arrived. */
+  readonly leave?: (m: M, to: string) => void;
 }
 
 /** Types an entry's hooks by its chunk's module. */
@@ -38,7 +45,7 @@ export function defineScreen<const Id extends string, M = never>(entry: ScreenEn
 
 /** An entry as the registry holds it: its module type erased, as each hook only ever gets its own module. */
 export type RegisteredScreen = Omit<ScreenEntry<string, never>, "chunk"> & { readonly chunk?: Chunk<unknown> };
-type Hook = ((m: never) => void) | undefined;
+type Hook = ((m: never, opener: Element | undefined) => void) | undefined;
 let entries: readonly RegisteredScreen[] = [];
 const shownOnce = new Set<string>();
 let current: string | undefined;
@@ -53,9 +60,9 @@ export function recolouredScreens(): string[] {
   return entries.filter((e) => e.recoloured).map((e) => e.id);
 }
 
-/** Every chunk of the registry, each once. */
+/** Every chunk of the registry that is fetched in the background, each once. */
 export function screenChunks(): Chunk<unknown>[] {
-  return [...new Set(entries.flatMap((e) => (e.chunk ? [e.chunk] : [])))];
+  return [...new Set(entries.flatMap((e) => (e.chunk && !e.onlyWhenOpened ? [e.chunk] : [])))];
 }
 
 export function currentScreen(): string | undefined {
@@ -68,27 +75,33 @@ export function currentVisit(): number {
 }
 
 /** Runs one of the entry's hooks with its module: at once without a chunk or once it has arrived. */
-function runHook(e: RegisteredScreen, hook: Hook, stillWanted: () => boolean, gaveUp?: () => void): void {
+function runHook(
+  e: RegisteredScreen,
+  hook: Hook,
+  opener: Element | undefined,
+  stillWanted: () => boolean,
+  gaveUp?: () => void,
+): void {
   if (!hook) return;
-  const run = hook as (m: unknown) => void;
+  const run = (m: unknown) => (hook as (m: unknown, opener: Element | undefined) => void)(m, opener);
   const where = `screen ${e.id}`;
   if (!e.chunk) quietly(where, () => run(undefined));
   else withChunk(e.chunk, where, run, stillWanted, gaveUp);
 }
 
-function leave(e: RegisteredScreen | undefined): void {
+function leave(e: RegisteredScreen | undefined, to: string): void {
   if (!e?.leave) return;
   const m = e.chunk?.loaded();
   // a chunk that never arrived built nothing that needs undoing
   if (e.chunk && m === undefined) return;
-  quietly(`leaving ${e.id}`, () => (e.leave as (m: unknown) => void)(m));
+  quietly(`leaving ${e.id}`, () => (e.leave as (m: unknown, to: string) => void)(m, to));
 }
 
-export function navigate(id: string): void {
+export function navigate(id: string, opener?: Element): void {
   const e = entryOf(id);
   const target = document.getElementById(id);
   if (!e || !target) return;
-  if (current !== id) leave(entryOf(current));
+  if (current !== id) leave(entryOf(current), id);
   for (const s of entries) {
     const el = document.getElementById(s.id);
     if (el) el.hidden = s.id !== id;
@@ -103,17 +116,18 @@ export function navigate(id: string): void {
     runHook(
       e,
       e.firstShow,
+      opener,
       () => current === id,
       () => shownOnce.delete(id),
     );
   }
-  runHook(e, e.show, () => visit === mine);
+  runHook(e, e.show, opener, () => visit === mine);
 }
 
-function enter(e: RegisteredScreen): void {
+function enter(e: RegisteredScreen, opener: Element): void {
   if (!isBrowser() && e.report !== undefined) reportScreenView(e.report);
   pauseMusic();
-  navigate(e.id);
+  navigate(e.id, opener);
 }
 
 export function goHome(): void {
@@ -125,7 +139,10 @@ export function goHome(): void {
 export function installScreens(table: readonly RegisteredScreen[]): void {
   entries = table;
   for (const e of entries) {
-    if (e.operation) defineOperation(e.operation, () => enter(e));
+    if (e.operation) {
+      const guard = e.guard;
+      defineOperation(e.operation, guard ? (el) => guard(() => enter(e, el)) : (el) => enter(e, el));
+    }
     if (e.homeMark) defineOperation(e.homeMark, goHome);
   }
 }

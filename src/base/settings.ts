@@ -1,7 +1,8 @@
-// SettingsStore: the three persistent text settings. No caching: every read sees the last write.
+// SettingsStore: the persistent text settings ("familyVoice": the family voice, "1" on). No
+// caching: every read sees the last write.
 import { platform } from "./context";
 
-export type SettingKey = "sound" | "lang" | "launchCount";
+export type SettingKey = "sound" | "lang" | "launchCount" | "writtenLetters" | "familyVoice";
 
 /** The stored text, or undefined when the key was never written (or the store failed). */
 export function readSetting(key: SettingKey): string | undefined {
@@ -23,4 +24,33 @@ export function writeSetting(key: SettingKey, value: string): void {
 /** Missing and the empty text are alike wherever a reader tests for a missing value. */
 export function isMissing(value: string | undefined): boolean {
   return value === undefined || value === "";
+}
+
+// The letters written on the writing screen: their numbers, ascending, comma-separated ("1,6,22").
+// The count is the alphabet's, written here so that the first screen does not load the letter table.
+const letterCount = 36;
+const writtenForm = /^(?:[1-9]\d?(?:,[1-9]\d?)*)?$/;
+
+/**
+ * The letters the child has written, by number. A stored value in any other form (broken, or
+ * left by something else) counts as none and is replaced by the empty record.
+ */
+export function writtenLetters(): Set<number> {
+  const raw = readSetting("writtenLetters");
+  if (raw === undefined) return new Set();
+  const numbers = raw === "" ? [] : raw.split(",").map(Number);
+  const valid = writtenForm.test(raw) && numbers.every((n, i) => n <= letterCount && (i === 0 || n > numbers[i - 1]));
+  if (!valid) {
+    writeSetting("writtenLetters", "");
+    return new Set();
+  }
+  return new Set(numbers);
+}
+
+export function markLetterWritten(n: number): void {
+  if (!Number.isInteger(n) || n < 1 || n > letterCount) return;
+  const written = writtenLetters();
+  if (written.has(n)) return;
+  written.add(n);
+  writeSetting("writtenLetters", [...written].sort((a, b) => a - b).join(","));
 }

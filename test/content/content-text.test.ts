@@ -4,8 +4,9 @@ import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { MPEGDecoder } from "mpg123-decoder";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { formRecording, letterForms } from "../../src/content/letter-forms";
 import { letters } from "../../tools/content/letters";
-import { lookAlikeGroups, quizOrder, quizRecords } from "../../tools/content/quiz";
+import { lookAlikeGroups, neverTogether, quizOrder, quizRecords } from "../../tools/content/quiz";
 import { BOM, serialise, tableFiles } from "../../tools/content/tables";
 
 const root = join(import.meta.dirname, "..", "..");
@@ -23,7 +24,9 @@ const keysOf = (rel: string) => {
   const { value } = readJson(rel);
   const top = value as { load: { static: Static } };
   expect(Object.keys(top)).toEqual(["load"]);
-  expect(Object.keys(top.load)).toEqual(["static"]);
+  // the complete tables also carry the joining forms' and the voice studio's texts, beside the fixed keys
+  const complete = /\/(en|ur)\.json$/.test(rel);
+  expect(Object.keys(top.load)).toEqual(complete ? ["static", "forms", "voice"] : ["static"]);
   return top.load.static;
 };
 
@@ -74,6 +77,8 @@ const completeKeys = [
   "QUIZANSWERS",
   "QUIZGOOD",
   "QUIZTRYAGAIN",
+  "WRITESHOWME",
+  "WRITEAGAIN",
   "TITLE",
   "DETAIL",
   "TITLEINFO",
@@ -124,6 +129,8 @@ const fixed: Record<"en" | "ur", Record<string, string>> = {
     QUIZANSWERS: "Answers :",
     QUIZGOOD: "Very Good",
     QUIZTRYAGAIN: "Try Again",
+    WRITESHOWME: "SHOW ME",
+    WRITEAGAIN: "AGAIN",
   },
   ur: {
     NAVGLOBAL: `${nbsp6}زبان`,
@@ -156,6 +163,8 @@ const fixed: Record<"en" | "ur", Record<string, string>> = {
     QUIZANSWERS: "جوابات :",
     QUIZGOOD: "شاباش",
     QUIZTRYAGAIN: "پھرکوشش کریں",
+    WRITESHOWME: "دکھاؤ",
+    WRITEAGAIN: "دوبارہ",
   },
 };
 
@@ -286,10 +295,14 @@ describe("quiz question bank", () => {
       for (const o of options) expect(byPicture.has(o ?? ""), o).toBe(true);
       const asked = byPicture.get(r.option1 ?? "");
       const group = lookAlikeGroups.find((g) => g.includes(asked?.letter ?? "")) ?? [];
+      const together = (l: (typeof letters)[number]) =>
+        neverTogether.some(([a, b]) => [a, b].includes(l.n) && [a, b].includes(asked?.n ?? 0));
       const confusable = letters.filter(
-        (l) => l !== asked && (group.includes(l.letter) || group.includes([...l.word][0] ?? "")),
+        (l) => l !== asked && !together(l) && (group.includes(l.letter) || group.includes([...l.word][0] ?? "")),
       );
       const wrong = [r.option2, r.option3, r.option4].map((o) => byPicture.get(o ?? ""));
+      // the fruit basket never stands beside a fruit, which would be right too
+      for (const l of wrong) expect(l && together(l), `${r.question}: ${l?.word}`).toBe(false);
       const fromGroup = wrong.filter((l) => l && confusable.includes(l)).length;
       expect(fromGroup, r.question).toBe(Math.min(3, confusable.length));
     }
@@ -307,7 +320,13 @@ const expectedSounds: [string, Range][] = [
   ...letters.map((l): [string, Range] => [`public/audio/huroof/${l.n}.mp3`, spoken]),
   ...Array.from({ length: 10 }, (_, i): [string, Range] => [`public/audio/ginti/${i + 1}.mp3`, spoken]),
   ...letters.map((l): [string, Range] => [`public/audio/quiz/${l.n}.mp3`, spoken]),
-  ...["100", "101", "woop1", "boo1"].map((f): [string, Range] => [`public/audio/${f}.mp3`, { min: 0.2, max: 4 }]),
+  ...letters.flatMap((l) =>
+    letterForms[l.n].map((f): [string, Range] => [`public/audio/${formRecording(l.n, f.form)}`, spoken]),
+  ),
+  ...["100", "101", "woop1", "boo1", "likho"].map((f): [string, Range] => [
+    `public/audio/${f}.mp3`,
+    { min: 0.2, max: 4 },
+  ]),
   ["public/audio/vow-to-thee-my-country.mp3", { min: 60, max: 600 }],
   ...["ShareerBhalo", "LalchiLakadhara", "SootiShehzadi", "BahadurShehzada", "ShararatiJin"].map(
     (f): [string, Range] => [`story-server/Audio/${f}.mp3`, { min: 60, max: 200 }],

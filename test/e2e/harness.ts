@@ -24,15 +24,15 @@ export interface OpenOptions {
 }
 
 /**
- * One browser per test file; each `open` gets a fresh context (fresh storage), and the test
- * fails at its end if the page reported an error.
+ * One browser per test file, started with `launchArgs` besides the usual ones; each `open` gets a
+ * fresh context (fresh storage), and the test fails at its end if the page reported an error.
  */
-export function useBrowser(): { open(options?: OpenOptions): Promise<AppPage> } {
+export function useBrowser(launchArgs: string[] = []): { open(options?: OpenOptions): Promise<AppPage> } {
   let browser: Browser | undefined;
   let gestureBrowser: Browser | undefined;
   const opened: AppPage[] = [];
   beforeAll(async () => {
-    browser = await launchChromium();
+    browser = await launchChromium(launchArgs);
   });
   afterEach(async () => {
     const pages = opened.splice(0);

@@ -135,13 +135,15 @@ describe("letter popup", () => {
             return Math.round(r.getBoundingClientRect().top);
           }),
       );
-      const before = body.scrollTop;
-      body.scrollTop = 10_000;
+      // the body scrolls with the joining forms after it, inside the popup, under the heading
+      const scroller = body.closest(".popupScroll")!;
+      const before = scroller.scrollTop;
+      scroller.scrollTop = 10_000;
       return {
         inView: d.top >= 0 && d.left >= 0 && d.bottom <= innerHeight && d.right <= innerWidth,
         breaks: body.querySelectorAll("br").length,
         lineTops: tops.size,
-        scrolled: body.scrollTop > before,
+        scrolled: scroller.scrollTop > before && scroller.contains(body),
         headingBreaks: document.getElementById("pinfoheadtext")!.querySelectorAll("br").length,
       };
     });
@@ -168,5 +170,69 @@ describe("letter popup", () => {
     await expect.poll(() => sounds(page)).toEqual(["./audio/huroof/2.mp3"]);
     await tapOn(page, "#viewqaida .homemark");
     expect(await page.evaluate(() => document.getElementById("home")?.hidden)).toBe(false);
+  });
+});
+
+/**
+ * Every line of the given bodies that wraps and leaves one word alone on its last row. A line is
+ * the text between two "<br />"; rows are told apart by the vertical middle of each word's box.
+ */
+function orphans(page: Page, bodies: Record<string, string>) {
+  return page.evaluate((texts) => {
+    const body = document.getElementById("pinfotext")!;
+    const found: string[] = [];
+    for (const [id, markup] of Object.entries(texts)) {
+      body.innerHTML = markup;
+      for (const node of body.childNodes) {
+        if (node.nodeType !== Node.TEXT_NODE) continue;
+        const text = node.textContent ?? "";
+        const rows: { mid: number; words: string[] }[] = [];
+        for (const m of text.matchAll(/\S+/g)) {
+          const r = document.createRange();
+          r.setStart(node, m.index);
+          r.setEnd(node, m.index + m[0].length);
+          const box = r.getClientRects()[0];
+          if (!box) continue;
+          const mid = box.top + box.height / 2;
+          const row = rows.find((x) => Math.abs(x.mid - mid) < box.height / 2);
+          if (row) row.words.push(m[0]);
+          else rows.push({ mid, words: [m[0]] });
+        }
+        const last = rows.at(-1);
+        if (rows.length > 1 && last && last.words.length === 1) found.push(`${id}: ${text.trim()}`);
+      }
+    }
+    return found;
+  }, bodies);
+}
+
+describe("letter popup text setting", () => {
+  const texts = Object.fromEntries([
+    ...Object.entries(ur.DETAIL).map(([k, v]) => [`DETAIL.${k}`, asMarkup(v)]),
+    ...Object.entries(ur.EXPLAININFO).map(([k, v]) => [`EXPLAININFO.${k}`, asMarkup(v)]),
+  ]);
+
+  it.each([
+    { width: 320, height: 568 },
+    { width: 360, height: 740 },
+    { width: 412, height: 915 },
+  ])("at $width px no explanation or hint line ends with one word alone", async (viewport) => {
+    const { page } = await app.open({ viewport });
+    await openAlphabet(page);
+    await tapOn(page, info(1));
+    await headingIs(page, ur.TITLE.LETTER1);
+    await page.evaluate(() => document.fonts.ready);
+    expect(Object.keys(texts)).toHaveLength(36 + 33);
+    expect(await orphans(page, texts)).toEqual([]);
+  });
+
+  it("the measure finds the lone words that plain wrapping leaves", async () => {
+    const { page } = await app.open();
+    await openAlphabet(page);
+    await tapOn(page, info(1));
+    await headingIs(page, ur.TITLE.LETTER1);
+    await page.evaluate(() => document.fonts.ready);
+    await page.evaluate(() => document.getElementById("pinfotext")!.style.setProperty("text-wrap", "wrap"));
+    expect((await orphans(page, texts)).length).toBeGreaterThan(5);
   });
 });

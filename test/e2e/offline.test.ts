@@ -169,6 +169,35 @@ describe("offline after the first visit, in the same tab", () => {
   });
 });
 
+describe("joining-form words offline", () => {
+  it("a word heard once online is said again offline", async () => {
+    const { page, context } = await firstVisit();
+    await page.click("#btnqaida");
+    await page.waitForSelector("#gallery-top.swiper-initialized");
+    await page.evaluate(() => {
+      (
+        document.getElementById("gallery-top") as HTMLElement & { swiper: { slideTo(i: number, s: number): void } }
+      ).swiper.slideTo(1, 0);
+    });
+    await page.click('#gallery-top .swiper-slide[data-n="2"] .infoButton');
+    const word = '.letterForm[data-form="medial"] .formWord';
+    await page.locator(word).scrollIntoViewIfNeeded();
+    await page.click(word);
+    await expect.poll(async () => (await lastMedia(page, /\/audio\/forms\//))?.heard).toBe(true);
+    await expect
+      .poll(() => page.evaluate(async () => (await (await caches.open("form-words")).keys()).length), {
+        timeout: 15_000,
+      })
+      .toBe(1);
+
+    await context.setOffline(true);
+    const before = (await media(page)).length;
+    await page.click(word);
+    await expect.poll(async () => (await media(page)).slice(before).filter((m) => m.heard).length).toBe(1);
+    expect((await media(page)).filter((m) => m.failed)).toEqual([]);
+  });
+});
+
 describe("a new build", () => {
   // A later build, made as a release would be: one setting differs, so its entry script and
   // its worker's manifest do too.

@@ -26,6 +26,7 @@ const screenOperations = [
   "showqaidaplayer",
   "global",
   "about",
+  "showlikho",
   "home",
   "homeqaida",
   "homeginti",

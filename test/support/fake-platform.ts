@@ -5,13 +5,23 @@ import type {
   AudioService,
   DeviceInfo,
   KeyValueStore,
+  LiveRecording,
+  Microphone,
+  MicrophoneProblem,
   OsFamily,
   Platform,
   RatingSettings,
+  RecordingStore,
   Reminder,
+  RenderPlan,
+  Samples,
   Scheduler,
   ShareRequest,
+  Take,
   TimerHandle,
+  VoiceCodec,
+  VoiceFailure,
+  VoiceServices,
 } from "../../src/base/platform/types";
 
 export type Call = readonly [service: string, ...args: unknown[]];
@@ -107,6 +117,110 @@ export class FakeScheduler implements Scheduler {
   }
 }
 
+export class FakeMicrophone implements Microphone {
+  /** set to refuse the next takes */
+  problem: MicrophoneProblem | undefined;
+  /** what the next take records */
+  next: Take = { bytes: new Uint8Array([1, 2, 3]), type: "audio/webm;codecs=opus" };
+  /** the take now running, if any */
+  live: { stopped: boolean } | undefined;
+  async record(): Promise<LiveRecording> {
+    if (this.problem) throw { problem: this.problem } satisfies VoiceFailure;
+    const take = this.next;
+    const live = { stopped: false };
+    this.live = live;
+    let finish: (t: Take) => void = () => {};
+    const finished = new Promise<Take>((resolve) => {
+      finish = resolve;
+    });
+    return {
+      stop: () => {
+        if (live.stopped) return;
+        live.stopped = true;
+        if (this.live === live) this.live = undefined;
+        finish(take);
+      },
+      finished,
+    };
+  }
+}
+
+export class FakeCodec implements VoiceCodec {
+  woken = 0;
+  /** what every take decodes to; by default half a second of a quiet tone between silences */
+  decoded: Samples = {
+    sampleRate: 8000,
+    channels: [Float32Array.from({ length: 16000 }, (_, i) => (i > 4000 && i < 8000 ? 0.05 * Math.sin(i / 3) : 0))],
+  };
+  failDecode = false;
+  readonly plans: RenderPlan[] = [];
+  playableTypes = new Set(["audio/webm;codecs=opus", "audio/webm", "audio/ogg;codecs=opus", "audio/ogg", "audio/mp4"]);
+  wake(): void {
+    this.woken++;
+  }
+  decode(take: Take): Promise<Samples> {
+    if (this.failDecode || take.bytes.length === 0) return Promise.reject(new Error("undecodable"));
+    return Promise.resolve(this.decoded);
+  }
+  /** The rendered take is the plan's gain as text, in the type asked for, so that tests can see what was kept. */
+  render(_mono: Samples, plan: RenderPlan, type: string): Promise<Take> {
+    this.plans.push(plan);
+    return Promise.resolve({ bytes: new TextEncoder().encode(`rendered ${plan.gain.toFixed(3)}`), type });
+  }
+  canPlay(type: string): boolean {
+    return this.playableTypes.has(type);
+  }
+}
+
+export class FakeRecordings implements RecordingStore {
+  readonly data = new Map<string, Take>();
+  /** set to make every read or write fail, as a full or broken database does */
+  failing = false;
+  private check(): Promise<void> {
+    return this.failing ? Promise.reject({ problem: "storage" } satisfies VoiceFailure) : Promise.resolve();
+  }
+  async all(): Promise<[string, Take][]> {
+    await this.check();
+    return [...this.data];
+  }
+  async put(name: string, take: Take): Promise<void> {
+    await this.check();
+    this.data.set(name, take);
+  }
+  async putAll(entries: readonly (readonly [string, Take])[]): Promise<void> {
+    await this.check();
+    for (const [name, take] of entries) this.data.set(name, take);
+  }
+  async remove(name: string): Promise<void> {
+    await this.check();
+    this.data.delete(name);
+  }
+}
+
+export class FakeVoice implements VoiceServices {
+  readonly microphone = new FakeMicrophone();
+  readonly codec = new FakeCodec();
+  readonly recordings = new FakeRecordings();
+  /** every address handed out and not yet released, with its take */
+  readonly addresses = new Map<string, Take>();
+  readonly packs: { fileName: string; bytes: Uint8Array }[] = [];
+  failSend = false;
+  private count = 0;
+  playable(take: Take): string {
+    const address = `blob:family/${++this.count}`;
+    this.addresses.set(address, take);
+    return address;
+  }
+  release(address: string): void {
+    this.addresses.delete(address);
+  }
+  sendPack(fileName: string, bytes: Uint8Array): Promise<void> {
+    if (this.failSend) return Promise.reject(new Error("no share"));
+    this.packs.push({ fileName, bytes });
+    return Promise.resolve();
+  }
+}
+
 export interface FakeOptions {
   platform?: string;
   osFamily?: OsFamily;
@@ -187,6 +301,11 @@ export class FakePlatform implements Platform {
   readonly random = {
     next: () => this.randomValues.shift() ?? 0,
   };
+  readonly voiceServices = new FakeVoice();
+  /** set to make the voice chunk fail to load */
+  voiceMissing = false;
+  readonly voice = (): Promise<VoiceServices> =>
+    this.voiceMissing ? Promise.reject(new Error("chunk")) : Promise.resolve(this.voiceServices);
 
   /** The calls of one service kind, e.g. "screenView". */
   callsOf(service: string): Call[] {

@@ -29,6 +29,8 @@ async function loadPage(settings: Record<string, string> = {}) {
   return { fake, setup, tables, radio, pick, heading };
 }
 const settle = () => new Promise((r) => setTimeout(r, 0));
+/** The family voice's texts, added beside the sixteen. */
+const familyVoice = (el: Element) => el.id === "idrecord" || el.closest("#awaaz") !== null;
 
 describe("localisation set-up", () => {
   it("binds the sixteen elements and writes 'ur' on a first start", async () => {
@@ -37,6 +39,7 @@ describe("localisation set-up", () => {
     const bound = setup
       .localisationLayer()
       .boundElements()
+      .filter((el) => !familyVoice(el))
       .map((el) => [
         el.classList.contains("divHead") ? el.closest(".screen")!.id : el.id,
         el.getAttribute("data-l10n"),
@@ -61,6 +64,24 @@ describe("localisation set-up", () => {
       storytext05: s("STORYTITLE5"),
     });
     expect(bound).toHaveLength(16);
+  });
+
+  it("binds the voice studio's texts and its menu entry beside them, each in both complete tables", async () => {
+    const { setup, tables } = await loadPage();
+    const ids = setup
+      .localisationLayer()
+      .boundElements()
+      .filter(familyVoice)
+      .map((el) => el.getAttribute("data-l10n")!);
+    expect(ids).toContain("load.voice.NAVRECORD");
+    expect(ids.length).toBeGreaterThan(20);
+    for (const code of ["ur", "en"]) {
+      const table = tables.parseTable(readFileSync(join(process.cwd(), "public", "l10n", `${code}.json`), "utf8"))!;
+      expect(
+        ids.filter((id) => !tables.lookupText(table, id)?.trim()),
+        code,
+      ).toEqual([]);
+    }
   });
 
   it("offers the two choices as one named radio group, highlighting the stored language", async () => {

@@ -74,6 +74,12 @@ describe("the native projects' own settings", () => {
       "<key>UISupportedInterfaceOrientations</key><array><string>UIInterfaceOrientationPortrait</string></array>",
     ],
     ["iOS: no status bar at launch", plist, "<key>UIStatusBarHidden</key><true/>"],
+    ["Android: the voice studio may record", manifest, '"android.permission.RECORD_AUDIO"'],
+    [
+      "iOS: the voice studio says why it records",
+      plist,
+      "<key>NSMicrophoneUsageDescription</key><string>Tavrin records",
+    ],
     [
       "Android's activity takes on the theme whose window has no status bar",
       readFileSync(

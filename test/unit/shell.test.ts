@@ -172,6 +172,7 @@ describe("navigation", () => {
     ["showqaidaplayer", "playeraudio", "Urdu Story Screen"],
     ["global", "global", "Urdu Language Screen"],
     ["about", "about", "Urdu About Screen"],
+    ["showlikho", "likho", "Urdu Writing Screen"],
   ] as const;
 
   it.each(entries)(

@@ -84,9 +84,18 @@ async function pool<T>(items: readonly T[], width: number, job: (item: T, i: num
   );
 }
 
-export async function buildAudio(): Promise<void> {
+/** Only the recordings whose output path contains `only` (for example "audio/forms/"), when given. */
+export async function buildAudio(only?: string): Promise<void> {
   const tmp = mkdtempSync(join(tmpdir(), "tavrin-audio-"));
   try {
+    if (only) {
+      await pool(
+        speechClips().filter((c) => c.out.includes(only)),
+        8,
+        (c, i) => speak(c, tmp, i),
+      );
+      return;
+    }
     const musicWav = join(tmp, "music.wav");
     writeFileSync(musicWav, wav(renderMusic()));
     await Promise.all([
@@ -100,4 +109,4 @@ export async function buildAudio(): Promise<void> {
   }
 }
 
-if (process.argv[1] === import.meta.filename) await buildAudio();
+if (process.argv[1] === import.meta.filename) await buildAudio(process.argv[2]);

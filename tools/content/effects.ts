@@ -85,11 +85,33 @@ const boo = [
   ],
 ];
 
+// The writing screen's reward: two soft bell notes, a rising fourth (E5, A5), rounded off.
+const softChime = [659.3, 880].map((f, i) => [
+  "synth",
+  "1.2",
+  "sine",
+  String(f),
+  "sine",
+  String(f * 2),
+  "remix",
+  "1v0.9,2v0.06",
+  "fade",
+  "q",
+  "0.02",
+  "1.2",
+  "1.05",
+  "lowpass",
+  "2500",
+  "pad",
+  String(i * 0.16),
+]);
+
 export const effects: readonly Effect[] = [
   { out: "public/audio/100.mp3", layers: chime },
   { out: "public/audio/101.mp3", layers: oops },
   { out: "public/audio/woop1.mp3", layers: applause },
   { out: "public/audio/boo1.mp3", layers: boo },
+  { out: "public/audio/likho.mp3", layers: softChime },
 ];
 
 export const soxRate = r;

@@ -25,6 +25,15 @@ export const lookAlikeGroups: readonly (readonly string[])[] = [
   ["ی", "ے"],
 ];
 
+/**
+ * Pictures never offered together: ثمر means fruit and its picture is a fruit basket, so a
+ * fruit (or the tomato, a fruit too) beside it would also be a right answer.
+ */
+export const neverTogether: readonly (readonly [number, number])[] = [1, 5, 18, 28, 30, 32].map((n) => [6, n] as const);
+
+const apart = (a: LetterEntry, b: LetterEntry) =>
+  !neverTogether.some(([x, y]) => (x === a.n && y === b.n) || (x === b.n && y === a.n));
+
 export interface QuizRecord {
   question: string;
   option1: string;
@@ -39,7 +48,7 @@ const png = (l: LetterEntry) => `${l.picture}.png`;
 /** The three wrong pictures for a letter, most confusable first. */
 export function distractors(entry: LetterEntry): LetterEntry[] {
   const group = lookAlikeGroups.find((g) => g.includes(entry.letter)) ?? [entry.letter];
-  const others = letters.filter((l) => l.n !== entry.n);
+  const others = letters.filter((l) => l.n !== entry.n && apart(l, entry));
   const byDistance = (a: LetterEntry, b: LetterEntry) => Math.abs(a.n - entry.n) - Math.abs(b.n - entry.n) || a.n - b.n;
   // First the other letters of the group, then pictures whose word starts with a group letter
   // (پہاڑ stands for ڑ but starts with پ).

@@ -3,6 +3,7 @@
 // espeak phonemes in [[...]]. Each row names what the voice did wrong, found with
 // `espeak-ng -v ur -x WORD` and compared with the sound the word should have.
 
+import { formRecording, letterForms } from "../../src/content/letter-forms";
 import { stories } from "./lessons";
 import { letters, numbers } from "./letters";
 
@@ -26,6 +27,7 @@ export const respellings: readonly Respelling[] = [
   { written: "غین", spoken: "[[Q'E:n]]", why: "voice says Q'e:n (ghayn); the name is ghain, as ain" },
   { written: "چھوٹی ہے", spoken: "[[c#'o:t.i H'e:]]", why: "voice reads ہے as the verb hai; the name ends in he" },
   { written: "حلوہ", spoken: "حلوا", why: "voice says H@l'o:a (halo-a); the word is halwa" },
+  { written: "ڈبہ", spoken: "ڈبّہ", why: "voice says one b (d.Vba); the word is dabba" },
   { written: "صابن", spoken: "سابن", why: "retroflex s. for ص, as in صاد" },
   { written: "ظرف", spoken: "[[z'aRf]]", why: "retroflex z. for ظ; respelt with ز the voice adds a vowel (zaraf)" },
   { written: "عینک", spoken: "[['E:n@k]]", why: "voice says a'i:n@k (a-eenak); the word is ainak" },
@@ -40,8 +42,21 @@ export const letterSwaps: readonly (readonly [string, string])[] = [
   ["ظ", "ز"],
 ];
 
+/** Respellings for the example words of the joining forms. */
+export const formWordRespellings: readonly Respelling[] = [
+  { written: "لٹو", spoken: "[[l'Vt.:u:]]", why: "voice says l'Vt.o: (lato); the word is lattoo" },
+  { written: "بچہ", spoken: "[[b'Vc:a:]]", why: "voice says one ch (bacha); the word is bachcha" },
+  { written: "صبح", spoken: "[[s'Ub@H]]", why: "voice says s.@b'aH (sabah, retroflex s); the word is subah" },
+  { written: "کشمش", spoken: "[[k'ISmIS]]", why: "voice says k'VS@m@S (kashamash); the word is kishmish" },
+  { written: "خاص", spoken: "[[x'a:s]]", why: "retroflex s. for ص" },
+  { written: "قصہ", spoken: "[[q'Is:a:]]", why: "retroflex s. for ص" },
+  { written: "ضد", spoken: "[[z'Id]]", why: "voice says z'Vd (zad); the word is zid" },
+  { written: "نظر", spoken: "[[n'az@R]]", why: "retroflex z. for ظ" },
+  { written: "لفظ", spoken: "[[l'afz]]", why: "retroflex z. for ظ" },
+];
+
 export function spokenWord(written: string): string {
-  return respellings.find((r) => r.written === written)?.spoken ?? written;
+  return [...respellings, ...formWordRespellings].find((r) => r.written === written)?.spoken ?? written;
 }
 
 export function spokenText(text: string): string {
@@ -64,6 +79,9 @@ export function speechClips(): SpeechClip[] {
     ...letters.map((l) => short(`public/audio/huroof/${l.n}.mp3`, spokenWord(l.name))),
     ...numbers.map((d) => short(`public/audio/ginti/${d.n}.mp3`, spokenWord(d.word))),
     ...letters.map((l) => short(`public/audio/quiz/${l.n}.mp3`, spokenWord(l.word))),
+    ...letters.flatMap((l) =>
+      letterForms[l.n].map((f) => short(`public/audio/${formRecording(l.n, f.form)}`, spokenWord(f.word))),
+    ),
     ...stories.map((s) => ({
       out: `story-server/Audio/${s.file}.mp3`,
       text: spokenText(s.text.join("\n\n")),

@@ -1,6 +1,7 @@
 // The sixteen language tables as they ship under public/l10n/. The complete tables ("en", "ur")
 // carry the whole key set; the fourteen short tables only the menu labels, the popup style and
 // the headings, since the language screen never offers them.
+import { formKey, letterForms } from "../../src/content/letter-forms";
 import { explanations, hintHeading, hints, productNameUr, slidesWithoutHint, stories } from "./lessons";
 import { letters } from "./letters";
 
@@ -250,9 +251,43 @@ export const shortLanguages: readonly ShortLanguage[] = [
   },
 ];
 
+/** The voice studio's texts: its labels, then each message it can show. */
+interface StudioTexts {
+  readonly HEAD: string;
+  readonly HINT: string;
+  readonly USE: string;
+  readonly LETTERS: string;
+  readonly NUMBERS: string;
+  readonly WORDS: string;
+  readonly EXPORT: string;
+  readonly IMPORT: string;
+  readonly RECORD: string;
+  readonly STOP: string;
+  readonly PLAY: string;
+  readonly DELETE: string;
+  readonly RECORDED: string;
+  readonly DENIED: string;
+  readonly NOMIC: string;
+  readonly RECFAILED: string;
+  readonly NOVOICE: string;
+  readonly STORAGE: string;
+  readonly STOREREAD: string;
+  readonly IMPORTED: string;
+  readonly NOTHING: string;
+  readonly EXPORTFAILED: string;
+  readonly BADPACK: string;
+  readonly FOREIGN: string;
+  readonly NOTAUDIO: string;
+  readonly TOOLARGE: string;
+  readonly PACKTOOLARGE: string;
+}
+
 /** The interface texts of a complete table, everything but the lesson content. */
 interface CompleteTexts {
   readonly menu: Menu;
+  /** the side menu's entry to the voice studio */
+  readonly record: string;
+  readonly studio: StudioTexts;
   readonly textPadding: string;
   readonly head1: string;
   readonly head: Headings;
@@ -273,6 +308,12 @@ interface CompleteTexts {
   readonly quizAnswers: string;
   readonly quizGood: string;
   readonly quizTryAgain: string;
+  readonly formsHeading: string;
+  /** whether the joining-form words carry their English gloss */
+  readonly formGlosses: boolean;
+  /** the writing screen's buttons: the letter written for the child, and a clean start */
+  readonly writeShowMe: string;
+  readonly writeAgain: string;
 }
 
 const five = <T>(f: (s: (typeof stories)[number]) => T) => stories.map(f) as unknown as readonly [T, T, T, T, T];
@@ -285,6 +326,36 @@ const english: CompleteTexts = {
     feedback: "FEEDBACK",
     privacy: "PRIVACY POLICY",
     about: "ABOUT US",
+  },
+  record: "RECORD VOICES",
+  studio: {
+    HEAD: "RECORD VOICES",
+    HINT: "Tap the red button and speak. Tap it again to stop; a recording stops by itself after 4 seconds.",
+    USE: "USE FAMILY VOICE",
+    LETTERS: "LETTERS",
+    NUMBERS: "NUMBERS",
+    WORDS: "QUIZ WORDS",
+    EXPORT: "SHARE VOICES",
+    IMPORT: "ADD VOICES",
+    RECORD: "Record",
+    STOP: "Stop",
+    PLAY: "Play",
+    DELETE: "Delete",
+    RECORDED: "Recorded",
+    DENIED: "The microphone was not allowed. Allow it in the settings to record.",
+    NOMIC: "No microphone was found on this device.",
+    RECFAILED: "The recording did not work. Please try again.",
+    NOVOICE: "No voice was heard. Please try again.",
+    STORAGE: "The recording could not be saved; the storage may be full. The other recordings are safe.",
+    STOREREAD: "The saved recordings could not be opened.",
+    IMPORTED: "The voices were added.",
+    NOTHING: "There are no recordings to share yet.",
+    EXPORTFAILED: "The voices could not be shared.",
+    BADPACK: "This file is not a voice pack, or it is damaged. Nothing was changed.",
+    FOREIGN: "The pack holds a file this app does not know. Nothing was changed.",
+    NOTAUDIO: "A file in the pack is not a sound this device can play. Nothing was changed.",
+    TOOLARGE: "A recording in the pack is larger than 500 KB. Nothing was changed.",
+    PACKTOOLARGE: "The pack is larger than 40 MB. Nothing was changed.",
   },
   textPadding: "4",
   head1: "TAVRIN",
@@ -312,6 +383,10 @@ const english: CompleteTexts = {
   quizAnswers: "Answers :",
   quizGood: "Very Good",
   quizTryAgain: "Try Again",
+  formsHeading: "Joining forms",
+  formGlosses: true,
+  writeShowMe: "SHOW ME",
+  writeAgain: "AGAIN",
 };
 
 const urdu: CompleteTexts = {
@@ -322,6 +397,36 @@ const urdu: CompleteTexts = {
     feedback: "آراء",
     privacy: "پرائیویسی پالیسی",
     about: "ہمارے متعلق",
+  },
+  record: "آواز ریکارڈ کریں",
+  studio: {
+    HEAD: "آواز ریکارڈ کریں",
+    HINT: "سرخ بٹن دبا کر بولیں۔ روکنے کے لیے دوبارہ دبائیں، چار سیکنڈ بعد ریکارڈنگ خود رک جاتی ہے۔",
+    USE: "گھر والوں کی آواز استعمال کریں",
+    LETTERS: "حروف",
+    NUMBERS: "گنتی",
+    WORDS: "کوئز کے الفاظ",
+    EXPORT: "آوازیں بھیجیں",
+    IMPORT: "آوازیں شامل کریں",
+    RECORD: "ریکارڈ کریں",
+    STOP: "روکیں",
+    PLAY: "سنیں",
+    DELETE: "مٹائیں",
+    RECORDED: "ریکارڈ شدہ",
+    DENIED: "مائیکروفون کی اجازت نہیں ملی۔ ریکارڈ کرنے کے لیے سیٹنگز میں اجازت دیں۔",
+    NOMIC: "اس آلے پر مائیکروفون نہیں ملا۔",
+    RECFAILED: "ریکارڈنگ نہیں ہو سکی۔ دوبارہ کوشش کریں۔",
+    NOVOICE: "کوئی آواز سنائی نہیں دی۔ دوبارہ کوشش کریں۔",
+    STORAGE: "آواز محفوظ نہیں ہو سکی، شاید جگہ بھر گئی ہے۔ باقی آوازیں محفوظ ہیں۔",
+    STOREREAD: "محفوظ آوازیں کھل نہیں سکیں۔",
+    IMPORTED: "آوازیں شامل ہو گئیں۔",
+    NOTHING: "ابھی کوئی آواز ریکارڈ نہیں ہوئی۔",
+    EXPORTFAILED: "آوازیں بھیجی نہیں جا سکیں۔",
+    BADPACK: "یہ فائل آوازوں کا پیک نہیں یا خراب ہے۔ کچھ نہیں بدلا۔",
+    FOREIGN: "پیک میں ایک انجان فائل ہے۔ کچھ نہیں بدلا۔",
+    NOTAUDIO: "پیک میں ایک فائل ایسی آواز نہیں جو یہ آلہ چلا سکے۔ کچھ نہیں بدلا۔",
+    TOOLARGE: "پیک کی ایک آواز ۵۰۰ کلو بائٹ سے بڑی ہے۔ کچھ نہیں بدلا۔",
+    PACKTOOLARGE: "یہ پیک ۴۰ میگا بائٹ سے بڑا ہے۔ کچھ نہیں بدلا۔",
   },
   textPadding: "0",
   head1: productNameUr,
@@ -344,9 +449,25 @@ const urdu: CompleteTexts = {
   quizAnswers: "جوابات :",
   quizGood: "شاباش",
   quizTryAgain: "پھرکوشش کریں",
+  formsHeading: "جوڑ کی شکلیں",
+  formGlosses: false,
+  writeShowMe: "دکھاؤ",
+  writeAgain: "دوبارہ",
 };
 
-export type Table = { load: { static: Record<string, string | Record<string, string>> } };
+export type Table = {
+  load: {
+    static: Record<string, string | Record<string, string>>;
+    forms?: Record<string, string | Record<string, string>>;
+    voice?: Record<string, string>;
+  };
+};
+
+/** The joining-forms section: its heading and, where the table glosses the words, the glosses. */
+function formsGroup(t: CompleteTexts) {
+  const glosses = letters.flatMap((l) => letterForms[l.n].map((f) => [formKey(l.n, f.form), f.gloss] as const));
+  return { HEAD: t.formsHeading, ...(t.formGlosses ? { GLOSS: Object.fromEntries(glosses) } : {}) };
+}
 
 const menuKeys = (m: Menu) => ({
   NAVGLOBAL: nbsp6 + m.language,
@@ -409,8 +530,13 @@ function completeTable(t: CompleteTexts): Table {
         QUIZANSWERS: t.quizAnswers,
         QUIZGOOD: t.quizGood,
         QUIZTRYAGAIN: t.quizTryAgain,
+        WRITESHOWME: t.writeShowMe,
+        WRITEAGAIN: t.writeAgain,
         ...lessonGroups(),
       },
+      forms: formsGroup(t),
+      // the voice studio's menu entry and texts, beside the fixed keys
+      voice: { NAVRECORD: nbsp6 + t.record, ...t.studio },
     },
   };
 }

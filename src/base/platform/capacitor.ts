@@ -26,10 +26,11 @@ import type {
   RatingPrompt,
   RatingSettings,
 } from "./types";
-import { browserGlobals, realScheduler, WebAudio, WebStore, webFiles } from "./web";
+import { browserGlobals, loadOnce, realScheduler, WebAudio, WebStore, webFiles } from "./web";
 
 const ignore = () => {};
-const settingKeys = ["sound", "lang", "launchCount"];
+// every key of the settings store: only these are read back from the phone at start-up
+const settingKeys = ["sound", "lang", "launchCount", "writtenLetters", "familyVoice"];
 
 /** The sound files lie in the app's own web folder; the Android asset path names that folder. */
 export function resolveAssetPath(path: string): string {
@@ -279,5 +280,6 @@ export async function createCapacitorPlatform(): Promise<Platform> {
     rating: new PhoneRating(g.storage()),
     scheduler: realScheduler,
     random: { next: () => Math.random() },
+    voice: loadOnce(() => import("./voice-capacitor").then((m) => m.createPhoneVoice())),
   };
 }

@@ -125,6 +125,74 @@ export interface Random {
   next(): number;
 }
 
+/** Why the microphone gave no take. */
+export type MicrophoneProblem = "denied" | "missing" | "unsupported" | "failed";
+
+/** What a voice service rejects with. */
+export interface VoiceFailure {
+  readonly problem: MicrophoneProblem | "storage" | "render";
+}
+
+/** One recording as the browser encoded it. */
+export interface Take {
+  readonly bytes: Uint8Array;
+  /** the recorder's MIME type, e.g. "audio/webm;codecs=opus" */
+  readonly type: string;
+}
+
+export interface LiveRecording {
+  /** Ends the take; `finished` then resolves. */
+  stop(): void;
+  readonly finished: Promise<Take>;
+}
+
+export interface Microphone {
+  /** Asks for the microphone and starts a take; rejects with a VoiceFailure naming why not. */
+  record(): Promise<LiveRecording>;
+}
+
+/** Decoded sound: one array per channel, all the same length. */
+export interface Samples {
+  readonly sampleRate: number;
+  readonly channels: readonly Float32Array[];
+}
+
+/** What to keep of a mono take and how loud to make it. */
+export interface RenderPlan {
+  readonly start: number;
+  readonly end: number;
+  readonly gain: number;
+}
+
+export interface VoiceCodec {
+  /** Called in the tap that starts a take: browsers let sound processing start only in a gesture. */
+  wake(): void;
+  decode(take: Take): Promise<Samples>;
+  /** Encodes the planned part of `mono` again, in the format `type` names. */
+  render(mono: Samples, plan: RenderPlan, type: string): Promise<Take>;
+  canPlay(type: string): boolean;
+}
+
+/** The family recordings, by cue name; on the device only. Writes reject with a VoiceFailure. */
+export interface RecordingStore {
+  all(): Promise<[string, Take][]>;
+  put(name: string, take: Take): Promise<void>;
+  /** Stores every entry or, when any write fails, none of them. */
+  putAll(entries: readonly (readonly [string, Take])[]): Promise<void>;
+  remove(name: string): Promise<void>;
+}
+
+export interface VoiceServices {
+  readonly microphone: Microphone;
+  readonly codec: VoiceCodec;
+  readonly recordings: RecordingStore;
+  /** An address an audio player can play the take from, until it is released. */
+  playable(take: Take): string;
+  release(address: string): void;
+  /** Hands a voice pack to the share sheet (phones) or saves it as a download (browsers). */
+  sendPack(fileName: string, bytes: Uint8Array): Promise<void>;
+}
+
 export interface Platform {
   readonly device: DeviceInfo;
   readonly lifecycle: Lifecycle;
@@ -141,4 +209,6 @@ export interface Platform {
   readonly rating: RatingPrompt;
   readonly scheduler: Scheduler;
   readonly random: Random;
+  /** The family-voice services arrive as their own chunk, fetched at first use. */
+  readonly voice: () => Promise<VoiceServices>;
 }

@@ -11,6 +11,7 @@ import type {
   NetworkStatus,
   Platform,
   Scheduler,
+  VoiceServices,
 } from "./types";
 
 export interface WebGlobals {
@@ -269,6 +270,19 @@ export function registerOfflineWorker(g: WebGlobals = browserGlobals(), delayMs 
   }, delayMs);
 }
 
+/** Loads a service chunk once, at its first use. */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => {
+    loading ??= load().catch((e: unknown) => {
+      // a chunk that failed to arrive is fetched again next time
+      loading = undefined;
+      throw e;
+    });
+    return loading;
+  };
+}
+
 export function createWebPlatform(g: WebGlobals = browserGlobals()): Platform {
   const nothing = () => {};
   return {
@@ -305,5 +319,6 @@ export function createWebPlatform(g: WebGlobals = browserGlobals()): Platform {
     rating: { configure: nothing, ask: nothing },
     scheduler: realScheduler,
     random: { next: () => Math.random() },
+    voice: loadOnce<VoiceServices>(() => import("./voice-web").then((m) => m.createWebVoice())),
   };
 }

@@ -1,5 +1,6 @@
 // The four outward actions of the side menu: share, rate, feedback, privacy. On iOS each waits
-// behind the grown-up gate; in a browser and on Android it runs at once.
+// behind the grown-up gate; in a browser and on Android it runs at once. The grown-up areas (the
+// voice studio) wait behind it on every platform.
 import { androidStorePage, feedbackAddress, iosStorePage, privacyPage } from "../../base/config";
 import { isBrowser, platform } from "../../base/context";
 import type { ShareRequest } from "../../base/platform/types";
@@ -59,6 +60,11 @@ export function feedback(): void {
 
 export function privacy(): void {
   guarded(() => openAddress(privacyurl));
+}
+
+/** A grown-up area (the voice studio) opens behind the gate on every platform. */
+export function guardGrownupArea(open: () => void): void {
+  openGrownupGate(open);
 }
 
 /** The chunk's set-up: the gate's modal view, filled. */

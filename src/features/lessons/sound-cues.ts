@@ -2,6 +2,7 @@
 // released by the platform; nothing here stops, pauses or keeps a player.
 
 import { platform } from "../../base/context";
+import { cueStandIn } from "../../base/cue-source";
 import type { OsFamily } from "../../base/platform/types";
 
 /** One upper-case letter naming a sub-folder of the audio root; compared exactly. */
@@ -28,6 +29,21 @@ export function resolveCuePath(channel: string, file: string, os: OsFamily): str
   return audioRoot(os) + channelFolders[channel as Channel] + file;
 }
 
+/** The spoken channels, whose cues another recording may stand in for. */
+const spokenChannels: ReadonlySet<string> = new Set<Channel>(["H", "G", "Q"]);
+
+/** Plays the recording that stands in for a spoken cue; false when there is none or it cannot start. */
+function playOwnRecording(channel: string, file: string): boolean {
+  const own = spokenChannels.has(channel) ? cueStandIn(channel, file) : undefined;
+  if (own === undefined) return false;
+  try {
+    platform().audio.playOnce(own);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export function playAudio(path: string): void {
   try {
     platform().audio.playOnce(path);
@@ -45,7 +61,7 @@ export function playhuroof(channel: string, file: string): void {
   }
   const path = resolveCuePath(channel, file, os);
   if (path === undefined || silentChannels.has(channel)) return;
-  playAudio(path);
+  if (!playOwnRecording(channel, file)) playAudio(path);
 }
 
 // Effect sounds lie at the same relative paths on every platform.

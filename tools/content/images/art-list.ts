@@ -33,7 +33,8 @@ export const extraArt = [
   "shield",
   "man-genie",
   "sparkles",
-  "coin",
+  // composed letter pictures (scenes.ts)
+  "peach",
   // quiz result, icons, About
   "trophy",
   "party-popper",
@@ -60,4 +61,4 @@ export function emojiKey(emoji: string): string {
     .join("-");
 }
 
-export const letterEmojiKeys = letters.map((l) => emojiKey(l.emoji));
+export const letterEmojiKeys = letters.flatMap((l) => (l.emoji ? [emojiKey(l.emoji)] : []));

@@ -1,11 +1,12 @@
 // Builds every picture under public/images/ from the committed artwork (art/) and the Nastaliq
 // font, plus contact sheets in sheets/ for a look by eye.
 //   npm run content:images            everything
-//   npm run content:images -- ui quiz only some groups (ui, letters, numbers, quiz, stories, sheets)
+//   npm run content:images -- ui quiz only some groups (ui, letters, numbers, quiz, stories, forms, sheets)
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import sharp from "sharp";
+import { formText, indexOfForm, letterForms, lettersOf } from "../../../src/content/letter-forms.ts";
 import { letters, numbers } from "../letters.ts";
 import { countingArt, emojiKey } from "./art-list.ts";
 import {
@@ -25,6 +26,7 @@ import {
 } from "./pictures.ts";
 import { prng, starPath } from "./prng.ts";
 import { art, fitInto, pngUri, Renderer, svgUri } from "./render.ts";
+import { letterScenes } from "./scenes.ts";
 import * as ui from "./ui-svg.ts";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -36,7 +38,8 @@ const manifest = JSON.parse(readFileSync(join(here, "art", "manifest.json"), "ut
   name: string;
   emoji: string;
 }[];
-const artFor = (emoji: string): string => {
+const artFor = (emoji: string | undefined): string => {
+  if (emoji === undefined) throw new Error("a letter without emoji needs a scene");
   const key = emojiKey(emoji);
   const hit = manifest.find((m) => m.emoji === key);
   if (!hit) throw new Error(`no committed artwork for ${emoji}`);
@@ -85,6 +88,15 @@ function fitted(
 ) {
   const f = fitInto(p.w, p.h, Math.min(bw, p.w * maxScale), Math.min(bh, p.h * maxScale));
   return img(pngUri(p.png), x + (bw - f.w) / 2, y + (bh - f.h) / 2, f.w, f.h, extra);
+}
+
+/** A letter's picture, one emoji or a composed scene, in a `size` px square centred on (cx, cy). */
+function letterArt(l: (typeof letters)[number], cx: number, cy: number, size: number, filter: string): string {
+  const scene = letterScenes[l.n];
+  if (!scene) return artAt(artFor("emoji" in l ? l.emoji : undefined), cx, cy, size, filter);
+  // one shadow for the whole group, so that overlapping pieces do not shade each other
+  const pieces = scene.map(([name, x, y, s, extra]) => artAt(name, x * size, y * size, s * size, extra ?? "")).join("");
+  return `<div style="position:absolute;left:${cx - size / 2}px;top:${cy - size / 2}px;width:${size}px;height:${size}px;${filter}">${pieces}</div>`;
 }
 
 const hsl = (h: number, s: number, l: number, a = 1) => `hsla(${((h % 360) + 360) % 360},${s}%,${l}%,${a})`;
@@ -159,7 +171,7 @@ async function letterSlides(r: Renderer): Promise<void> {
         "filter:drop-shadow(0 0 3px #fff) drop-shadow(0 5px 0 rgba(255,255,255,.9))",
       ) +
       `<div style="position:absolute;left:${SAFE.x + 20}px;top:${cardY}px;width:${SAFE.w - 40}px;height:${SAFE.y + SAFE.h - cardY}px;border-radius:44px;background:rgba(255,255,255,.82);box-shadow:0 8px 24px ${hsl(hue, 60, 40, 0.25)}"></div>` +
-      artAt(artFor(l.emoji), W / 2, cardY + 96, 172, "filter:drop-shadow(0 6px 6px rgba(0,0,0,.15))") +
+      letterArt(l, W / 2, cardY + 96, 172, "filter:drop-shadow(0 6px 6px rgba(0,0,0,.15))") +
       fitted(word, SAFE.x + 50, cardY + 184, SAFE.w - 100, SAFE.y + SAFE.h - cardY - 194, "", WORD_SCALE);
     const png = await r.render(body, W, H);
     save(letterSlide(l.n), await jpegUnder(png, LIMITS.slide));
@@ -246,7 +258,7 @@ async function quizPictures(r: Renderer): Promise<void> {
     const hue = slideHue(l.n, letters.length);
     const body =
       tile(QUIZ.width, QUIZ.height, 44, `radial-gradient(circle at 50% 40%, #fff 30%, ${hsl(hue, 85, 86)} 100%)`) +
-      artAt(artFor(l.emoji), QUIZ.width / 2, QUIZ.height / 2, 184, "filter:drop-shadow(0 5px 5px rgba(0,0,0,.18))");
+      letterArt(l, QUIZ.width / 2, QUIZ.height / 2, 184, "filter:drop-shadow(0 5px 5px rgba(0,0,0,.18))");
     save(quizPicture(l.picture), await pngSmall(await r.render(body, QUIZ.width, QUIZ.height)));
   }
 
@@ -298,11 +310,14 @@ const storyScenes: Record<string, { bg: string; parts: [string, number, number, 
     bg: "linear-gradient(160deg,#e4fbd2,#9fdc8a)",
     parts: [
       ["deciduous-tree", 130, 220, 250],
+      ["golden-apple", 85, 170, 46],
+      ["golden-apple", 160, 130, 46],
+      ["golden-apple", 175, 215, 44],
       ["man", 280, 300, 250],
       ["axe", 430, 330, 130, "transform:rotate(10deg)"],
-      ["coin", 330, 440, 70],
-      ["coin", 395, 430, 70],
-      ["coin", 460, 445, 64],
+      ["golden-apple", 350, 445, 66],
+      ["golden-apple", 420, 438, 62],
+      ["sparkles", 455, 90, 70],
     ],
   },
   SootiShahzadi: {
@@ -362,12 +377,19 @@ async function uiPictures(r: Renderer): Promise<void> {
   save("images/menu.svg", ui.menu);
   save("images/home.svg", ui.home);
   save("images/back.svg", ui.back);
+  save("images/star.svg", ui.star);
   save("images/nav-globe.svg", ui.navGlobe);
   save("images/nav-share.svg", ui.navShare);
   save("images/nav-rate.svg", ui.navRate);
   save("images/nav-email.svg", ui.navEmail);
   save("images/nav-lock.svg", ui.navLock);
   save("images/nav-about.svg", ui.navAbout);
+  save("images/nav-mic.svg", ui.navMic);
+  save("images/studio-record.svg", ui.studioRecord);
+  save("images/studio-stop.svg", ui.studioStop);
+  save("images/studio-play.svg", ui.studioPlay);
+  save("images/studio-delete.svg", ui.studioDelete);
+  save("images/studio-mark.svg", ui.studioMark);
   save("images/background_Alphabet.svg", ui.backgroundTile());
 
   const shot = async (path: string, body: string, w: number, h = w) =>
@@ -405,6 +427,16 @@ async function uiPictures(r: Renderer): Promise<void> {
     96,
   );
   await shot("images/infhbj.png", bubble("#fff07a", "#ffac1c", "") + artAt("light-bulb", 50, 46, 54), 96);
+  // The writing button: a pencil, its point down to the left as a child holds it to write.
+  await shot(
+    "images/likho.png",
+    bubble(
+      "#8ee68a",
+      "#2f9e4f",
+      `<g transform="rotate(135 49 47)"><rect x="27" y="39" width="34" height="16" rx="2" fill="#fff"/><path d="M61 39 75 47 61 55Z" fill="#ffe2b8"/><path d="M70.5 44.4 75 47l-4.5 2.6Z" fill="#3b2a78"/><rect x="20" y="39" width="9" height="16" rx="3.5" fill="#ff9bb0"/></g>`,
+    ),
+    96,
+  );
 
   // App icon: a smiling ب on a warm tile.
   const beh = await r.urduInk("ب", "font-weight:700;color:#fff");
@@ -548,7 +580,7 @@ async function sheets(): Promise<void> {
     [
       ...storyPictures.flatMap((s) => [s.list, s.popup]),
       QUIZ_RESULT.path,
-      ...["vol", "novol", "sound", "hbb", "infhbj", "icon", "icon-maskable-512", "logo", "about"].map(
+      ...["vol", "novol", "sound", "hbb", "infhbj", "likho", "icon", "icon-maskable-512", "logo", "about"].map(
         (n) => `images/${n}.png`,
       ),
       ...["alphabet", "counting", "quiz", "stories"].map((n) => `images/btn-${n}.png`),
@@ -559,6 +591,41 @@ async function sheets(): Promise<void> {
   );
 }
 
+// The joining forms of all letters as the popup draws them, for a reader of Urdu to look over.
+async function formsSheet(r: Renderer): Promise<void> {
+  const cols = 4;
+  const cardW = 470;
+  const cardH = 250;
+  const gap = 10;
+  const rows = Math.ceil(letters.length / cols);
+  const W = gap + cols * (cardW + gap);
+  const H = gap + rows * (cardH + gap);
+  const cards = letters.map((l, i) => {
+    const cells = letterForms[l.n]
+      .map((f) => {
+        const chars = lettersOf(f.word);
+        const at = indexOfForm(f.word, l.letter, f.form);
+        const word = `${chars.slice(0, at).join("")}<span style="color:#e6336b">${chars[at]}</span>${chars.slice(at + 1).join("")}`;
+        return `<div style="width:110px;text-align:center">
+          <div class="ur" style="font-size:56px;line-height:1.9;color:#2b2456">${formText(l.letter, f.form)}</div>
+          <div class="ur" style="font-size:26px;line-height:1.8;color:#2b2456">${word}</div>
+          <div style="font:13px Arial,sans-serif;color:#5a5470">${f.form} · ${f.gloss}</div></div>`;
+      })
+      .join("");
+    const left = gap + (i % cols) * (cardW + gap);
+    const top = gap + Math.floor(i / cols) * (cardH + gap);
+    return `<div style="position:absolute;left:${left}px;top:${top}px;width:${cardW}px;height:${cardH}px;background:#fffdf6;border-radius:12px">
+      <div style="position:absolute;left:10px;top:6px;font:bold 16px Arial,sans-serif;color:#888">${l.n}</div>
+      <div style="display:flex;flex-direction:row-reverse;justify-content:center;gap:4px;padding-top:14px">${cells}</div></div>`;
+  });
+  const png = await r.render(`<div style="position:absolute;inset:0;background:#666">${cards.join("")}</div>`, W, H);
+  mkdirSync(sheetDir, { recursive: true });
+  await sharp(png)
+    .flatten({ background: "#666" })
+    .png({ palette: true, quality: 90, effort: 10 })
+    .toFile(join(sheetDir, "letter-forms.png"));
+}
+
 // ---------------------------------------------------------------- main
 
 const groups: Record<string, (r: Renderer) => Promise<void>> = {
@@ -567,6 +634,7 @@ const groups: Record<string, (r: Renderer) => Promise<void>> = {
   numbers: numberSlides,
   quiz: quizPictures,
   stories,
+  forms: formsSheet,
 };
 const wanted = process.argv.slice(2);
 const run = Object.keys(groups).filter((g) => wanted.length === 0 || wanted.includes(g));

@@ -54,16 +54,16 @@ export function woffToSfnt(woff: Buffer): Buffer {
   return out;
 }
 
-let font: hb.Font | undefined;
-let upem = 1000;
-function nastaliq(): hb.Font {
-  if (!font) {
-    const sfnt = woffToSfnt(readFileSync(join(fontDir, "noto-nastaliq-urdu-arabic-700-normal.woff")));
+const fonts = new Map<number, { font: hb.Font; upem: number }>();
+function nastaliq(weight: number): { font: hb.Font; upem: number } {
+  let f = fonts.get(weight);
+  if (!f) {
+    const sfnt = woffToSfnt(readFileSync(join(fontDir, `noto-nastaliq-urdu-arabic-${weight}-normal.woff`)));
     const face = new hb.Face(new hb.Blob(new Uint8Array(sfnt)));
-    upem = face.upem;
-    font = new hb.Font(face);
+    f = { font: new hb.Font(face), upem: face.upem };
+    fonts.set(weight, f);
   }
-  return font;
+  return f;
 }
 
 /**
@@ -77,8 +77,9 @@ export interface PathBox {
   y1: number;
 }
 
-export function urduPath(text: string, size: number): { d: string; advance: number; box: PathBox } {
-  const f = nastaliq();
+/** `weight` 700 for the pictures' bold lettering; the app's own text is 400. */
+export function urduPath(text: string, size: number, weight = 700): { d: string; advance: number; box: PathBox } {
+  const { font: f, upem } = nastaliq(weight);
   const buf = new hb.Buffer();
   buf.addText(text);
   buf.guessSegmentProperties();

@@ -22,6 +22,7 @@ export const uiPictures = [
   { path: "images/close_button_red.svg", width: 64, height: 64 },
   { path: "images/hbb.png", width: 96, height: 96 },
   { path: "images/infhbj.png", width: 96, height: 96 },
+  { path: "images/likho.png", width: 96, height: 96 },
   { path: "images/sound.png", width: 96, height: 96 },
   { path: "images/icon.png", width: 512, height: 512 },
   { path: "images/icon-192.png", width: 192, height: 192 },
@@ -30,6 +31,7 @@ export const uiPictures = [
   { path: "images/menu.svg", width: 64, height: 64 },
   { path: "images/home.svg", width: 64, height: 64 },
   { path: "images/back.svg", width: 64, height: 64 },
+  { path: "images/star.svg", width: 64, height: 64 },
   // the lesson buttons carry Urdu text, hence PNG rather than SVG
   { path: "images/btn-alphabet.png", width: 256, height: 256 },
   { path: "images/btn-counting.png", width: 256, height: 256 },
@@ -41,6 +43,12 @@ export const uiPictures = [
   { path: "images/nav-email.svg", width: 48, height: 48 },
   { path: "images/nav-lock.svg", width: 48, height: 48 },
   { path: "images/nav-about.svg", width: 48, height: 48 },
+  { path: "images/nav-mic.svg", width: 48, height: 48 },
+  { path: "images/studio-record.svg", width: 64, height: 64 },
+  { path: "images/studio-stop.svg", width: 64, height: 64 },
+  { path: "images/studio-play.svg", width: 64, height: 64 },
+  { path: "images/studio-delete.svg", width: 64, height: 64 },
+  { path: "images/studio-mark.svg", width: 28, height: 28 },
   { path: "images/about.png", width: 600, height: 450 },
 ] as const satisfies readonly Picture[];
 

@@ -6,6 +6,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, chromium, type Page } from "playwright-core";
 import sharp from "sharp";
+import { derivedArt } from "./derived-art.ts";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const require = createRequire(import.meta.url);
@@ -25,11 +26,16 @@ const fontCss = [
 ].join("");
 
 const artCache = new Map<string, string>();
-/** The committed artwork file as a data URI for <img>; separate documents keep their ids apart. */
+/**
+ * The committed or derived artwork as a data URI for <img>; separate documents keep their ids
+ * apart.
+ */
 export function art(name: string): string {
   let uri = artCache.get(name);
   if (!uri) {
-    const svg = readFileSync(join(here, "art", `${name}.svg`));
+    const svg = Object.hasOwn(derivedArt, name)
+      ? Buffer.from(derivedArt[name]())
+      : readFileSync(join(here, "art", `${name}.svg`));
     uri = `data:image/svg+xml;base64,${svg.toString("base64")}`;
     artCache.set(name, uri);
   }

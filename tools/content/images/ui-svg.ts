@@ -72,6 +72,58 @@ export const navAbout = svg(
     line("M24 22v13M20.5 22H24M20.5 35h7"),
 );
 
+// A microphone on its stand, for the family-voice studio's menu entry.
+export const navMic = svg(
+  48,
+  48,
+  line("M18.5 10a5.5 5.5 0 0 1 11 0v13a5.5 5.5 0 0 1-11 0Z") +
+    line("M12 22a12 12 0 0 0 24 0") +
+    line("M24 34v7M17 41h14"),
+);
+
+// The studio's round buttons: record (a red dot), stop (a square), play (a triangle), delete (a bin).
+const studioButton = (id: string, top: string, bottom: string, mark: string) =>
+  svg(
+    64,
+    64,
+    `<defs><linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>` +
+      `<circle cx="32" cy="32" r="28" fill="url(#${id})" stroke="#fff" stroke-width="3"/>${mark}`,
+  );
+
+export const studioRecord = studioButton(
+  "r",
+  "#ff8a80",
+  "#e53935",
+  `<path d="M26.5 17a5.5 5.5 0 0 1 11 0v13a5.5 5.5 0 0 1-11 0Z" fill="#fff"/>` +
+    `<path d="M21 29a11 11 0 0 0 22 0M32 40v6M27 46h10" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round"/>`,
+);
+export const studioStop = studioButton(
+  "s",
+  "#ff8a80",
+  "#c62828",
+  `<rect x="22" y="22" width="20" height="20" rx="3" fill="#fff"/>`,
+);
+export const studioPlay = studioButton(
+  "p",
+  "#9be15d",
+  "#2e9e4f",
+  `<path d="M26 20v24l19-12z" fill="#fff" stroke="#fff" stroke-width="2" stroke-linejoin="round"/>`,
+);
+export const studioDelete = studioButton(
+  "d",
+  "#b0bec5",
+  "#607d8b",
+  `<path d="M22 24h20l-2 20H24zM19 21h26M28 21v-3h8v3" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`,
+);
+
+// The mark of a cue that has a family recording: a green disc with a tick.
+export const studioMark = svg(
+  28,
+  28,
+  `<circle cx="14" cy="14" r="12.5" fill="#2e9e4f" stroke="#fff" stroke-width="2"/>` +
+    `<path d="M8 14.5l4 4 8-9" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`,
+);
+
 /**
  * The 600×600 tile laid over the colour gradient: faint letters and stars, one per cell of a
  * 4×4 grid, kept off the edges so the tiles meet without seams.
@@ -106,3 +158,11 @@ export function backgroundTile(): string {
   }
   return svg(600, 600, items.join(""));
 }
+
+/** The writing screen's reward, also the small mark on a written letter's thumbnail. */
+export const star = svg(
+  64,
+  64,
+  `<path d="${starPath(32, 34.5, 29, 13)}" fill="#c77800" opacity=".35"/>` +
+    `<path d="${starPath(32, 32, 29, 13)}" fill="#ffd23f" stroke="#fff" stroke-width="3" stroke-linejoin="round"/>`,
+);

@@ -2,7 +2,9 @@
 // from their tables at the first show of the screen, when Swiper arrives.
 import "./lessons.css";
 import { pauseMusic } from "../../../base/music";
+import { runOperation } from "../../../base/operations";
 import { askRatingPrompt } from "../../../base/reports";
+import { writtenLetters } from "../../../base/settings";
 import { onPress, onRelease } from "../../../base/view";
 import { playhuroof } from "../sound-cues";
 import { closeinfopopup, onInfoButton, popupButtonData } from "./letter-popup";
@@ -25,6 +27,8 @@ export const lessonGalleries = {
 
 const infoIcon = "images/hbb.png";
 const helpIcon = "images/infhbj.png";
+const writeIcon = "images/likho.png";
+const writtenMark = "images/star.svg";
 
 function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,
@@ -58,6 +62,14 @@ function popupButton(className: string, label: string, icon: string, data: Popup
   return button;
 }
 
+function writeButton(n: number): HTMLElement {
+  const button = element("button", "writeButton swiper-no-swiping", { type: "button", "aria-label": "Write" });
+  button.dataset.letter = String(n);
+  button.append(element("img", "", { src: writeIcon, alt: "", draggable: "false" }));
+  onPress(button, (el, e) => runOperation("showlikho", el, e));
+  return button;
+}
+
 function mainSlide(s: Slide | LetterSlide, count: number): HTMLElement {
   const el = element("div", "swiper-slide", { role: "group", "aria-label": `${s.n} / ${count}` });
   el.dataset.n = String(s.n);
@@ -68,8 +80,11 @@ function mainSlide(s: Slide | LetterSlide, count: number): HTMLElement {
   pic.addEventListener("error", () => pic.classList.add("missing"), { once: true });
   el.append(pic);
   if ("info" in s) {
-    el.append(popupButton("infoButton", "Explanation", infoIcon, s.info));
+    const info = popupButton("infoButton", "Explanation", infoIcon, s.info);
+    info.dataset.forms = String(s.n);
+    el.append(info);
     if (s.help) el.append(popupButton("helpButton", "Hint for grown-ups", helpIcon, s.help, s.help.hint));
+    el.append(writeButton(s.n));
   }
   return el;
 }
@@ -94,6 +109,19 @@ export function renderGallery(g: LessonGallery, top: HTMLElement, thumbs: HTMLEl
   const strip = element("div", "swiper-wrapper");
   strip.append(...g.slides.map(thumbSlide));
   thumbs.replaceChildren(strip);
+}
+
+/** A small star on the thumbnail of each letter the child has written. */
+export function markWrittenLetters(): void {
+  const strip = document.getElementById(lessonGalleries.alphabet.thumbs);
+  if (!strip) return;
+  const written = writtenLetters();
+  for (const thumb of strip.querySelectorAll<HTMLElement>(".swiper-slide[data-n]")) {
+    const has = thumb.querySelector(".writtenMark");
+    if (written.has(Number(thumb.dataset.n))) {
+      if (!has) thumb.append(element("img", "writtenMark", { src: writtenMark, alt: "", draggable: "false" }));
+    } else has?.remove();
+  }
 }
 
 /** The cue of the slide at which the main gallery came to rest. */
@@ -123,6 +151,7 @@ function buildGallery(g: LessonGallery): void {
   import("./swiper-gallery")
     .then(({ mountGallery }) => {
       renderGallery(g, top, thumbs);
+      if (g.lesson === "alphabet") markWrittenLetters();
       const mounted = mountGallery(top, thumbs, {
         rest: (index) => onGalleryRest(g, index),
         tap: (target) => onSlideTap(g, target),

@@ -3,6 +3,7 @@
 import { type LanguageTable, lookupText, readCurrentTable, type TableValue } from "../../../base/texts";
 import { closeModal, openModal } from "../../../base/view";
 import { playhuroof } from "../sound-cues";
+import { showLetterForms } from "./letter-forms";
 import type { PopupButton } from "./slides";
 
 const popupId = "foinfo";
@@ -17,13 +18,16 @@ interface Pressed {
   file: string;
   heading: string;
   body: string;
+  /** the letter whose joining forms follow the body; an info button carries it, a help button not */
+  forms: number | undefined;
 }
 
 function pressedButton(el: Element): Pressed | undefined {
   if (!(el instanceof HTMLElement)) return undefined;
   const { channel, file, heading, body } = el.dataset;
   if (channel === undefined || file === undefined || heading === undefined || body === undefined) return undefined;
-  return { channel, file, heading, body };
+  const forms = el.dataset.forms === undefined ? undefined : Number(el.dataset.forms);
+  return { channel, file, heading, body, forms };
 }
 
 /** Whether the table holds the group that `textId` names a member of; a short table does not. */
@@ -52,6 +56,7 @@ function fillPopup(table: LanguageTable, pressed: Pressed): void {
     if (heading) heading.style.fontFamily = font;
     if (body) body.style.fontFamily = font;
   }
+  showLetterForms(table, pressed.forms);
 }
 
 /** The touch-down handler of every info and help button. */

@@ -1,0 +1,135 @@
+// The writing screen: one letter at a time, traced over its guide. It opens for the letter of
+// the alphabet slide whose pencil button was pressed; its own arrow moves on to the next letter.
+// Only which letters were written is kept (in the settings store); the ink never is.
+import "./writing.css";
+import { platform } from "../../../base/context";
+import { absorb } from "../../../base/failures";
+import { markLetterWritten } from "../../../base/settings";
+import { lookupText, readCurrentTable } from "../../../base/texts";
+import { onPress } from "../../../base/view";
+import { letters } from "../../../content/letters";
+import { letterEm, letterStrokes, traceTolerance } from "../../../content/strokes";
+import { playAudio, playhuroof } from "../sound-cues";
+import { createTracer, type Tracer } from "./tracer";
+
+const fontFamily = "Jameel Noori Nastaleeq";
+const chime = "audio/likho.mp3";
+// the letter's name follows the chime's first note, so the two do not speak over each other
+const nameAfterChimeMs = 450;
+
+let tracer: Tracer | undefined;
+let letterNumber = 1;
+// each start of a letter; a font or a timer that answers for an earlier one is ignored
+let run = 0;
+
+const byId = (id: string) => document.getElementById(id);
+
+/** The letter a control opens the screen for: its `data-letter`, if it names one of the 36. */
+export function letterOf(opener: Element | undefined): number | undefined {
+  const n = Number(opener?.getAttribute("data-letter"));
+  return Number.isInteger(n) && n >= 1 && n <= letters.length ? n : undefined;
+}
+
+/** The screen's buttons; runs once, when the code arrives. */
+export function bindWriting(): void {
+  const show = byId("likhoshow");
+  const again = byId("likhoagain");
+  const next = byId("likhonext");
+  if (show) onPress(show, () => tracer?.showMe());
+  if (again) onPress(again, clearLetter);
+  if (next)
+    onPress(next, () => {
+      if (letterNumber < letters.length) startLetter(letterNumber + 1);
+    });
+}
+
+export function showWriting(opener?: Element): void {
+  labelButtons();
+  startLetter(letterOf(opener) ?? letterNumber);
+}
+
+/** The buttons' words, in the language in force; taken as plain text. */
+function labelButtons(): void {
+  readCurrentTable((table) => {
+    for (const button of document.querySelectorAll<HTMLElement>("#likho [data-text]")) {
+      const text = lookupText(table, button.dataset.text ?? "");
+      if (text !== undefined) button.textContent = text;
+    }
+  });
+}
+
+/** On leaving: the ink goes, and any "show me" or pending sound with it. */
+export function leaveWriting(): void {
+  run += 1;
+  tracer?.destroy();
+  tracer = undefined;
+}
+
+/** "Again": the same letter, its ink and its star gone. */
+function clearLetter(): void {
+  run += 1;
+  tracer?.again();
+  finished(false);
+}
+
+function finished(done: boolean): void {
+  const screen = byId("likho");
+  if (screen) {
+    if (done) screen.dataset.complete = "";
+    else delete screen.dataset.complete;
+  }
+  const star = byId("likhostar");
+  if (star) star.hidden = !done;
+}
+
+function fontReady(glyph: string): Promise<unknown> {
+  const fonts = document.fonts as FontFaceSet | undefined;
+  if (!fonts?.load) return Promise.resolve();
+  return fonts.load(`${letterEm}px "${fontFamily}"`, glyph).catch(() => undefined);
+}
+
+function startLetter(n: number): void {
+  const entry = letters[n - 1];
+  const strokes = letterStrokes.find((s) => s.n === n)?.strokes;
+  const host = byId("likhotrace");
+  const screen = byId("likho");
+  if (!entry || !strokes || !host || !screen) return;
+  leaveWriting();
+  const mine = run;
+  letterNumber = n;
+  screen.dataset.letter = String(n);
+  delete screen.dataset.ready;
+  finished(false);
+  const name = byId("likhoname");
+  if (name) name.textContent = entry.name;
+  const next = byId("likhonext");
+  if (next) next.hidden = n >= letters.length;
+  host.setAttribute("aria-label", entry.letter);
+  // the guide is drawn in the font's own shapes, which the strokes were written against
+  void fontReady(entry.letter).then(() => {
+    if (run !== mine) return;
+    try {
+      tracer = createTracer({
+        host,
+        letter: entry.letter,
+        strokes,
+        em: letterEm,
+        tolerance: traceTolerance,
+        fontFamily,
+        onComplete: () => completed(n, mine),
+      });
+      screen.dataset.ready = String(n);
+    } catch (e) {
+      absorb(e, "writing screen");
+    }
+  });
+}
+
+function completed(n: number, mine: number): void {
+  finished(true);
+  markLetterWritten(n);
+  playAudio(chime);
+  platform().scheduler.after(nameAfterChimeMs, () => {
+    if (run === mine) playhuroof("H", `${n}.mp3`);
+  });
+}

@@ -1,0 +1,161 @@
+// A voice pack: every family recording in one zip, with a manifest naming each cue and its format,
+// so that a grandparent's recordings can be sent to the child's device. A pack is read in full and
+// checked before anything of it is stored; one bad entry refuses the whole pack.
+import { strFromU8, strToU8, type Unzipped, unzipSync, zipSync } from "fflate";
+import type { Take } from "../../base/platform/types";
+import { voiceCue } from "./cues";
+
+export const manifestName = "manifest.json";
+export const packLimits = { recordingBytes: 500 * 1024, packBytes: 40 * 1024 * 1024 } as const;
+
+export interface PackEntry {
+  readonly cue: string;
+  readonly file: string;
+  readonly type: string;
+}
+
+export interface PackManifest {
+  readonly app: "tavrin";
+  readonly kind: "voice-pack";
+  readonly version: 1;
+  readonly created: string;
+  readonly recordings: readonly PackEntry[];
+}
+
+/** Why a pack was refused; `detail` names the file at fault where there is one. */
+export type PackRefusal =
+  | { readonly reason: "unreadable" }
+  | { readonly reason: "not-pack" }
+  | { readonly reason: "empty" }
+  | { readonly reason: "pack-too-large" }
+  | { readonly reason: "foreign"; readonly detail: string }
+  | { readonly reason: "not-audio"; readonly detail: string }
+  | { readonly reason: "too-large"; readonly detail: string };
+
+export type PackReading =
+  | { readonly ok: true; readonly recordings: readonly (readonly [string, Take])[] }
+  | ({ readonly ok: false } & PackRefusal);
+
+interface Format {
+  readonly extension: string;
+  /** the file's first bytes, at `offset` */
+  readonly magic: readonly number[];
+  readonly offset: number;
+}
+
+// The three recorder formats: Chromium's webm/opus, Firefox's ogg/opus, Safari's mp4/aac.
+const formats: Readonly<Record<string, Format>> = {
+  "audio/webm": { extension: "webm", magic: [0x1a, 0x45, 0xdf, 0xa3], offset: 0 },
+  "audio/ogg": { extension: "ogg", magic: [0x4f, 0x67, 0x67, 0x53], offset: 0 },
+  "audio/mp4": { extension: "m4a", magic: [0x66, 0x74, 0x79, 0x70], offset: 4 },
+};
+
+const baseType = (type: string) => type.split(";")[0]!.trim().toLowerCase();
+
+function formatOf(type: string): Format | undefined {
+  const base = baseType(type);
+  return Object.hasOwn(formats, base) ? formats[base] : undefined;
+}
+
+/** The file name a cue's recording has in a pack: "huroof/2.webm". */
+export function packFileName(cue: string, type: string): string {
+  return `${cue}.${formatOf(type)?.extension ?? "audio"}`;
+}
+
+function looksLike(bytes: Uint8Array, f: Format): boolean {
+  return f.magic.every((b, i) => bytes[f.offset + i] === b);
+}
+
+export function buildPack(recordings: readonly (readonly [string, Take])[], created: Date): Uint8Array {
+  const entries = recordings.map(
+    ([cue, take]): PackEntry => ({ cue, file: packFileName(cue, take.type), type: take.type }),
+  );
+  const manifest: PackManifest = {
+    app: "tavrin",
+    kind: "voice-pack",
+    version: 1,
+    created: created.toISOString(),
+    recordings: entries,
+  };
+  const files: Record<string, Uint8Array | [Uint8Array, { level: 0 }]> = {
+    [manifestName]: strToU8(JSON.stringify(manifest, null, 2)),
+  };
+  // the recordings are compressed already; storing them saves the time of deflating them again
+  recordings.forEach(([, take], i) => {
+    files[entries[i]!.file] = [take.bytes, { level: 0 }];
+  });
+  return zipSync(files, { level: 6 });
+}
+
+function parseManifest(bytes: Uint8Array | undefined): PackManifest | undefined {
+  if (!bytes) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(strFromU8(bytes));
+  } catch {
+    return undefined;
+  }
+  const m = value as Partial<PackManifest> | null;
+  if (m?.app !== "tavrin" || m.kind !== "voice-pack" || m.version !== 1 || !Array.isArray(m.recordings))
+    return undefined;
+  const wellFormed = m.recordings.every(
+    (r: unknown) =>
+      typeof r === "object" &&
+      r !== null &&
+      typeof (r as PackEntry).cue === "string" &&
+      typeof (r as PackEntry).file === "string" &&
+      typeof (r as PackEntry).type === "string",
+  );
+  return wellFormed ? (m as PackManifest) : undefined;
+}
+
+const refuse = (r: PackRefusal): PackReading => ({ ok: false, ...r });
+
+/** Reads and checks a pack; `canPlay` tells which audio types this browser plays. */
+export function readPack(bytes: Uint8Array, canPlay: (type: string) => boolean): PackReading {
+  if (bytes.length > packLimits.packBytes) return refuse({ reason: "pack-too-large" });
+  let files: Unzipped;
+  let declared = 0;
+  let oversized: string | undefined;
+  try {
+    files = unzipSync(bytes, {
+      // sizes as the zip declares them, checked before anything is inflated
+      filter: (f) => {
+        declared += f.originalSize;
+        if (f.name !== manifestName && f.originalSize >= packLimits.recordingBytes) oversized ??= f.name;
+        return declared <= packLimits.packBytes && oversized === undefined;
+      },
+    });
+  } catch {
+    return refuse({ reason: "unreadable" });
+  }
+  if (declared > packLimits.packBytes) return refuse({ reason: "pack-too-large" });
+  if (oversized !== undefined) return refuse({ reason: "too-large", detail: oversized });
+  const manifest = parseManifest(files[manifestName]);
+  if (!manifest) return refuse({ reason: "not-pack" });
+
+  const listed = new Map(manifest.recordings.map((r) => [r.file, r]));
+  for (const name of Object.keys(files)) {
+    if (name === manifestName || name.endsWith("/")) continue;
+    if (!listed.has(name)) return refuse({ reason: "foreign", detail: name });
+  }
+  const seen = new Set<string>();
+  const recordings: [string, Take][] = [];
+  let total = 0;
+  for (const r of manifest.recordings) {
+    if (!voiceCue(r.cue) || seen.has(r.cue) || r.file !== packFileName(r.cue, r.type))
+      return refuse({ reason: "foreign", detail: r.file });
+    seen.add(r.cue);
+    const data = files[r.file];
+    const format = formatOf(r.type);
+    if (!data || !format || !looksLike(data, format) || !canPlay(r.type))
+      return refuse({ reason: "not-audio", detail: r.file });
+    // a zip may declare smaller sizes than it inflates to
+    if (data.length >= packLimits.recordingBytes) return refuse({ reason: "too-large", detail: r.file });
+    total += data.length;
+    if (total > packLimits.packBytes) return refuse({ reason: "pack-too-large" });
+    recordings.push([r.cue, { bytes: data, type: r.type }]);
+  }
+  if (recordings.length === 0) return refuse({ reason: "empty" });
+  return { ok: true, recordings };
+}

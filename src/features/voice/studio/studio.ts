@@ -1,0 +1,380 @@
+// The recording studio for grown-ups (screen "awaaz"): one row per recordable cue with its picture,
+// its text and record, play-back and delete buttons; the family-voice switch; a voice pack's
+// export and import. Every failure ends in one message in the language in force, and changes
+// nothing else.
+import "./studio.css";
+import { platform } from "../../../base/context";
+import type { LiveRecording, Take, TimerHandle, VoiceFailure, VoiceServices } from "../../../base/platform/types";
+import { type VoiceCue, voiceCues } from "../cues";
+import {
+  familyVoiceOn,
+  forgetPlayable,
+  keepPlayable,
+  loadFamilyVoice,
+  playableAddress,
+  recordedCues,
+  setFamilyVoice,
+} from "../family-voice";
+import { mixdown, planTake } from "../loudness";
+import { buildPack, type PackRefusal, packLimits, readPack } from "../pack";
+
+/** A take stops by itself after this long. */
+export const longestTakeMs = 4000;
+
+/** The keys of the messages under `#awaazmessage`, each a text of the language tables. */
+export type StudioMessage =
+  | "DENIED"
+  | "NOMIC"
+  | "RECFAILED"
+  | "NOVOICE"
+  | "STORAGE"
+  | "STOREREAD"
+  | "IMPORTED"
+  | "NOTHING"
+  | "EXPORTFAILED"
+  | "BADPACK"
+  | "FOREIGN"
+  | "NOTAUDIO"
+  | "TOOLARGE"
+  | "PACKTOOLARGE";
+
+const refusalMessages: Readonly<Record<PackRefusal["reason"], StudioMessage>> = {
+  unreadable: "BADPACK",
+  "not-pack": "BADPACK",
+  empty: "BADPACK",
+  foreign: "FOREIGN",
+  "not-audio": "NOTAUDIO",
+  "too-large": "TOOLARGE",
+  "pack-too-large": "PACKTOOLARGE",
+};
+
+interface Live {
+  readonly name: string;
+  readonly recording: LiveRecording;
+  readonly timer: TimerHandle;
+  /** set when the grown-up leaves the studio: the take is dropped */
+  dropped: boolean;
+}
+
+let live: Live | undefined;
+/** cues whose take is being levelled and stored */
+const busy = new Set<string>();
+
+const byId = (id: string) => document.getElementById(id);
+const rowId = (name: string) => `awaaz-${name.replace("/", "-")}`;
+const row = (name: string) => byId(rowId(name));
+
+/**
+ * The studio's buttons act on the browser's own click, which a finger scrolling the list never
+ * sends, so that the rows scroll wherever they are touched.
+ */
+function onTap(el: Element, action: () => void): void {
+  el.addEventListener("click", action);
+}
+
+const problemOf = (e: unknown): VoiceFailure["problem"] | undefined => (e as Partial<VoiceFailure> | null)?.problem;
+
+/** Shows one message; `undefined` hides the message line. */
+export function tell(message: StudioMessage | undefined): void {
+  const line = byId("awaazmessage");
+  if (!line) return;
+  for (const el of line.querySelectorAll<HTMLElement>("[data-message]")) el.hidden = el.dataset.message !== message;
+  line.hidden = message === undefined;
+  line.classList.toggle("good", message === "IMPORTED");
+}
+
+function services(): Promise<VoiceServices> {
+  return platform().voice();
+}
+
+function button(className: string, icon: string, label: string, name: string): HTMLButtonElement {
+  const b = document.createElement("button");
+  b.type = "button";
+  b.className = `awaaz-button ${className}`;
+  // the action's word from the language tables, then the cue's own text
+  b.setAttribute("aria-labelledby", `${label} ${rowId(name)}-text`);
+  const img = document.createElement("img");
+  img.src = icon;
+  img.alt = "";
+  img.width = 44;
+  img.height = 44;
+  b.append(img);
+  return b;
+}
+
+function cueRow(c: VoiceCue): HTMLLIElement {
+  const li = document.createElement("li");
+  li.className = "awaaz-cue";
+  li.id = rowId(c.name);
+  li.dataset.cue = c.name;
+  const picture = document.createElement("img");
+  picture.className = "awaaz-picture";
+  picture.src = c.picture;
+  picture.alt = "";
+  picture.loading = "lazy";
+  picture.width = 56;
+  picture.height = 56;
+  const text = document.createElement("span");
+  text.className = "awaaz-text";
+  text.id = `${li.id}-text`;
+  text.lang = "ur";
+  text.dir = "rtl";
+  text.textContent = c.text;
+  const mark = document.createElement("img");
+  mark.className = "awaaz-mark";
+  mark.src = "images/studio-mark.svg";
+  mark.alt = "";
+  mark.width = 28;
+  mark.height = 28;
+  mark.setAttribute("role", "img");
+  mark.setAttribute("aria-labelledby", "awaazlabelrecorded");
+  const record = button("awaaz-record", "images/studio-record.svg", "awaazlabelrecord", c.name);
+  const play = button("awaaz-play", "images/studio-play.svg", "awaazlabelplay", c.name);
+  const remove = button("awaaz-delete", "images/studio-delete.svg", "awaazlabeldelete", c.name);
+  onTap(record, () => void recordCue(c.name));
+  onTap(play, () => playCue(c.name));
+  onTap(remove, () => void deleteCue(c.name));
+  li.append(picture, text, mark, record, play, remove);
+  return li;
+}
+
+function showRecorded(name: string, recorded: boolean): void {
+  const li = row(name);
+  if (!li) return;
+  li.classList.toggle("recorded", recorded);
+  for (const b of li.querySelectorAll<HTMLButtonElement>(".awaaz-play, .awaaz-delete")) b.disabled = !recorded;
+}
+
+function showLive(name: string, on: boolean): void {
+  const li = row(name);
+  li?.classList.toggle("live", on);
+  const b = li?.querySelector<HTMLButtonElement>(".awaaz-record");
+  if (!b) return;
+  b.setAttribute("aria-pressed", String(on));
+  b.setAttribute("aria-labelledby", `${on ? "awaazlabelstop" : "awaazlabelrecord"} ${rowId(name)}-text`);
+  const img = b.querySelector("img");
+  if (img) img.src = on ? "images/studio-stop.svg" : "images/studio-record.svg";
+}
+
+function showBusy(name: string, on: boolean): void {
+  if (on) busy.add(name);
+  else busy.delete(name);
+  const li = row(name);
+  li?.classList.toggle("busy", on);
+  const b = li?.querySelector<HTMLButtonElement>(".awaaz-record");
+  if (b) b.disabled = on;
+}
+
+function refreshMarks(): void {
+  const recorded = recordedCues();
+  for (const c of voiceCues) showRecorded(c.name, recorded.has(c.name));
+}
+
+/** Trims and levels a take; undefined when nothing but quiet was heard. */
+async function level(v: VoiceServices, take: Take): Promise<Take | undefined> {
+  const samples = await v.codec.decode(take);
+  const plan = planTake(samples);
+  if (!plan) return undefined;
+  return v.codec.render({ sampleRate: samples.sampleRate, channels: [mixdown(samples)] }, plan, take.type);
+}
+
+function microphoneMessage(e: unknown): StudioMessage {
+  const problem = problemOf(e);
+  if (problem === "denied") return "DENIED";
+  if (problem === "missing" || problem === "unsupported") return "NOMIC";
+  return "RECFAILED";
+}
+
+/** The record button: starts a take, or stops the one running on this cue. */
+export async function recordCue(name: string): Promise<void> {
+  if (live?.name === name) {
+    live.recording.stop();
+    return;
+  }
+  if (busy.has(name)) return;
+  // one take at a time: a tap on another cue ends the running one first
+  live?.recording.stop();
+  tell(undefined);
+  let v: VoiceServices;
+  try {
+    v = await services();
+  } catch {
+    tell("RECFAILED");
+    return;
+  }
+  v.codec.wake();
+  let recording: LiveRecording;
+  try {
+    recording = await v.microphone.record();
+  } catch (e) {
+    tell(microphoneMessage(e));
+    return;
+  }
+  const timer = platform().scheduler.after(longestTakeMs, () => recording.stop());
+  const take: Live = { name, recording, timer, dropped: false };
+  live = take;
+  showLive(name, true);
+  let recorded: Take;
+  try {
+    recorded = await recording.finished;
+  } catch {
+    tell("RECFAILED");
+    return;
+  } finally {
+    timer.cancel();
+    if (live === take) live = undefined;
+    showLive(name, false);
+  }
+  if (take.dropped) return;
+  showBusy(name, true);
+  try {
+    await keepTake(v, name, recorded);
+  } finally {
+    showBusy(name, false);
+  }
+}
+
+async function keepTake(v: VoiceServices, name: string, recorded: Take): Promise<void> {
+  let levelled: Take | undefined;
+  try {
+    levelled = await level(v, recorded);
+  } catch {
+    tell("RECFAILED");
+    return;
+  }
+  if (!levelled) {
+    tell("NOVOICE");
+    return;
+  }
+  try {
+    await v.recordings.put(name, levelled);
+  } catch {
+    tell("STORAGE");
+    return;
+  }
+  keepPlayable(name, levelled);
+  showRecorded(name, true);
+}
+
+export function playCue(name: string): void {
+  const address = playableAddress(name);
+  if (address === undefined) return;
+  try {
+    platform().audio.playOnce(address);
+  } catch {
+    // without an audio player the take is silent
+  }
+}
+
+export async function deleteCue(name: string): Promise<void> {
+  if (busy.has(name) || live?.name === name) return;
+  tell(undefined);
+  try {
+    const v = await services();
+    await v.recordings.remove(name);
+  } catch {
+    tell("STORAGE");
+    return;
+  }
+  forgetPlayable(name);
+  showRecorded(name, false);
+}
+
+const packName = (now: Date) => `tavrin-voices-${now.toISOString().slice(0, 10)}.zip`;
+
+export async function exportPack(): Promise<void> {
+  tell(undefined);
+  let v: VoiceServices;
+  let list: [string, Take][];
+  try {
+    v = await services();
+    list = await v.recordings.all();
+  } catch {
+    tell("STOREREAD");
+    return;
+  }
+  if (list.length === 0) {
+    tell("NOTHING");
+    return;
+  }
+  const now = platform().scheduler.now();
+  try {
+    await v.sendPack(packName(now), buildPack(list, now));
+  } catch {
+    tell("EXPORTFAILED");
+  }
+}
+
+/** Reads a chosen pack; nothing is stored unless the whole pack passes, and then all of it at once. */
+export async function importPack(file: Blob): Promise<void> {
+  tell(undefined);
+  if (file.size > packLimits.packBytes) {
+    tell("PACKTOOLARGE");
+    return;
+  }
+  let v: VoiceServices;
+  let bytes: Uint8Array;
+  try {
+    v = await services();
+    bytes = new Uint8Array(await file.arrayBuffer());
+  } catch {
+    tell("BADPACK");
+    return;
+  }
+  const reading = readPack(bytes, (type) => v.codec.canPlay(type));
+  if (!reading.ok) {
+    tell(refusalMessages[reading.reason]);
+    return;
+  }
+  try {
+    await v.recordings.putAll(reading.recordings);
+  } catch {
+    tell("STORAGE");
+    return;
+  }
+  for (const [name, take] of reading.recordings) keepPlayable(name, take);
+  refreshMarks();
+  tell("IMPORTED");
+}
+
+/** The chunk's set-up: the rows and the studio's controls. */
+export function buildStudio(): void {
+  for (const list of document.querySelectorAll<HTMLElement>("#awaaz .awaaz-cues")) {
+    list.replaceChildren(...voiceCues.filter((c) => c.group === list.dataset.group).map(cueRow));
+  }
+  for (const c of voiceCues) showRecorded(c.name, false);
+  const use = byId("awaazuse");
+  if (use instanceof HTMLInputElement) use.addEventListener("change", () => setFamilyVoice(use.checked));
+  const exporter = byId("awaazexport");
+  if (exporter) onTap(exporter, () => void exportPack());
+  const file = byId("awaazfile");
+  const importer = byId("awaazimport");
+  if (file instanceof HTMLInputElement) {
+    // the picker opens only in the grown-up's own tap
+    if (importer) onTap(importer, () => file.click());
+    file.addEventListener("change", () => {
+      const chosen = file.files?.[0];
+      // emptied, so that the same file can be chosen again
+      file.value = "";
+      if (chosen) void importPack(chosen);
+    });
+  }
+}
+
+/** Every show: the switch as stored, and the marks once the recordings are read. */
+export function showStudio(): void {
+  tell(undefined);
+  const use = byId("awaazuse");
+  if (use instanceof HTMLInputElement) use.checked = familyVoiceOn();
+  loadFamilyVoice()
+    .then(refreshMarks)
+    .catch(() => tell("STOREREAD"));
+}
+
+/** Leaving drops a take still running. */
+export function leaveStudio(): void {
+  if (live) {
+    live.dropped = true;
+    live.recording.stop();
+  }
+}

@@ -1,0 +1,172 @@
+// The family voice in Chromium with a fake microphone that speaks a known recording: recording,
+// play-back, the cues it stands in for, deleting, and a voice pack's export and import.
+import { readFileSync } from "node:fs";
+import { strToU8, zipSync } from "fflate";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { integratedLoudness, speechLoudness } from "../../src/features/voice/loudness";
+import { recordSounds, sounds } from "./gestures";
+import { useBrowser } from "./harness";
+import {
+  decodedRecording,
+  goHome,
+  openStudio,
+  recordCue,
+  row,
+  spokenWord,
+  storedRecordings,
+  studioMessage,
+  tapLetter,
+} from "./voice-studio";
+
+const app = useBrowser([
+  "--use-fake-device-for-media-stream",
+  "--use-fake-ui-for-media-stream",
+  `--use-file-for-fake-audio-capture=${spokenWord}`,
+]);
+
+const shipped = (n: number) => `./audio/huroof/${n}.mp3`;
+
+async function setSwitch(page: Page, on: boolean): Promise<void> {
+  if ((await page.isChecked("#awaazuse")) !== on) await page.tap("#awaazuse");
+  expect(await page.evaluate(() => localStorage.getItem("familyVoice"))).toBe(on ? "1" : "0");
+}
+
+describe("the family voice", () => {
+  it("fetches none of its code until the studio opens, with the background fetch of the lessons done", async () => {
+    const scripts: string[] = [];
+    const { page } = await app.open({
+      before: async (context) => {
+        context.on("request", (r) => {
+          if (r.resourceType() === "script") scripts.push(new URL(r.url()).pathname);
+        });
+      },
+    });
+    await expect.poll(() => scripts.some((s) => /\/assets\/quiz-/.test(s)), { timeout: 10_000 }).toBe(true);
+    const voiceCode = () => scripts.filter((s) => /\/assets\/(studio|family-voice|voice-web|pack)-/.test(s));
+    expect(voiceCode()).toEqual([]);
+    await openStudio(page);
+    expect(voiceCode().some((s) => s.includes("/studio-"))).toBe(true);
+  });
+
+  it("records letter 2 trimmed and at the shipped speech's loudness, and plays it in front of the shipped cue while switched on", async () => {
+    const { page } = await app.open({ before: recordSounds });
+    await openStudio(page);
+    expect(await page.isChecked("#awaazuse")).toBe(false);
+    expect(await page.isDisabled(`${row("huroof/2")} .awaaz-play`)).toBe(true);
+
+    await recordCue(page, "huroof/2");
+    expect(await studioMessage(page)).toBe("");
+    const stored = await storedRecordings(page);
+    expect(Object.keys(stored)).toEqual(["huroof/2"]);
+    expect(stored["huroof/2"]!.type).toMatch(/^audio\/webm/);
+
+    // the soft word (about -31 LUFS) comes out at the shipped level, its 0.6 s of silence cut away
+    const take = await decodedRecording(page, "huroof/2");
+    const loudness = integratedLoudness({ sampleRate: take.sampleRate, channels: [Float32Array.from(take.samples)] });
+    expect(Math.abs(loudness - speechLoudness)).toBeLessThanOrEqual(2);
+    const seconds = take.samples.length / take.sampleRate;
+    expect(seconds).toBeGreaterThan(0.4);
+    expect(seconds).toBeLessThan(3);
+
+    const before = (await sounds(page)).length;
+    await page.tap(`${row("huroof/2")} .awaaz-play`);
+    await expect.poll(async () => (await sounds(page)).slice(before)).toEqual([expect.stringMatching(/^blob:/)]);
+
+    // off (as stored), the slides play the shipped files
+    await goHome(page, "awaaz");
+    expect(await tapLetter(page, 2)).toBe(shipped(2));
+
+    await openStudio(page);
+    await setSwitch(page, true);
+    await goHome(page, "awaaz");
+    expect(await tapLetter(page, 2)).toMatch(/^blob:/);
+    expect(await tapLetter(page, 3)).toBe(shipped(3));
+
+    await openStudio(page);
+    await setSwitch(page, false);
+    await goHome(page, "awaaz");
+    expect(await tapLetter(page, 2)).toBe(shipped(2));
+
+    // deleting, with the switch on again: the shipped file is back and the store is empty
+    await openStudio(page);
+    await setSwitch(page, true);
+    await page.tap(`${row("huroof/2")} .awaaz-delete`);
+    await page.waitForSelector(`${row("huroof/2")}:not(.recorded)`);
+    expect(await storedRecordings(page)).toEqual({});
+    await goHome(page, "awaaz");
+    expect(await tapLetter(page, 2)).toBe(shipped(2));
+  });
+
+  it("restores every recording from an exported pack in a fresh browser profile, and refuses bad packs changing nothing", async () => {
+    const first = await app.open();
+    await openStudio(first.page);
+    await recordCue(first.page, "huroof/2");
+    await recordCue(first.page, "ginti/3");
+    const recorded = await storedRecordings(first.page);
+    const download = first.page.waitForEvent("download");
+    await first.page.tap("#awaazexport");
+    const pack = readFileSync((await (await download).path())!);
+    expect((await download).suggestedFilename()).toMatch(/^tavrin-voices-\d{4}-\d{2}-\d{2}\.zip$/);
+
+    const { page } = await app.open({ before: recordSounds });
+    await openStudio(page);
+    await page.setInputFiles("#awaazfile", { name: "voices.zip", mimeType: "application/zip", buffer: pack });
+    await expect.poll(() => studioMessage(page)).toBe("IMPORTED");
+    expect(await storedRecordings(page)).toEqual(recorded);
+    for (const cue of ["huroof/2", "ginti/3"]) expect(await page.isVisible(`${row(cue)} .awaaz-mark`)).toBe(true);
+    expect(await page.isVisible(`${row("huroof/3")} .awaaz-mark`)).toBe(false);
+
+    const webm = readFileSync(spokenWord).subarray(0, 64);
+    const manifest = (files: [string, string][]) =>
+      strToU8(
+        JSON.stringify({
+          app: "tavrin",
+          kind: "voice-pack",
+          version: 1,
+          created: "2026-01-01T00:00:00.000Z",
+          recordings: files.map(([cue, file]) => ({ cue, file, type: "audio/webm;codecs=opus" })),
+        }),
+      );
+    const webmHead = Uint8Array.from([0x1a, 0x45, 0xdf, 0xa3, ...new Uint8Array(60)]);
+    const bad: [string, Uint8Array, string][] = [
+      [
+        "a foreign file name",
+        zipSync({
+          "manifest.json": manifest([["huroof/5", "huroof/5.webm"]]),
+          "huroof/5.webm": webmHead,
+          "run.sh": webm,
+        }),
+        "FOREIGN",
+      ],
+      [
+        "a file that is not audio",
+        zipSync({ "manifest.json": manifest([["huroof/5", "huroof/5.webm"]]), "huroof/5.webm": strToU8("<html>") }),
+        "NOTAUDIO",
+      ],
+      [
+        "a recording over 500 KB",
+        zipSync({
+          "manifest.json": manifest([["huroof/5", "huroof/5.webm"]]),
+          "huroof/5.webm": Uint8Array.from({ length: 600 * 1024 }, (_, i) => (i < 4 ? webmHead[i]! : i % 251)),
+        }),
+        "TOOLARGE",
+      ],
+      ["a corrupt zip", pack.subarray(0, Math.floor(pack.length / 2)), "BADPACK"],
+    ];
+    for (const [what, bytes, message] of bad) {
+      await page.setInputFiles("#awaazfile", {
+        name: "voices.zip",
+        mimeType: "application/zip",
+        buffer: Buffer.from(bytes),
+      });
+      await expect.poll(() => studioMessage(page), { message: what }).toBe(message);
+      expect(await storedRecordings(page), what).toEqual(recorded);
+    }
+
+    // the imported voice speaks on the phone it was sent to
+    await setSwitch(page, true);
+    await goHome(page, "awaaz");
+    expect(await tapLetter(page, 2)).toMatch(/^blob:/);
+  });
+});
