@@ -67,7 +67,7 @@ function compressWorker(): Plugin {
 const phoneOnly = new Set<string>();
 function phoneChunks(): Plugin {
   const isPhoneModule = (id: string) =>
-    /[\\/]node_modules[\\/]@capacitor(-community)?[\\/]|[\\/]capacitor\.ts$/.test(id);
+    /[\\/]node_modules[\\/]@capacitor(-community)?[\\/]|[\\/]platform[\\/][\w-]*capacitor\.ts$/.test(id);
   return {
     name: "tavrin-phone-chunks",
     apply: "build",
