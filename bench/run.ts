@@ -11,6 +11,7 @@ import { type Browser, chromium } from "playwright-core";
 import { createAppServer, listen } from "../server/serve.mjs";
 import { chromiumArgs, chromiumPath } from "../test/e2e/harness-core";
 import { benchServing } from "./serving";
+import { benchSpeed, writeSpeedReferences } from "./speed";
 
 export interface BenchContext {
   base: string;
@@ -167,6 +168,21 @@ async function lighthouse(ctx: BenchContext): Promise<void> {
     ctx.report("Lighthouse mobile performance (median of 3)", median(scores), "", ">= 95", median(scores) >= 95);
 }
 
+async function allFigures(ctx: BenchContext, base: string): Promise<void> {
+  await startupFigures(ctx, `${base}extra/blank.html`);
+  await wireFigures(ctx);
+  ctx.report("source maps shipped", sourceMapsShipped() ? 1 : 0, "", "0", !sourceMapsShipped());
+  // the lessons bring their own figures when their part is present
+  const lessonsModule = "./lessons";
+  const lessons = await import(lessonsModule).catch(() => undefined);
+  if (lessons?.benchLessons) await lessons.benchLessons(ctx);
+  const { benchWriting } = await import("./writing");
+  await benchWriting(ctx);
+  await benchSpeed(ctx);
+  await benchServing(ctx, `${base}extra/blank.html`);
+  if (!process.argv.includes("--no-lighthouse")) await lighthouse(ctx);
+}
+
 async function main(): Promise<void> {
   execFileSync("npx", ["vite", "build", "--logLevel", "error"], { stdio: "inherit" });
   const extra = mkdtempSync(join(tmpdir(), "tavrin-bench-"));
@@ -175,22 +191,16 @@ async function main(): Promise<void> {
     join(extra, "blank.html"),
     '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>blank</title></head><body><img src="picture.png" width="256" height="256" alt=""></body></html>',
   );
+  writeSpeedReferences(extra);
   const server = createAppServer({ extra });
   const base: string = await listen(server, 0);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
   const ctx: BenchContext = { base, browser, report };
+  // `-- --only speed` runs just the named group
+  const only = process.argv.includes("--only") ? process.argv[process.argv.indexOf("--only") + 1] : undefined;
   try {
-    await startupFigures(ctx, `${base}extra/blank.html`);
-    await wireFigures(ctx);
-    ctx.report("source maps shipped", sourceMapsShipped() ? 1 : 0, "", "0", !sourceMapsShipped());
-    // the lessons bring their own figures when their part is present
-    const lessonsModule = "./lessons";
-    const lessons = await import(lessonsModule).catch(() => undefined);
-    if (lessons?.benchLessons) await lessons.benchLessons(ctx);
-    await benchServing(ctx, `${base}extra/blank.html`);
-    const { benchWriting } = await import("./writing");
-    await benchWriting(ctx);
-    if (!process.argv.includes("--no-lighthouse")) await lighthouse(ctx);
+    if (only === "speed") await benchSpeed(ctx);
+    else await allFigures(ctx, base);
   } finally {
     await browser.close();
     server.close();

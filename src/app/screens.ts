@@ -1,15 +1,17 @@
 // The app's screens, one registry entry each: the one list that navigation, the opening and
 // home-mark operations, the themes and the lazy chunks are derived from. A new screen is one
 // entry here, its markup in index.html and its folder under src/features.
-import { chunk, withChunk } from "../base/chunks";
+import { chunk, noChunkLoading, withChunk } from "../base/chunks";
 import { absorb } from "../base/failures";
 import { defineOperation } from "../base/operations";
 import { defineScreen, screenChunks } from "../base/screens";
 import { readSetting } from "../base/settings";
+import { bindGalleryPreview, firstPicturesSettled, revealGalleryPreview } from "../features/lessons/gallery/preview";
 import { buildStoryList } from "../features/lessons/stories/story-list";
 
 const galleries = chunk(
-  () => import("../features/lessons/gallery/galleries"),
+  // a lesson being opened shows its first picture first; the gallery's code comes after it
+  () => firstPicturesSettled().then(() => import("../features/lessons/gallery/galleries")),
   (m) => m.bindLetterPopup(),
 );
 const quiz = chunk(
@@ -42,6 +44,8 @@ export const screens = [
     recoloured: true,
     homeMark: "homeqaida",
     chunk: galleries,
+    build: () => bindGalleryPreview("gallery-top", "H"),
+    reveal: () => revealGalleryPreview("gallery-top", "gallery-thumbs"),
     firstShow: (m) => m.showqaida(),
     show: (m) => m.markWrittenLetters(),
     // the writing screen's back arrow returns to the slide it was opened from
@@ -56,6 +60,8 @@ export const screens = [
     recoloured: true,
     homeMark: "home",
     chunk: writing,
+    // most visits never write; the offline worker keeps its code all the same
+    onlyWhenOpened: true,
     show: (m, opener) => m.showWriting(opener),
     leave: (m, to) => {
       m.leaveWriting();
@@ -93,6 +99,8 @@ export const screens = [
     recoloured: true,
     homeMark: "homeginti",
     chunk: galleries,
+    build: () => bindGalleryPreview("gallery-top-ginti", "G"),
+    reveal: () => revealGalleryPreview("gallery-top-ginti", "gallery-thumbs-ginti"),
     firstShow: (m) => m.showginti(),
     leave: (m) => m.resetGallery("counting"),
   }),
@@ -140,11 +148,33 @@ export function startFamilyVoice(): void {
     .catch((e: unknown) => absorb(e, "family voice"));
 }
 
+/** Waits until the page's own fetching is done and the main thread has a moment. */
+async function idle(): Promise<void> {
+  await noChunkLoading();
+  await new Promise<void>((resolve) => {
+    if ("requestIdleCallback" in window) requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 50);
+  });
+}
+
+// The lessons' code first, then the Nastaliq font that every lesson heading needs, then the rest.
+const fontSample = '40px "Jameel Noori Nastaleeq"';
+
 /**
- * Fetches the chunks in the background once the first screen is up. The writing screen's waits
- * for its first opening: most visits never write, and the service worker keeps it for offline use.
+ * Fetches the chunks and the font in the background once the first screen is up, one at a time
+ * and only while no screen is loading its own, so that a lesson the child opens is never slowed
+ * by what it does not need yet. Screens fetched only when opened are left to their opening.
  */
 export function prefetchScreens(): void {
-  const wanted = [...screenChunks().filter((c) => c !== writing), grownup];
-  Promise.all(wanted.map((c) => c.load())).catch((e: unknown) => absorb(e, "prefetch"));
+  const steps: (() => Promise<unknown>)[] = [
+    () => galleries.load(),
+    () => document.fonts?.load(fontSample, "ا") ?? Promise.resolve(),
+    ...[...screenChunks(), grownup].map((c) => () => c.load()),
+  ];
+  void (async () => {
+    for (const step of steps) {
+      await idle();
+      await step().catch((e: unknown) => absorb(e, "prefetch"));
+    }
+  })();
 }

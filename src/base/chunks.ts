@@ -9,17 +9,31 @@ export interface Chunk<M> {
   loaded(): M | undefined;
 }
 
+// Loads under way, so that background fetching can keep out of the way of a screen's own.
+const underWay = new Set<Promise<unknown>>();
+
+/** Resolves once no chunk is loading. */
+export async function noChunkLoading(): Promise<void> {
+  while (underWay.size > 0) await Promise.allSettled([...underWay]);
+}
+
 /** A chunk whose own set-up runs once, before its first use. */
 export function chunk<M>(fetch: () => Promise<M>, setUp?: (m: M) => void): Chunk<M> {
   let loading: Promise<M> | undefined;
   let module: M | undefined;
   return {
     load() {
-      loading ??= fetch().then((m) => {
-        setUp?.(m);
-        module = m;
-        return m;
-      });
+      if (!loading) {
+        const started = fetch().then((m) => {
+          setUp?.(m);
+          module = m;
+          return m;
+        });
+        loading = started;
+        underWay.add(started);
+        const done = () => underWay.delete(started);
+        started.then(done, done);
+      }
       return loading;
     },
     loaded: () => module,

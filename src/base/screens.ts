@@ -27,6 +27,8 @@ export interface ScreenEntry<Id extends string = string, M = never> {
   readonly guard?: (open: () => void) => void;
   /** Builds the parts of the screen that are in the page from the start. */
   readonly build?: () => void;
+  /** Runs at every show before its code is asked for: what the page can start showing at once. */
+  readonly reveal?: () => void;
   /**
    * Runs at its first show, once it has its code; again at the next show if the child left first.
    * `opener` is the control whose operation opened the screen, if one did.
@@ -102,6 +104,7 @@ export function navigate(id: string, opener?: Element): void {
   const target = document.getElementById(id);
   if (!e || !target) return;
   if (current !== id) leave(entryOf(current), id);
+  if (e.reveal) quietly(`revealing ${id}`, e.reveal);
   for (const s of entries) {
     const el = document.getElementById(s.id);
     if (el) el.hidden = s.id !== id;

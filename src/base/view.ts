@@ -1,5 +1,6 @@
 // Our thin view framework: modal views, touch-down and release buttons, the drag threshold. The
 // screens themselves are in the screen registry.
+import { quietly } from "./failures";
 
 // Modal views: only their own controls close them. `closedby="none"` stops Escape and light
 // dismiss where supported; elsewhere a cancel is refused and a stray close is undone.
@@ -153,4 +154,9 @@ export function dragThreshold(): number {
  */
 export function tapTolerance(): number {
   return Math.max(5, dragThresholdPx);
+}
+
+/** Runs `task` once the next frame has been painted. */
+export function afterNextPaint(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(() => quietly("after paint", task), 0));
 }

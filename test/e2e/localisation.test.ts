@@ -135,7 +135,11 @@ describe("language selection", () => {
     const { page } = await app.open({ settings: { lang: "en", launchCount: "1" } });
     const requests: string[] = [];
     await openLanguageScreen(page);
-    page.on("request", (r) => requests.push(new URL(r.url()).pathname));
+    // the screens' code may be fetched in the background meanwhile; the language's table is what counts
+    page.on("request", (r) => {
+      const path = new URL(r.url()).pathname;
+      if (!path.startsWith("/assets/")) requests.push(path);
+    });
     await page.focus("#lang1");
     await page.keyboard.press("Space");
     expect(requests).toEqual([]);

@@ -18,7 +18,7 @@ async function bootWithSlowChunks() {
     return { bindLetterPopup: () => {}, showqaida, showginti: () => {}, resetGallery: () => {} };
   });
   const app = await boot({ lazy: true });
-  const settle = () => new Promise((r) => setTimeout(r, 0));
+  const settle = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
   return { ...app, showquiz, showqaida, arrive, settle };
 }
 

@@ -42,7 +42,8 @@ function heldReads(fake: { files: { readText(path: string): Promise<string> } })
   return pending;
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
+// The gallery is built after the next frame, so a settled page has had one.
+const settle = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 const el = (id: string) => document.getElementById(id)!;
 const press = (target: Element) => target.dispatchEvent(new PointerEvent("pointerdown", { button: 0, bubbles: true }));
 

@@ -1,15 +1,17 @@
 // The alphabet and counting galleries: one mechanism, two instances. The slides are generated
-// from their tables at the first show of the screen, when Swiper arrives.
+// from their tables at the first show of the screen, just after its first frame.
 import "./lessons.css";
 import { pauseMusic } from "../../../base/music";
 import { runOperation } from "../../../base/operations";
 import { askRatingPrompt } from "../../../base/reports";
 import { writtenLetters } from "../../../base/settings";
-import { onPress, onRelease } from "../../../base/view";
+import { afterNextPaint, onPress, onRelease } from "../../../base/view";
 import { playhuroof } from "../sound-cues";
 import { closeinfopopup, onInfoButton, popupButtonData } from "./letter-popup";
 import { type LetterSlide, letterSlides, numberSlides, type PopupButton, type Slide } from "./slides";
-import type { MountedGallery } from "./swiper-gallery";
+// Imported here, not at the first show, so that the gallery library's chunk is fetched together
+// with this one instead of after it.
+import { type MountedGallery, mountGallery } from "./swiper-gallery";
 
 export type Lesson = "alphabet" | "counting";
 
@@ -62,6 +64,14 @@ function popupButton(className: string, label: string, icon: string, data: Popup
   return button;
 }
 
+/** The page's own first picture, already requested or shown, if it is this slide's. */
+function previewPicture(s: Slide, preview: HTMLImageElement | null): HTMLImageElement | undefined {
+  if (s.n !== 1 || !preview || preview.src !== new URL(s.picture, document.baseURI).href) return undefined;
+  preview.removeAttribute("fetchpriority");
+  preview.decoding = "async";
+  return preview;
+}
+
 function writeButton(n: number): HTMLElement {
   const button = element("button", "writeButton swiper-no-swiping", { type: "button", "aria-label": "Write" });
   button.dataset.letter = String(n);
@@ -70,10 +80,10 @@ function writeButton(n: number): HTMLElement {
   return button;
 }
 
-function mainSlide(s: Slide | LetterSlide, count: number): HTMLElement {
+function mainSlide(s: Slide | LetterSlide, count: number, preview: HTMLImageElement | null): HTMLElement {
   const el = element("div", "swiper-slide", { role: "group", "aria-label": `${s.n} / ${count}` });
   el.dataset.n = String(s.n);
-  const pic = picture(s.picture, "slide-picture", s.n === 1);
+  const pic = previewPicture(s, preview) ?? picture(s.picture, "slide-picture", s.n === 1);
   pic.alt = s.description;
   pic.lang = "ur";
   // A picture that cannot load leaves its slide blank, not a broken-image mark with its description.
@@ -100,7 +110,9 @@ function thumbSlide(s: Slide): HTMLElement {
 export function renderGallery(g: LessonGallery, top: HTMLElement, thumbs: HTMLElement): void {
   const count = g.slides.length;
   const slides = element("div", "swiper-wrapper");
-  slides.append(...g.slides.map((s) => mainSlide(s, count)));
+  // The page shows slide 1 before the gallery's code arrives; the gallery keeps that picture.
+  const preview = top.querySelector<HTMLImageElement>(".gallery-preview > img");
+  slides.append(...g.slides.map((s) => mainSlide(s, count, preview)));
   top.replaceChildren(
     slides,
     element("div", "swiper-button-prev", { "aria-label": "Previous" }),
@@ -147,20 +159,17 @@ function buildGallery(g: LessonGallery): void {
   const thumbs = document.getElementById(g.thumbs);
   if (!top || !thumbs) return;
   built.add(g.lesson);
-  // The slides go in only with Swiper's styles: unstyled, every lazy picture would be in view.
-  import("./swiper-gallery")
-    .then(({ mountGallery }) => {
-      renderGallery(g, top, thumbs);
-      if (g.lesson === "alphabet") markWrittenLetters();
-      const mounted = mountGallery(top, thumbs, {
-        rest: (index) => onGalleryRest(g, index),
-        tap: (target) => onSlideTap(g, target),
-      });
-      mountedGalleries.set(g.lesson, mounted);
-    })
-    .catch(() => {
-      // without the gallery code the screen stays empty, as with a missing picture
+  // The page's own first slide is painted first; building 36 slides and laying them out would
+  // otherwise hold that first frame back.
+  afterNextPaint(() => {
+    renderGallery(g, top, thumbs);
+    if (g.lesson === "alphabet") markWrittenLetters();
+    const mounted = mountGallery(top, thumbs, {
+      rest: (index) => onGalleryRest(g, index),
+      tap: (target) => onSlideTap(g, target),
     });
+    mountedGalleries.set(g.lesson, mounted);
+  });
 }
 
 function initLesson(g: LessonGallery): void {

@@ -1,0 +1,234 @@
+// Where a child waits: the first lesson's picture after the tap on a slow phone, cold and warm,
+// and the main thread's work for ten swipes, each against a plain page on the same server.
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, CDPSession, Page } from "playwright-core";
+import type { BenchContext } from "./run";
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+};
+
+/** A mid-range phone on a mobile network: 4x CPU, 150 ms round trip, 1.6 Mbps down. */
+const slowNetwork = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
+
+const firstPicture = "images/urdu/1.jpg";
+
+/** Writes the reference pages into the bench server's extra folder. */
+export function writeSpeedReferences(extra: string): void {
+  // A button whose touch shows the lesson's first picture, as plainly as a page can.
+  writeFileSync(
+    join(extra, "tap.html"),
+    `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>tap</title>
+<style>body{margin:0}button{width:160px;height:160px}img{width:100vw;height:72vh;object-fit:cover;display:block}</style></head>
+<body><button id="go" type="button">go</button><div id="slot"></div><script type="module" src="tap.js"></script></body></html>`,
+  );
+  // its script a file of its own, so that a page policy without inline scripts admits it
+  writeFileSync(
+    join(extra, "tap.js"),
+    `document.getElementById("go").addEventListener("pointerdown", () => {
+  const img = document.createElement("img");
+  img.setAttribute("elementtiming", "lesson-first-picture");
+  img.src = "../${firstPicture}";
+  document.getElementById("slot").append(img);
+});
+`,
+  );
+  // A native scroll strip of the same pictures at the same size.
+  const pictures = Array.from(
+    { length: 36 },
+    (_, i) => `<div class="s"><img src="../images/urdu/${i + 1}.jpg" alt="" loading="lazy"></div>`,
+  ).join("");
+  writeFileSync(
+    join(extra, "strip.html"),
+    `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>strip</title>
+<style>body{margin:0}#strip{display:flex;gap:10px;overflow-x:auto;scroll-snap-type:x mandatory;height:72vh}
+.s{flex:0 0 100%;scroll-snap-align:center}.s img{width:100%;height:100%;object-fit:cover;display:block}</style></head>
+<body><div id="strip">${pictures}</div></body></html>`,
+  );
+}
+
+async function phonePage(browser: Browser, cpu: number, network: boolean): Promise<{ page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    hasTouch: true,
+    isMobile: true,
+    serviceWorkers: "block",
+  });
+  await context.addInitScript(() => {
+    if (!localStorage.getItem("sound")) localStorage.setItem("sound", "0");
+    const w = window as unknown as { __down: number; __painted: number };
+    w.__down = Number.NaN;
+    w.__painted = Number.NaN;
+    addEventListener("pointerdown", (e) => (w.__down = e.timeStamp), true);
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number })[])
+        if (e.identifier === "lesson-first-picture" && Number.isNaN(w.__painted)) w.__painted = e.renderTime;
+    }).observe({ type: "element", buffered: true });
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.enable");
+  if (network) await cdp.send("Network.emulateNetworkConditions", slowNetwork);
+  if (cpu > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
+  return { page, cdp };
+}
+
+async function touch(page: Page, cdp: CDPSession, selector: string): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not laid out`);
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+/** From the finger's landing to the first picture's paint, in ms. */
+async function tapToPicture(page: Page, cdp: CDPSession, button: string): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __down: number; __painted: number };
+    w.__down = Number.NaN;
+    w.__painted = Number.NaN;
+  });
+  await touch(page, cdp, button);
+  await page.waitForFunction(() => !Number.isNaN((window as unknown as { __painted: number }).__painted), null, {
+    timeout: 30_000,
+    polling: 50,
+  });
+  return page.evaluate(() => {
+    const w = window as unknown as { __down: number; __painted: number };
+    return w.__painted - w.__down;
+  });
+}
+
+async function appReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => performance.getEntriesByName("tavrin-ready").length > 0, null, {
+    timeout: 30_000,
+    polling: 50,
+  });
+}
+
+/** Cold: a fresh browser profile, the tap as soon as the home screen shows. Warm: the same profile after a reload. */
+async function lessonTap(ctx: BenchContext, url: string, reference: boolean): Promise<{ cold: number; warm: number }> {
+  const { page, cdp } = await phonePage(ctx.browser, 4, true);
+  await page.goto(url, { waitUntil: reference ? "load" : "commit" });
+  if (!reference) await appReady(page);
+  const cold = await tapToPicture(page, cdp, reference ? "#go" : "#btnqaida");
+  await page.reload({ waitUntil: "networkidle" });
+  if (!reference) await appReady(page);
+  await page.waitForLoadState("networkidle");
+  const warm = await tapToPicture(page, cdp, reference ? "#go" : "#btnqaida");
+  await page.context().close();
+  return { cold, warm };
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** Main-thread busy time for ten right-to-left swipes over `area`, 4x CPU, in ms. */
+async function swipeBusy(ctx: BenchContext, url: string, area: string, prepare?: (p: Page) => Promise<void>) {
+  const { page, cdp } = await phonePage(ctx.browser, 1, false);
+  await page.goto(url, { waitUntil: "load" });
+  if (prepare) await prepare(page);
+  await page.waitForTimeout(1000);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const box = await page.locator(area).boundingBox();
+  if (!box) throw new Error(`${area} is not laid out`);
+  const y = box.y + box.height / 2;
+  await ctx.browser.startTracing(page, { categories: ["toplevel", "devtools.timeline"] });
+  for (let i = 0; i < 10; i++) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 300, y }] });
+    for (let s = 1; s <= 10; s++) {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: 300 - 24 * s, y }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await page.waitForTimeout(600);
+  }
+  const trace = JSON.parse((await ctx.browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+  await page.context().close();
+  const main = new Set(
+    trace.traceEvents
+      .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  // Tasks nest (a scheduler's task inside the thread's own), so busy time is their union.
+  const spans = trace.traceEvents
+    .filter(
+      (e) =>
+        e.ph === "X" &&
+        (e.name === "RunTask" || e.name === "ThreadControllerImpl::RunTask") &&
+        main.has(`${e.pid}:${e.tid}`),
+    )
+    .map((e) => [e.ts, e.ts + (e.dur ?? 0)] as const)
+    .sort((a, b) => a[0] - b[0]);
+  let busy = 0;
+  let end = Number.NEGATIVE_INFINITY;
+  for (const [from, to] of spans) {
+    if (to <= end) continue;
+    busy += to - Math.max(from, end);
+    end = to;
+  }
+  return busy / 1000;
+}
+
+export async function benchSpeed(ctx: BenchContext): Promise<void> {
+  const runs = 5;
+  const app = { cold: [] as number[], warm: [] as number[] };
+  const ref = { cold: [] as number[], warm: [] as number[] };
+  for (let i = 0; i < runs; i++) {
+    const a = await lessonTap(ctx, ctx.base, false);
+    const r = await lessonTap(ctx, `${ctx.base}extra/tap.html`, true);
+    app.cold.push(a.cold);
+    app.warm.push(a.warm);
+    ref.cold.push(r.cold);
+    ref.warm.push(r.warm);
+  }
+  const cold = median(app.cold);
+  const coldRef = median(ref.cold);
+  ctx.report(
+    `phone, cold: tap to slide 1 painted (median of ${runs})`,
+    cold,
+    "ms",
+    `<= 2 x reference (${coldRef.toFixed(0)} ms): ${(cold / coldRef).toFixed(2)} x`,
+    cold <= 2 * coldRef,
+  );
+  const warm = median(app.warm);
+  ctx.report(
+    `phone, warm: tap to slide 1 painted (median of ${runs})`,
+    warm,
+    "ms",
+    `<= 150 ms (reference ${median(ref.warm).toFixed(0)} ms)`,
+    warm <= 150,
+  );
+
+  const busy: number[] = [];
+  const native: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    busy.push(
+      await swipeBusy(ctx, ctx.base, "#gallery-top", async (page) => {
+        await appReady(page);
+        await page.locator("#btnqaida").dispatchEvent("pointerdown", { button: 0, pointerId: 1, isPrimary: true });
+        await page.waitForSelector("#gallery-top.swiper-initialized");
+      }),
+    );
+    native.push(await swipeBusy(ctx, `${ctx.base}extra/strip.html`, "#strip"));
+  }
+  const b = median(busy);
+  const n = median(native);
+  ctx.report(
+    "main thread busy in 10 swipes, 4x CPU (median of 3)",
+    b,
+    "ms",
+    `<= 1.3 x native strip (${n.toFixed(0)} ms): ${(b / n).toFixed(2)} x`,
+    b <= 1.3 * n,
+  );
+}

@@ -1,0 +1,53 @@
+// The page's own first slide of a lesson, shown while the gallery's code is on its way: a tap on
+// it speaks the slide as the gallery's own slide 1 would. Once the gallery has taken the picture
+// over, the gallery speaks for it and this stays silent.
+import { tapTolerance } from "../../../base/view";
+import { type Channel, playhuroof } from "../sound-cues";
+
+export function bindGalleryPreview(topId: string, channel: Channel): void {
+  const picture = document.querySelector(`#${topId} > .gallery-preview > img`);
+  if (!picture) return;
+  // A picture that cannot load leaves its slide blank, as in the gallery.
+  picture.addEventListener("error", () => picture.classList.add("missing"), { once: true });
+  let down: { id: number; x: number; y: number } | undefined;
+  picture.addEventListener("pointerdown", (e) => {
+    const pe = e as PointerEvent;
+    down = pe.button === 0 ? { id: pe.pointerId, x: pe.clientX, y: pe.clientY } : undefined;
+  });
+  picture.addEventListener("pointerup", (e) => {
+    const pe = e as PointerEvent;
+    const travel = down && pe.pointerId === down.id ? Math.hypot(pe.clientX - down.x, pe.clientY - down.y) : Infinity;
+    down = undefined;
+    if (travel < tapTolerance() && picture.closest(".gallery-preview")) playhuroof(channel, "1.mp3");
+  });
+}
+
+const firstPictures = new Map<string, Promise<void>>();
+
+// On a slow link everything fetched at once shares it: the first picture comes alone, then the
+// strip's first pictures and the gallery's code.
+const longestWait = 2500;
+
+/** The first picture is fetched now, ahead of everything else the lesson needs. */
+export function revealGalleryPreview(topId: string, thumbsId: string): void {
+  const picture = document.querySelector<HTMLImageElement>(`#${topId} > .gallery-preview > img`);
+  if (!picture || firstPictures.has(topId)) return;
+  picture.loading = "eager";
+  const settled = picture.complete
+    ? Promise.resolve()
+    : new Promise<void>((resolve) => {
+        picture.addEventListener("load", () => resolve(), { once: true });
+        picture.addEventListener("error", () => resolve(), { once: true });
+        setTimeout(resolve, longestWait);
+      });
+  firstPictures.set(topId, settled);
+  void settled.then(() => {
+    for (const thumb of document.querySelectorAll<HTMLImageElement>(`#${thumbsId} > .gallery-preview > img[data-src]`))
+      thumb.src = thumb.dataset.src ?? "";
+  });
+}
+
+/** Resolves once every lesson picture asked for so far has arrived, failed or waited long enough. */
+export function firstPicturesSettled(): Promise<unknown> {
+  return Promise.all(firstPictures.values());
+}

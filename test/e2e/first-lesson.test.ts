@@ -1,0 +1,64 @@
+import type { Route } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { recordSounds, sounds, tapOn } from "./gestures";
+import { useBrowser } from "./harness";
+
+const app = useBrowser();
+
+describe("a lesson's first show on a slow link", () => {
+  it.each([
+    { button: "#btnqaida", top: "gallery-top", picture: "/images/urdu/1.jpg", cue: "./audio/huroof/1.mp3" },
+    { button: "#btnginti", top: "gallery-top-ginti", picture: "/images/ginti/1.jpg", cue: "./audio/ginti/1.mp3" },
+  ])("$top: slide 1 shows and speaks before the gallery's code arrives, which then keeps that picture", async (c) => {
+    const held: Route[] = [];
+    const requests: string[] = [];
+    const { page } = await app.open({
+      before: async (context) => {
+        await recordSounds(context);
+        await context.route("**/assets/galleries-*.js", (r) => held.push(r));
+      },
+    });
+    page.on("request", (r) => requests.push(new URL(r.url()).pathname));
+    await tapOn(page, c.button);
+    const first = `#${c.top} img.slide-picture`;
+    await expect
+      .poll(() =>
+        page.$eval(first, (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    expect(await page.$eval(`#${c.top}`, (el) => el.checkVisibility({ visibilityProperty: true }))).toBe(true);
+    // the code is asked for only once the first picture is in
+    await expect.poll(() => held.length).toBe(1);
+    expect(requests.findIndex((p) => p.endsWith(c.picture))).toBeLessThan(
+      requests.findIndex((p) => p.includes("/assets/galleries-")),
+    );
+
+    await page.evaluate((sel) => {
+      (window as unknown as { __first: Element | null }).__first = document.querySelector(sel);
+    }, first);
+    await tapOn(page, first);
+    await expect.poll(() => sounds(page)).toEqual([c.cue]);
+
+    for (const r of held) await r.continue();
+    await page.waitForSelector(`#${c.top}.swiper-initialized`);
+    const kept = await page.evaluate(
+      (sel) =>
+        document.querySelector(`${sel} .swiper-slide[data-n="1"] img`) ===
+        (window as unknown as { __first: Element | null }).__first,
+      `#${c.top}`,
+    );
+    expect(kept).toBe(true);
+    expect(requests.filter((p) => p.endsWith(c.picture))).toHaveLength(1);
+    // once the gallery has it, a tap speaks once, from the gallery
+    await tapOn(page, `#${c.top} .swiper-slide[data-n="1"]`);
+    await expect.poll(() => sounds(page)).toEqual([c.cue, c.cue]);
+  });
+
+  it("the pictures the home screen shows at once are not left to lazy loading", async () => {
+    const { page } = await app.open();
+    const lazy = await page.$$eval("#home img", (imgs) =>
+      imgs.filter((i) => i.checkVisibility() && (i as HTMLImageElement).loading === "lazy").map((i) => i.outerHTML),
+    );
+    expect(lazy).toEqual([]);
+  });
+});
