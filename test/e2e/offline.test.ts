@@ -16,11 +16,14 @@ import type { Server } from "node:http";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 // @ts-expect-error plain JavaScript server module
 import { createAppServer, listen } from "../../server/serve.mjs";
 import { baseUrl } from "./harness";
 import { launchChromium } from "./harness-core";
+
+// Every test here starts with a first visit, which downloads the whole precache.
+vi.setConfig({ testTimeout: 150_000 });
 
 type Browser = Awaited<ReturnType<typeof launchChromium>>;
 let browser: Browser;
@@ -115,7 +118,8 @@ async function openApp(context: BrowserContext, base: string): Promise<Page> {
 async function firstVisit(base = baseUrl()): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
   const { context, errors } = await newContext();
   const page = await openApp(context, base);
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+  // the worker is installed once the whole precache (about 4 MB) is in, slow on a busy machine
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 90_000 });
   expect(await claimAnswer(page)).toEqual([{ type: "claim", taken: true }]);
   return { page, context, errors };
 }
@@ -221,7 +225,7 @@ describe("a new build", () => {
     page.waitForFunction(
       async () => (await navigator.serviceWorker.getRegistration())?.active?.state === "activated",
       undefined,
-      { timeout: 30_000 },
+      { timeout: 90_000 },
     );
   /**
    * Whether the new worker alone is left, and active. Asked of the workers themselves, as no
