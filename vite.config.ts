@@ -93,6 +93,24 @@ function renderBlockingEntry(): Plugin {
   };
 }
 
+// A lazy chunk's preload list names the chunks it shares with the entry, the entry among them;
+// the page has run the entry already, and Firefox answers a module preload of a module it has
+// run with an error event on the link. The entry is left out of every such list.
+const entryFiles = new Set<string>();
+function entryFilesSeen(): Plugin {
+  return {
+    name: "tavrin-entry-files",
+    apply: "build",
+    generateBundle: {
+      order: "pre",
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle))
+          if (file.type === "chunk" && file.isEntry) entryFiles.add(file.fileName);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: "./",
   publicDir: "public",
@@ -106,7 +124,10 @@ export default defineConfig({
     sourcemap: false,
     assetsInlineLimit: 0,
     cssCodeSplit: true,
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps) => deps.filter((dep) => !entryFiles.has(dep)),
+    },
   },
   plugins: [
     contentSecurityPolicy(),
@@ -119,6 +140,7 @@ export default defineConfig({
       algorithms: ["brotliCompress", "gzip"],
       logLevel: "silent",
     }),
+    entryFilesSeen(),
     VitePWA({
       // registered by the app itself, after start-up (see registerOfflineWorker)
       injectRegister: false,

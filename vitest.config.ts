@@ -43,6 +43,16 @@ export default defineConfig({
           fileParallelism: true,
         },
       },
+      {
+        test: {
+          name: "cross",
+          include: ["test/cross/**/*.test.ts"],
+          environment: "node",
+          globalSetup: ["test/cross/global-setup.ts"],
+          testTimeout: 90_000,
+          hookTimeout: 120_000,
+        },
+      },
     ],
   },
 });

@@ -26,7 +26,8 @@ export function pagePolicy(storyOrigin = "") {
     "img-src 'self' data:",
     "font-src 'self'",
     `media-src ${media}`,
-    "connect-src 'self'",
+    // the captions are fetched from the story server
+    `connect-src ${["'self'", storyOrigin].filter(Boolean).join(" ")}`,
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",

@@ -24,9 +24,9 @@ describe("the shipped speech, measured by the family voice's meter", () => {
 
   // figures from `ffmpeg -af ebur128=peak=true` on the files as they ship
   it.each([
-    ["huroof/2.mp3", -15.0],
-    ["ginti/7.mp3", -16.5],
-    ["quiz/30.mp3", -15.6],
+    ["huroof/2.mp3", -16.1],
+    ["ginti/7.mp3", -16.2],
+    ["quiz/30.mp3", -16.2],
   ])("reads %s at ffmpeg's %f LUFS", (file, ffmpeg) => {
     expect(measure(file)).toBeCloseTo(ffmpeg, 0);
   });

@@ -56,8 +56,15 @@ describe("stories", () => {
       src: "/stories/Audio/LalchiLakadhara.mp3",
       paused: false,
     });
-    expect(streamed[0]).toMatch(/^20[06] \/stories\/Audio\/LalchiLakadhara\.mp3$/);
-    expect(await frameShare(page, "#foinfostoryplay")).toEqual({ w: 80, h: 70 });
+    expect(streamed.filter((r) => r.endsWith(".mp3"))[0]).toMatch(/^20[06] \/stories\/Audio\/LalchiLakadhara\.mp3$/);
+    // and its captions beside it
+    expect(streamed).toContain("200 /stories/Audio/LalchiLakadhara.vtt");
+    // the story's text under the picture makes the popup taller, never wider, the picture as it was
+    await expect.poll(() => page.locator(".readalong-sentence").count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    const popup = await frameShare(page, "#foinfostoryplay");
+    expect(popup.w).toBe(80);
+    expect(popup.h).toBeGreaterThanOrEqual(70);
+    expect(popup.h).toBeLessThanOrEqual(100);
     expect(await frameShare(page, "#imageresource")).toEqual({ w: 70, h: 40 });
 
     await page.tap("#foinfostoryplay .btnClose");
@@ -88,6 +95,8 @@ describe("stories", () => {
         r.fulfill({ path: "story-server/Audio/ShareerBhalo.mp3", contentType: "audio/mpeg" }),
       );
       await page.tap("#btnstory");
+      // the story screen's code has arrived once its tab strip shows the prompt
+      await expect.poll(async () => (await page.textContent("#tablisten"))?.trim()).not.toBe("");
       expect(await cutTitles(page)).toEqual([]);
       for (const n of [1, 2, 3, 4, 5]) {
         await page.tap(`#storytext0${n}`);
@@ -110,6 +119,7 @@ describe("stories", () => {
       before: (c) => c.route("**/stories/**", (r) => r.abort("connectionrefused")),
     });
     await page.tap("#btnstory");
+    await expect.poll(async () => (await page.textContent("#tablisten"))?.trim()).not.toBe("");
     await page.tap("#img_BahadurShehzada");
     expect(await openDialogs(page)).toEqual(["foinfostoryplay"]);
     await expect.poll(async () => (await player(page)).error).toBe(4);

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { boot } from "../support/boot";
 
 const en = {
@@ -22,6 +22,14 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 const el = (id: string) => document.getElementById(id)!;
 const press = (id: string) => el(id).dispatchEvent(new PointerEvent("pointerdown", { button: 0, bubbles: true }));
 
+// the captions are fetched beside the recording; here none are found, so no text shows
+const captions = vi.fn(async (_: RequestInfo | URL) => new Response("", { status: 404 }));
+beforeEach(() => vi.stubGlobal("fetch", captions));
+afterEach(() => {
+  vi.unstubAllGlobals();
+  captions.mockClear();
+});
+
 describe("stories", () => {
   it("in English, story 2 streams from the story server and the tab strip names it left to right", async () => {
     const { navigation, view } = await boot({ files, settings: { lang: "en", launchCount: "1" } });
@@ -36,7 +44,9 @@ describe("stories", () => {
     expect(player.hidden).toBe(false);
     expect(player.getAttribute("src")).toBe("/stories/Audio/LalchiLakadhara.mp3");
     expect(view.isModalOpen("foinfostoryplay")).toBe(true);
+    expect(captions.mock.calls.map(([url]) => String(url))).toEqual(["/stories/Audio/LalchiLakadhara.vtt"]);
     await settle();
+    expect(el("storyreadalong").hidden).toBe(true);
     expect(el("tablisten").textContent).toBe("You Are Listening Greedy Logger Story");
     expect(el("tablisten").dir).toBe("ltr");
     expect(el("pinfostoryplayerheadtextUrdu").textContent).toBe(" Greedy Logger Story");

@@ -1,17 +1,34 @@
-// Makes every recording, effect sound and the music: `npm run content:text:audio`.
-// Needs espeak-ng, sox and lame on the PATH (Debian packages of the same names).
+// Makes every recording, the story captions, the effect sounds and the music:
+// `npm run content:text:audio`. Needs espeak-ng, sox, lame and ffmpeg on the PATH (Debian
+// packages of the same names).
 import { execFile } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { promisify } from "node:util";
-import { effects, soxRate } from "./effects";
+import { type Cue, formatVtt } from "./captions";
+import { type Effect, effects, soxRate } from "./effects";
+import { levelToTarget, loudnessRules } from "./loudness";
 import { renderMusic, wav } from "./music";
-import { type SpeechClip, speechClips } from "./speech";
+import { captionsPath, type SpeechClip, speechClips, spokenUnits } from "./speech";
 
 const run = promisify(execFile);
 const root = join(import.meta.dirname, "..", "..");
 const musicOut = "public/audio/vow-to-thee-my-country.mp3";
+
+/** espeak-ng's Urdu voice writes 22.05 kHz mono */
+const voiceRate = 22050;
+/** silence between two sentences, and between two paragraphs, of a story */
+const sentenceGap = 0.6;
+const paragraphGap = 1.0;
+/** silence after the last word */
+const tailPad = 0.08;
+/**
+ * lame's encoder delay and the decoder's (576 + 529 samples): decoders that do not read lame's
+ * gapless tag, ffmpeg's among them, play them as silence before the first sample, so the
+ * captions count from there
+ */
+const mp3Delay = 1105 / voiceRate;
 
 // -D: no dither, so that the same input always gives the same bytes; -R seeds the noise.
 const sox = (args: string[]) => run("sox", ["-D", "-R", ...args]);
@@ -24,11 +41,10 @@ function target(rel: string): string {
   return p;
 }
 
-async function speak(clip: SpeechClip, tmp: string, i: number): Promise<void> {
-  const raw = join(tmp, `s${i}.wav`);
-  const clean = join(tmp, `s${i}c.wav`);
-  await run("espeak-ng", ["-v", "ur", "-s", String(clip.rate), "-p", "55", "-w", raw, clip.text]);
-  // Trim both ends at -45 dB, soften the first and last milliseconds, peak at -1.5 dBFS.
+/** Synthesises one text and trims it to the speech, with a soft first and last few ms. */
+async function voice(text: string, rate: number, raw: string, clean: string): Promise<number> {
+  await run("espeak-ng", ["-v", "ur", "-s", String(rate), "-p", "55", "-w", raw, spokenUnits(text).spoken]);
+  // Trim both ends at -45 dB, soften the first and last milliseconds.
   await sox([
     raw,
     clean,
@@ -48,27 +64,65 @@ async function speak(clip: SpeechClip, tmp: string, i: number): Promise<void> {
     "fade",
     "t",
     "0.004",
-    "gain",
-    "-n",
-    "-1.5",
-    "pad",
-    "0",
-    "0.08",
   ]);
-  await lame(clean, target(clip.out), 48);
+  const { stdout } = await run("soxi", ["-s", clean]);
+  return Number(stdout.trim());
 }
 
-async function effect(e: (typeof effects)[number], tmp: string, i: number): Promise<void> {
-  const parts = await Promise.all(
-    e.layers.map(async (layer, k) => {
-      const p = join(tmp, `e${i}_${k}.wav`);
-      await sox(["-n", ...soxRate, p, ...layer]);
-      return p;
-    }),
-  );
+const speechLevel = (wavIn: string, tmp: string, out: string) =>
+  levelToTarget(wavIn, `${tmp}.lvl.wav`, target(out), loudnessRules.speech.target, (w, o) => lame(w, o, 48));
+
+async function speak(clip: SpeechClip, tmp: string, i: number): Promise<void> {
+  const base = join(tmp, `s${i}`);
+  if (clip.kind === "short") {
+    await voice(clip.parts[0]?.written ?? "", clip.rate, `${base}.raw.wav`, `${base}.wav`);
+    await sox([`${base}.wav`, `${base}.pad.wav`, "pad", "0", String(tailPad)]);
+    await speechLevel(`${base}.pad.wav`, base, clip.out);
+    return;
+  }
+  // A story is said sentence by sentence, so that each sentence's place is known to the sample.
+  const pieces: string[] = [];
+  const cues: Cue[] = [];
+  let at = 0;
+  for (const [k, part] of clip.parts.entries()) {
+    const w = `${base}.p${k}.wav`;
+    const samples = await voice(part.written, clip.rate, `${base}.p${k}.raw.wav`, w);
+    cues.push({
+      id: String(k + 1),
+      start: mp3Delay + at / voiceRate,
+      end: mp3Delay + (at + samples) / voiceRate,
+      text: part.written,
+    });
+    at += samples;
+    const next = clip.parts[k + 1];
+    if (next) {
+      // each sentence carries the silence after it, counted in samples
+      const gap = Math.round((next.paragraph === part.paragraph ? sentenceGap : paragraphGap) * voiceRate);
+      await sox([w, `${w}.gap.wav`, "pad", "0", `${gap}s`]);
+      pieces.push(`${w}.gap.wav`);
+      at += gap;
+    } else pieces.push(w);
+  }
+  await sox([...pieces, `${base}.wav`, "pad", "0", String(tailPad)]);
+  await speechLevel(`${base}.wav`, base, clip.out);
+  writeFileSync(target(captionsPath(clip.out)), formatVtt(cues));
+}
+
+async function effect(e: Effect, tmp: string, i: number): Promise<void> {
   const mixed = join(tmp, `e${i}.wav`);
-  await sox([...(parts.length > 1 ? ["-m", ...parts] : parts), mixed, "gain", "-n", "-2"]);
-  await lame(mixed, target(e.out), 64);
+  if (e.render) {
+    writeFileSync(mixed, wav(e.render()));
+  } else {
+    const parts = await Promise.all(
+      (e.layers ?? []).map(async (layer, k) => {
+        const p = join(tmp, `e${i}_${k}.wav`);
+        await sox(["-n", ...soxRate, p, ...layer]);
+        return p;
+      }),
+    );
+    await sox([...(parts.length > 1 ? ["-m", ...parts] : parts), mixed, "gain", "-n", "-6"]);
+  }
+  await levelToTarget(mixed, join(tmp, `e${i}.lvl.wav`), target(e.out), e.rule.target, (w, o) => lame(w, o, 64));
 }
 
 async function pool<T>(items: readonly T[], width: number, job: (item: T, i: number) => Promise<void>) {
@@ -102,7 +156,9 @@ export async function buildAudio(only?: string): Promise<void> {
       pool(speechClips(), 8, (c, i) => speak(c, tmp, i)),
       pool(effects, 4, (e, i) => effect(e, tmp, i)),
       // 32 kbps keeps the tune, which starts with the app, small on the wire
-      lame(musicWav, target(musicOut), 32, ["--resample", "22.05"]),
+      levelToTarget(musicWav, join(tmp, "music.lvl.wav"), target(musicOut), loudnessRules.music.target, (w, o) =>
+        lame(w, o, 32, ["--resample", "22.05"]),
+      ),
     ]);
   } finally {
     rmSync(tmp, { recursive: true, force: true });

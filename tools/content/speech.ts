@@ -1,20 +1,22 @@
 // Spoken content made with espeak-ng's Urdu voice. The voice reads most of our words right; the
 // ones it gets wrong are respelt below, either as other Urdu letters with the same sound or as
 // espeak phonemes in [[...]]. Each row names what the voice did wrong, found with
-// `espeak-ng -v ur -x WORD` and compared with the sound the word should have.
+// `espeak-ng -v ur -x WORD` and compared with the sound the word should have. A row applies to
+// that word or phrase wherever it stands as a whole in a recorded text, never to parts of words.
 
 import { formRecording, letterForms } from "../../src/content/letter-forms";
 import { stories } from "./lessons";
 import { letters, numbers } from "./letters";
 
 export interface Respelling {
+  /** a word, or several words for a phrase whose sound depends on its neighbour */
   readonly written: string;
   readonly spoken: string;
   readonly why: string;
 }
 
-/** Whole-text respellings for the letter names, picture words and number words. */
 export const respellings: readonly Respelling[] = [
+  // letter names
   { written: "الف", spoken: "الِف", why: "voice says 'al@f (a-luf); the name is alif" },
   { written: "جیم", spoken: "جِیم", why: "voice reads the ی as e: (jaym); the name is jeem" },
   { written: "سین", spoken: "سِین", why: "voice reads the ی as e: (sayn); the name is seen" },
@@ -26,47 +28,169 @@ export const respellings: readonly Respelling[] = [
   { written: "عین", spoken: "[['E:n]]", why: "voice says a'i:n (a-een); the name is ain" },
   { written: "غین", spoken: "[[Q'E:n]]", why: "voice says Q'e:n (ghayn); the name is ghain, as ain" },
   { written: "چھوٹی ہے", spoken: "[[c#'o:t.i H'e:]]", why: "voice reads ہے as the verb hai; the name ends in he" },
+  // picture words
   { written: "حلوہ", spoken: "حلوا", why: "voice says H@l'o:a (halo-a); the word is halwa" },
   { written: "ڈبہ", spoken: "ڈبّہ", why: "voice says one b (d.Vba); the word is dabba" },
-  { written: "صابن", spoken: "سابن", why: "retroflex s. for ص, as in صاد" },
+  { written: "صابن", spoken: "[[s'a:bUn]]", why: "retroflex s. for ص, and sa:bin; the word is saabun" },
   { written: "ظرف", spoken: "[[z'aRf]]", why: "retroflex z. for ظ; respelt with ز the voice adds a vowel (zaraf)" },
   { written: "عینک", spoken: "[['E:n@k]]", why: "voice says a'i:n@k (a-eenak); the word is ainak" },
   { written: "گاجر", spoken: "[[g'a:J@R]]", why: "voice inserts a stray 3 vowel before the r" },
-  { written: "چھ", spoken: "چھے", why: "voice says c#'eh with a click (_!); the number is chhe" },
-  { written: "نو", spoken: "نَو", why: "voice says n'o: (no); the number is nau" },
-];
-
-/** Letter swaps for running text (the stories): same sound, a letter the voice reads right. */
-export const letterSwaps: readonly (readonly [string, string])[] = [
-  ["ص", "س"],
-  ["ظ", "ز"],
-];
-
-/** Respellings for the example words of the joining forms. */
-export const formWordRespellings: readonly Respelling[] = [
+  // story words: the voice's reading, then the word as it is said
+  { written: "شکر", spoken: "[[S'UkR]]", why: "SVk@R (shakar, sugar); thanks is shukr" },
+  { written: "صبح", spoken: "[[s'Ub@H]]", why: "retroflex s.@baH (sabah); the word is subah" },
+  { written: "صرف", spoken: "[[s'IRf]]", why: "retroflex s.IRf; the word is sirf" },
+  { written: "صورت", spoken: "[[s'u:R@t]]", why: "retroflex s.u:Rat; the word is surat" },
+  { written: "اصل", spoken: "[['as@l]]", why: "retroflex s.; the word is asal" },
+  { written: "ہوا", spoken: "[[H'u:a:]]", why: "as a verb (hua) the voice sometimes says hava: (سے ہوا ہے)" },
+  { written: "ٹھنڈی ہوا", spoken: "ٹھنڈی [[H'ava:]]", why: "wind is hava; the voice reads hu:a:" },
+  { written: "تیز ہوا", spoken: "تیز [[H'ava:]]", why: "wind is hava; the voice reads hu:a:" },
+  {
+    written: "ہوں",
+    spoken: "[[H'u~:]]",
+    why: "voice says hu:n or ho~: (I am is hun, nasal); every ہوں we record is I am",
+  },
+  { written: "سو سال", spoken: "[[s'O: s'a:l]]", why: "a hundred is sau; the voice reads so (sleep)" },
+  {
+    written: "بلا لایا",
+    spoken: "[[bUl'a: l'a:ja:]]",
+    why: "called is bula; the voice reads bala (calamity), right in بری بلا",
+  },
+  { written: "آنکھیں ملتے", spoken: "[['a:nk#e~: m'Vlte:]]", why: "rubbing is malte; the voice reads milte (meeting)" },
+  { written: "زینب", spoken: "[[z'E:n@b]]", why: "voice says ze:nb; the name is zainab" },
+  { written: "رو", spoken: "[[R'o:]]", why: "voice says ru: (face); to cry is ro" },
+  { written: "پریشان", spoken: "[[p@Re:S'a:n]]", why: "voice says p@RiSa:n; the word is pareshan" },
+  { written: "جنگل", spoken: "[[J'Vng@l]]", why: "voice inserts a vowel (jan-a-gal); the word is jangal" },
+  { written: "برگد", spoken: "[[b'VRg@d]]", why: "voice inserts a vowel (bar-a-gad); the word is bargad" },
+  { written: "پنجہ", spoken: "[[p'VnJa:]]", why: "voice says pVnJ@3a with stray vowels; the word is panja" },
+  { written: "جگاؤں", spoken: "[[J@g'a:u~:]]", why: "voice says J@3ga:o:n with a stray vowel; the word is jagaun" },
+  { written: "منہ", spoken: "[[m'U~H]]", why: "voice says mu:n; the word is munh, nasal" },
+  { written: "کھینچ", spoken: "[[k#'i:nc]]", why: "voice says khench; the word is kheench" },
+  { written: "پھسلا", spoken: "[[p#'Isla:]]", why: "voice says phasla; the word is phisla" },
+  { written: "سونڈ", spoken: "[[s'u:nd.]]", why: "voice says sond; the trunk is soond" },
+  { written: "آنسو", spoken: "[['a:nsu:]]", why: "voice says anso; the word is ansu" },
+  { written: "دکھ", spoken: "[[d'Uk#]]", why: "voice says dakh; sorrow is dukh, as in every دکھ we record" },
+  { written: "سوکھی", spoken: "[[s'u:k#i:]]", why: "voice says sokhi; dry is sukhi" },
+  { written: "سوکھنے", spoken: "[[s'u:k#ne:]]", why: "voice says sokhne; the word is sukhne" },
+  { written: "گنگنانے", spoken: "[[gUngUn'a:ne:]]", why: "voice says g@n@gna:ne:; the word is gungunane" },
+  { written: "بلکہ", spoken: "[[b'Vlke:]]", why: "voice adds a final h (balkeh)" },
+  { written: "اژدہا", spoken: "[[aZd@H'a:]]", why: "voice says aZ@dHa: (azh-ad-ha); the word is azhdaha" },
+  { written: "اژدہے", spoken: "[[aZd@H'e:]]", why: "as اژدہا" },
+  { written: "احتیاط", spoken: "[[EHtIj'a:t]]", why: "voice drops the i (ehtyat); the word is ehtiyat" },
+  { written: "قہقہہ", spoken: "[[q'VHq@Ha:]]", why: "voice says qVH@q@H@a; the word is qahqaha" },
+  { written: "بہنے", spoken: "[[b'VHne:]]", why: "voice drops the h (bane); the word is bahne" },
+  { written: "دھوئیں", spoken: "[[d#'u:e~:]]", why: "voice says dhoen; the word is dhuen" },
+  { written: "منا", spoken: "[[m'Unna:]]", why: "voice says mana; ننھا منا is munna" },
+  { written: "بنوں", spoken: "[[bVn'u~:]]", why: "voice says bano~:; the word is banun" },
+  // the words of the joining forms
   { written: "لٹو", spoken: "[[l'Vt.:u:]]", why: "voice says l'Vt.o: (lato); the word is lattoo" },
   { written: "بچہ", spoken: "[[b'Vc:a:]]", why: "voice says one ch (bacha); the word is bachcha" },
-  { written: "صبح", spoken: "[[s'Ub@H]]", why: "voice says s.@b'aH (sabah, retroflex s); the word is subah" },
   { written: "کشمش", spoken: "[[k'ISmIS]]", why: "voice says k'VS@m@S (kashamash); the word is kishmish" },
   { written: "خاص", spoken: "[[x'a:s]]", why: "retroflex s. for ص" },
   { written: "قصہ", spoken: "[[q'Is:a:]]", why: "retroflex s. for ص" },
   { written: "ضد", spoken: "[[z'Id]]", why: "voice says z'Vd (zad); the word is zid" },
   { written: "نظر", spoken: "[[n'az@R]]", why: "retroflex z. for ظ" },
   { written: "لفظ", spoken: "[[l'afz]]", why: "retroflex z. for ظ" },
+  // number words
+  { written: "چھ", spoken: "چھے", why: "voice says c#'eh with a click (_!); the number is chhe" },
+  { written: "نو", spoken: "نَو", why: "voice says n'o: (no); the number is nau" },
 ];
 
-export function spokenWord(written: string): string {
-  return [...respellings, ...formWordRespellings].find((r) => r.written === written)?.spoken ?? written;
+const wordChar = /[\p{L}\p{M}\p{N}\u200c\u200d]/u;
+
+/** The words of a text, in order: runs of letters and marks, punctuation and spaces dropped. */
+export function wordsOf(text: string): string[] {
+  return text.match(/[\p{L}\p{M}\p{N}\u200c\u200d]+/gu) ?? [];
 }
 
-export function spokenText(text: string): string {
-  return letterSwaps.reduce((t, [from, to]) => t.replaceAll(from, to), text);
+/** One piece of a recorded text as the voice is given it: a word or a respelt phrase. */
+export interface SpokenUnit {
+  readonly written: string;
+  readonly spoken: string;
 }
+
+const indexes = new WeakMap<readonly Respelling[], Map<string, { words: string[]; row: Respelling }[]>>();
+function byFirstWord(rows: readonly Respelling[]) {
+  const known = indexes.get(rows);
+  if (known) return known;
+  const m = new Map<string, { words: string[]; row: Respelling }[]>();
+  for (const row of rows) {
+    const words = wordsOf(row.written);
+    const first = words[0] ?? "";
+    m.set(first, [...(m.get(first) ?? []), { words, row }]);
+  }
+  // the longest phrase wins where two rows start with the same word
+  for (const list of m.values()) list.sort((a, b) => b.words.length - a.words.length);
+  indexes.set(rows, m);
+  return m;
+}
+
+/**
+ * Splits a text into the units the voice is given. A phrase row matches only consecutive words
+ * with nothing but spaces between them.
+ */
+export function spokenUnits(
+  text: string,
+  rows: readonly Respelling[] = respellings,
+): { units: SpokenUnit[]; spoken: string } {
+  const tokens = text.split(/([\p{L}\p{M}\p{N}\u200c\u200d]+)/u);
+  const units: SpokenUnit[] = [];
+  let spoken = "";
+  let i = 0;
+  while (i < tokens.length) {
+    const tok = tokens[i] ?? "";
+    if (!wordChar.test(tok)) {
+      spoken += tok;
+      i++;
+      continue;
+    }
+    let matched = false;
+    for (const { words, row } of byFirstWord(rows).get(tok) ?? []) {
+      const ok = words.every(
+        (w, k) => tokens[i + 2 * k] === w && (k === 0 || /^\s+$/.test(tokens[i + 2 * k - 1] ?? "")),
+      );
+      if (ok) {
+        units.push({ written: row.written, spoken: row.spoken });
+        spoken += row.spoken;
+        i += 2 * words.length - 1;
+        matched = true;
+        break;
+      }
+    }
+    if (!matched) {
+      units.push({ written: tok, spoken: tok });
+      spoken += tok;
+      i++;
+    }
+  }
+  return { units, spoken };
+}
+
+/** How many words the voice reports for a unit's spoken form. */
+export function spokenWordCount(spoken: string): number {
+  return spoken
+    .replace(/\[\[|\]\]/g, " ")
+    .trim()
+    .split(/\s+/).length;
+}
+
+/** The sentences of a paragraph, each ending with its ۔ ! or ؟. */
+export function sentencesOf(paragraph: string): string[] {
+  return (paragraph.match(/[^۔!؟?]+[۔!؟?]+|[^۔!؟?]+$/g) ?? []).map((s) => s.trim()).filter((s) => s !== "");
+}
+
+/** The sentences of a story in reading order, the paragraph each belongs to kept. */
+export function storySentences(story: { text: readonly string[] }): { text: string; paragraph: number }[] {
+  return story.text.flatMap((p, paragraph) => sentencesOf(p).map((text) => ({ text, paragraph })));
+}
+
+export type RecordingGroup = "huroof" | "ginti" | "quiz" | "forms" | "stories";
 
 export interface SpeechClip {
   /** output path relative to the repository root */
   readonly out: string;
-  readonly text: string;
+  readonly group: RecordingGroup;
+  /** the pieces the recording is synthesised from: the whole word, or a story's sentences */
+  readonly parts: readonly { readonly written: string; readonly paragraph: number }[];
   /** words a minute */
   readonly rate: number;
   readonly kind: "short" | "story";
@@ -74,19 +198,31 @@ export interface SpeechClip {
 
 /** Every recording the app ships or streams, in a fixed order. */
 export function speechClips(): SpeechClip[] {
-  const short = (out: string, text: string): SpeechClip => ({ out, text, rate: 115, kind: "short" });
+  const short = (group: RecordingGroup, out: string, written: string): SpeechClip => ({
+    out,
+    group,
+    parts: [{ written, paragraph: 0 }],
+    rate: 115,
+    kind: "short",
+  });
   return [
-    ...letters.map((l) => short(`public/audio/huroof/${l.n}.mp3`, spokenWord(l.name))),
-    ...numbers.map((d) => short(`public/audio/ginti/${d.n}.mp3`, spokenWord(d.word))),
-    ...letters.map((l) => short(`public/audio/quiz/${l.n}.mp3`, spokenWord(l.word))),
+    ...letters.map((l) => short("huroof", `public/audio/huroof/${l.n}.mp3`, l.name)),
+    ...numbers.map((d) => short("ginti", `public/audio/ginti/${d.n}.mp3`, d.word)),
+    ...letters.map((l) => short("quiz", `public/audio/quiz/${l.n}.mp3`, l.word)),
     ...letters.flatMap((l) =>
-      letterForms[l.n].map((f) => short(`public/audio/${formRecording(l.n, f.form)}`, spokenWord(f.word))),
+      letterForms[l.n].map((f) => short("forms", `public/audio/${formRecording(l.n, f.form)}`, f.word)),
     ),
-    ...stories.map((s) => ({
-      out: `story-server/Audio/${s.file}.mp3`,
-      text: spokenText(s.text.join("\n\n")),
-      rate: 135,
-      kind: "story" as const,
-    })),
+    ...stories.map(
+      (s): SpeechClip => ({
+        out: `story-server/Audio/${s.file}.mp3`,
+        group: "stories",
+        parts: storySentences(s).map((x) => ({ written: x.text, paragraph: x.paragraph })),
+        rate: 135,
+        kind: "story",
+      }),
+    ),
   ];
 }
+
+/** The captions file written beside a story recording. */
+export const captionsPath = (mp3: string) => mp3.replace(/\.mp3$/, ".vtt");

@@ -4,8 +4,8 @@
 // pushes too high are held down by the renderer's limiter.
 import type { RenderPlan, Samples } from "../../base/platform/types";
 
-/** The shipped letter, number and quiz recordings measure -20.8 to -13.3 LUFS, median -16.6. */
-export const speechLoudness = -16.5;
+/** The level the shipped speech is made at: every letter, number and quiz recording within 1 LU of it. */
+export const speechLoudness = -16;
 export type { Samples };
 
 const frameSeconds = 0.01;

@@ -5,10 +5,15 @@ import { isBrowser } from "../../../base/context";
 import { askRatingPrompt, reportEvent } from "../../../base/reports";
 import { type LanguageTable, lookupText, readCurrentTable } from "../../../base/texts";
 import { closeModal, onPress, onRelease, openModal } from "../../../base/view";
+import { bindReadAlong, clearReadAlong, loadReadAlong } from "./read-along";
 import { type Story, stories } from "./story-list";
-import { ensureStoryPlayer } from "./story-player";
+import { clearStoryPlayer as clearPlayer, ensureStoryPlayer, storyPlayer } from "./story-player";
 
-export { clearStoryPlayer } from "./story-player";
+/** Clearing the source stops a story that is playing; its text goes with it. */
+export function clearStoryPlayer(): void {
+  clearReadAlong();
+  clearPlayer();
+}
 
 const byId = (id: string) => document.getElementById(id);
 
@@ -99,6 +104,9 @@ function playstory(story: Story): void {
     });
   }
   openModal("foinfostoryplay");
+  // the text follows when its captions arrive; without them the story plays as it is
+  if (player) void loadReadAlong(player, storyServer + story.audioPath.replace(/\.mp3$/, ".vtt"));
+  else clearReadAlong();
 }
 
 export function closeinfostoryplaypopup(): void {
@@ -113,6 +121,7 @@ export function bindStories(): void {
       if (el) onPress(el, () => loadstory(s));
     }
   }
+  bindReadAlong(storyPlayer);
   const close = document.querySelector("#foinfostoryplay .btnClose");
   if (close) onRelease(close, closeinfostoryplaypopup);
 }

@@ -1,0 +1,190 @@
+// The story's text under the popup's picture, one sentence per caption cue. The captions are a
+// text track of the story player, so the browser's own cue timing says which sentence is being
+// spoken. A caption file that is missing, unreadable or empty leaves the text area hidden and the
+// story playing as it would without it.
+import "./read-along.css";
+
+const areaId = "storyreadalong";
+/** how long the text stays where the child scrolled it before it follows the voice again */
+const handScrollMs = 4000;
+
+interface Loaded {
+  readonly track: HTMLTrackElement;
+  readonly url: string;
+  readonly sentences: HTMLElement[];
+  /** undoes what the shown text hung on the player */
+  detach?: () => void;
+}
+
+let generation = 0;
+let loaded: Loaded | undefined;
+let current = -1;
+let handUntil = 0;
+/** a smooth scroll of ours still under way */
+let following = false;
+let resumeTimer: ReturnType<typeof setTimeout> | undefined;
+
+function area(): HTMLElement | null {
+  return document.getElementById(areaId);
+}
+
+/** Removes the text and the track of the story before. */
+export function clearReadAlong(): void {
+  generation++;
+  const was = loaded;
+  loaded = undefined;
+  current = -1;
+  if (resumeTimer !== undefined) clearTimeout(resumeTimer);
+  resumeTimer = undefined;
+  if (was) {
+    was.detach?.();
+    was.track.remove();
+    URL.revokeObjectURL(was.url);
+  }
+  const el = area();
+  if (el) {
+    el.hidden = true;
+    el.replaceChildren();
+  }
+}
+
+/**
+ * Loads a story's captions beside its recording into the player, and shows the text once the
+ * browser has read them. The file is fetched and handed to the track as a local copy, so that a
+ * story server on another origin needs to allow the app's origin for the captions only: the
+ * recording still plays from it as before, without any such permission.
+ */
+export async function loadReadAlong(player: HTMLAudioElement, captionsUrl: string): Promise<void> {
+  clearReadAlong();
+  const mine = generation;
+  let text: string;
+  try {
+    const response = await fetch(captionsUrl);
+    if (!response.ok) return;
+    text = await response.text();
+  } catch {
+    return;
+  }
+  if (mine !== generation) return;
+  const url = URL.createObjectURL(new Blob([text], { type: "text/vtt" }));
+  const track = document.createElement("track");
+  track.kind = "captions";
+  track.srclang = "ur";
+  track.src = url;
+  const entry: Loaded = { track, url, sentences: [] };
+  loaded = entry;
+  track.addEventListener("load", () => {
+    if (loaded === entry) show(player, entry);
+  });
+  // a file the browser cannot read as captions: no text, and nothing else
+  track.addEventListener("error", () => {
+    if (loaded === entry) clearReadAlong();
+  });
+  player.append(track);
+  // hidden: the cues run and report, nothing is drawn over the player
+  track.track.mode = "hidden";
+}
+
+function show(player: HTMLAudioElement, entry: Loaded): void {
+  const el = area();
+  const cues = [...(entry.track.track.cues ?? [])].filter((c): c is VTTCue => "text" in c);
+  if (!el || cues.length === 0) {
+    clearReadAlong();
+    return;
+  }
+  const sentences = cues.map((cue, i) => {
+    const s = document.createElement("span");
+    s.className = "readalong-sentence";
+    s.dataset.cue = String(i);
+    // the words alone: cue markup is dropped, and nothing in the file is read as HTML
+    s.textContent = cue.text.replace(/<[^>]*>/g, "").replace(/\s+/g, " ");
+    return s;
+  });
+  el.replaceChildren(...sentences.flatMap((s, i) => (i === 0 ? [s] : [document.createTextNode(" "), s])));
+  entry.sentences.push(...sentences);
+  el.hidden = false;
+  el.scrollTop = 0;
+  const follow = () => {
+    if (loaded === entry) highlight(cues, player.currentTime);
+  };
+  entry.track.track.addEventListener("cuechange", follow);
+  // a seek into the pause between two sentences has no active cue: place it by time
+  player.addEventListener("seeked", follow);
+  entry.detach = () => player.removeEventListener("seeked", follow);
+  highlight(cues, player.currentTime);
+}
+
+/** The sentence being spoken, or, between two, the one just said. */
+function sentenceAt(cues: readonly VTTCue[], time: number): number {
+  let at = -1;
+  for (const [i, c] of cues.entries()) if (c.startTime <= time + 0.001) at = i;
+  return at;
+}
+
+function highlight(cues: readonly VTTCue[], time: number): void {
+  const entry = loaded;
+  if (!entry) return;
+  const now = sentenceAt(cues, time);
+  if (now === current) return;
+  current = now;
+  for (const [i, s] of entry.sentences.entries()) {
+    s.classList.toggle("readalong-now", i === now);
+    s.classList.toggle("readalong-said", i < now);
+    if (i === now) s.setAttribute("aria-current", "true");
+    else s.removeAttribute("aria-current");
+  }
+  keepInView();
+}
+
+function keepInView(): void {
+  const el = area();
+  const s = loaded?.sentences[current];
+  if (!el || !s || Date.now() < handUntil) return;
+  const box = el.getBoundingClientRect();
+  const r = s.getBoundingClientRect();
+  if (r.top >= box.top && r.bottom <= box.bottom) return;
+  // the sentence's first line just under the top edge, with a glimpse of the one before
+  const lineHeight = Number.parseFloat(getComputedStyle(el).lineHeight) || r.height;
+  const top = el.scrollTop + (r.top - box.top) - 0.3 * lineHeight;
+  const smooth = !matchMedia("(prefers-reduced-motion: reduce)").matches;
+  following = smooth;
+  el.scrollTo({ top: Math.max(0, top), behavior: smooth ? "smooth" : "auto" });
+}
+
+/** The child's own scrolling: the text stays where they put it for a few seconds. */
+function byHand(): void {
+  handUntil = Date.now() + handScrollMs;
+  // the hand takes over from a scroll of ours that is still gliding
+  const el = area();
+  if (following && el) el.scrollTo({ top: el.scrollTop, behavior: "instant" });
+  following = false;
+  if (resumeTimer !== undefined) clearTimeout(resumeTimer);
+  resumeTimer = setTimeout(() => {
+    resumeTimer = undefined;
+    keepInView();
+  }, handScrollMs + 50);
+}
+
+/** The area's listeners, once: a tapped sentence moves the story there. */
+export function bindReadAlong(player: () => HTMLAudioElement | null): void {
+  const el = area();
+  if (!el) return;
+  el.addEventListener("scrollend", () => {
+    following = false;
+  });
+  for (const type of ["wheel", "touchmove", "pointerdown"] as const) {
+    el.addEventListener(type, byHand, { passive: true });
+  }
+  el.addEventListener("keydown", (e) => {
+    if (["ArrowUp", "ArrowDown", "PageUp", "PageDown", "Home", "End", " "].includes(e.key)) byHand();
+  });
+  // the browser's click comes only from a tap, never from a finger that scrolled the text
+  el.addEventListener("click", (e) => {
+    const s = e.target instanceof Element ? e.target.closest<HTMLElement>(".readalong-sentence") : null;
+    const p = player();
+    const cue = s && loaded ? loaded.track.track.cues?.[Number(s.dataset.cue)] : undefined;
+    if (!p || !cue) return;
+    p.currentTime = cue.startTime;
+    handUntil = 0;
+  });
+}

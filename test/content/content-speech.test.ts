@@ -1,0 +1,233 @@
+// What the child hears: every word said as the reviewed catalogue has it, every sound at its
+// loudness, and the story captions in step with their recordings. Runs espeak-ng and ffmpeg
+// (tools/test.sh installs them from Debian where they are missing).
+import { execFile } from "node:child_process";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { promisify } from "node:util";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { letterForms } from "../../src/content/letter-forms";
+import { AlignmentError, type Cue, detectPauses, parseVtt } from "../../tools/content/captions";
+import { effects } from "../../tools/content/effects";
+import { stories } from "../../tools/content/lessons";
+import {
+  type Loudness,
+  loudnessProblems,
+  loudnessRules,
+  measureLoudness,
+  speechLufs,
+} from "../../tools/content/loudness";
+import { checkPhonemes, readCatalogue } from "../../tools/content/phonemes";
+import { recordingPath, retimeCaptions } from "../../tools/content/retime-captions";
+import { captionsPath, respellings, speechClips, storySentences } from "../../tools/content/speech";
+
+const run = promisify(execFile);
+const root = join(import.meta.dirname, "..", "..");
+const at = (rel: string) => join(root, rel);
+const clips = speechClips();
+const music = "public/audio/vow-to-thee-my-country.mp3";
+
+let tmp: string;
+beforeAll(() => {
+  tmp = mkdtempSync(join(tmpdir(), "tavrin-speech-"));
+});
+afterAll(() => rmSync(tmp, { recursive: true, force: true }));
+
+async function pool<T, R>(items: readonly T[], job: (item: T) => Promise<R>): Promise<R[]> {
+  const out: R[] = new Array(items.length);
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: 8 }, async () => {
+      while (next < items.length) {
+        const i = next++;
+        out[i] = await job(items[i] as T);
+      }
+    }),
+  );
+  return out;
+}
+
+describe("pronunciation", () => {
+  it("every word of every recording is said the way the reviewed catalogue has it", async () => {
+    expect(await checkPhonemes(clips)).toEqual([]);
+  }, 120_000);
+
+  const story = (written: string) => [
+    { out: "planted", group: "stories" as const, parts: [{ written, paragraph: 0 }] },
+  ];
+  it.each([
+    {
+      fault: "a blanket letter swap (ص to س) makes a word the catalogue has never heard",
+      clip: story("سبح کی ٹھنڈی ہوا"),
+      options: {},
+      word: "سبح",
+    },
+    {
+      fault: "a respelling dropped: شکر said as shakar, sugar",
+      clip: story("اس پر شکر کرنا چاہیے۔"),
+      options: { rows: respellings.filter((r) => r.written !== "شکر") },
+      word: "شکر",
+    },
+    {
+      fault: "a phrase respelling dropped: wind said as hua, out of its reviewed phrase",
+      clip: story("صبح کی ٹھنڈی ہوا چل رہی تھی۔"),
+      options: { rows: respellings.filter((r) => r.written !== "ٹھنڈی ہوا") },
+      word: "ٹھنڈی",
+    },
+    {
+      fault: "a catalogue line that the voice does not say",
+      clip: [{ out: "planted", group: "quiz" as const, parts: [{ written: "صابن", paragraph: 0 }] }],
+      options: { catalogue: () => new Map([["صابن", "sa:bIn"]]) },
+      word: "صابن",
+    },
+  ])("fails on a planted fault: $fault", async ({ clip, options, word }) => {
+    const problems = await checkPhonemes(clip, options);
+    expect(problems.map((p) => p.written)).toContain(word);
+  });
+
+  it("the catalogues hold no word that no recording says", () => {
+    const said = new Map<string, Set<string>>();
+    for (const c of clips) {
+      const words = said.get(c.group) ?? new Set<string>();
+      said.set(c.group, words);
+      for (const p of c.parts) for (const r of respellingsAndWords(p.written)) words.add(r);
+    }
+    for (const [group, words] of said) {
+      expect(
+        [...readCatalogue(group).keys()].filter((w) => !words.has(w)),
+        group,
+      ).toEqual([]);
+    }
+  });
+});
+
+function respellingsAndWords(text: string): string[] {
+  const words = text.match(/[\p{L}\p{M}\p{N}\u200c\u200d]+/gu) ?? [];
+  const phrases = respellings.map((r) => r.written).filter((w) => w.includes(" ") && text.includes(w));
+  return [...words, ...phrases];
+}
+
+describe("loudness", () => {
+  const speech = clips.map((c) => c.out);
+  const all = [...speech, ...effects.map((e) => e.out), music];
+  const measured = new Map<string, Loudness>();
+  beforeAll(async () => {
+    const m = await pool(all, (f) => measureLoudness(at(f)));
+    for (const [i, f] of all.entries()) measured.set(f, m[i] as Loudness);
+  }, 120_000);
+  const of = (f: string) => measured.get(f) as Loudness;
+
+  it("every letter, number, quiz word, joining-form word and story is at one loudness, peaks under the ceiling", () => {
+    const forms = Object.values(letterForms).flat().length;
+    expect(speech).toHaveLength(36 + 10 + 36 + forms + 5);
+    expect(speech.flatMap((f) => loudnessProblems(f, of(f), loudnessRules.speech))).toEqual([]);
+  });
+
+  it("effects sit 2 to 4 LU under the speech; a miss never sounds louder than a right answer", () => {
+    for (const e of effects) {
+      expect(loudnessProblems(e.out, of(e.out), e.rule)).toEqual([]);
+      expect(e.rule.max).toBeLessThanOrEqual(speechLufs - 2);
+      expect(e.rule.min).toBeGreaterThanOrEqual(speechLufs - 4);
+    }
+    const I = (name: string) => of(`public/audio/${name}.mp3`).integrated;
+    expect(I("101")).toBeLessThanOrEqual(I("100"));
+    expect(I("boo1")).toBeLessThanOrEqual(I("woop1"));
+  });
+
+  it("the music is 6 LU under the speech", () => {
+    expect(loudnessProblems(music, of(music), loudnessRules.music)).toEqual([]);
+    expect(loudnessRules.music.target).toBe(speechLufs - 6);
+  });
+
+  it.each([
+    { fault: "a word 6 dB too loud", filter: "volume=6dB", rule: loudnessRules.speech, says: "outside" },
+    { fault: "a word 4 dB too quiet", filter: "volume=-4dB", rule: loudnessRules.speech, says: "outside" },
+    {
+      fault: "a word at speech level offered as an effect",
+      filter: "volume=0dB",
+      rule: loudnessRules.effect,
+      says: "outside",
+    },
+    { fault: "a clipped word", filter: "volume=14dB", rule: { target: -2, min: -30, max: 0 }, says: "true peak" },
+  ])("fails on a planted fault: $fault", async ({ filter, rule, says }) => {
+    const planted = join(tmp, `planted-${filter}.wav`);
+    await run("ffmpeg", ["-v", "error", "-y", "-i", at("public/audio/quiz/20.mp3"), "-af", filter, planted]);
+    const problems = loudnessProblems("planted", await measureLoudness(planted), rule);
+    expect(problems.join(" ")).toContain(says);
+  });
+
+  it("the wrong-answer sound is short", async () => {
+    const { duration } = await detectPauses(at("public/audio/101.mp3"));
+    expect(duration).toBeLessThanOrEqual(0.6);
+  });
+});
+
+describe("story captions", () => {
+  const sentences = (s: (typeof stories)[number]) => storySentences(s).map((x) => x.text);
+  const captions = (s: (typeof stories)[number]) =>
+    parseVtt(readFileSync(at(captionsPath(`story-server/Audio/${s.file}.mp3`)), "utf8"));
+
+  it("lie beside the recordings, one .vtt for each .mp3", () => {
+    const files = readdirSync(at("story-server/Audio")).sort();
+    expect(files).toEqual(stories.flatMap((s) => [`${s.file}.mp3`, `${s.file}.vtt`]).sort());
+  });
+
+  it.each(stories.map((s) => [s.file, s] as const))(
+    "%s: one cue per sentence, in order, none overlapping, the last ending with the recording",
+    async (_, s) => {
+      const cues = captions(s);
+      expect(cues.map((c) => c.text)).toEqual(sentences(s));
+      expect(cues.map((c) => c.id)).toEqual(cues.map((_, i) => String(i + 1)));
+      cues.forEach((c, i) => {
+        expect(c.end, c.text).toBeGreaterThan(c.start);
+        if (i > 0) expect(c.start, c.text).toBeGreaterThanOrEqual((cues[i - 1] as Cue).end);
+      });
+      const { duration } = await detectPauses(at(`story-server/Audio/${s.file}.mp3`));
+      expect(Math.abs(duration - (cues.at(-1)?.end ?? 0))).toBeLessThanOrEqual(0.5);
+    },
+  );
+
+  it.each(stories.map((s) => [s.file, s] as const))(
+    "%s: re-timing the recording from its pauses gives the generated captions within 150 ms",
+    async (_, s) => {
+      const generated = captions(s);
+      const retimed = await retimeCaptions(s.file, recordingPath(s.file));
+      expect(retimed.map((c) => c.text)).toEqual(generated.map((c) => c.text));
+      retimed.forEach((c, i) => {
+        const g = generated[i] as Cue;
+        expect(Math.abs(c.start - g.start), `${c.id} start`).toBeLessThanOrEqual(0.15);
+        expect(Math.abs(c.end - g.end), `${c.id} end`).toBeLessThanOrEqual(0.15);
+      });
+    },
+  );
+
+  it.each(stories.map((s, i) => [s.file, (stories[(i + 1) % stories.length] as typeof s).file] as const))(
+    "re-timing refuses %s's text on the recording of %s",
+    async (story, other) => {
+      await expect(retimeCaptions(story, recordingPath(other))).rejects.toBeInstanceOf(AlignmentError);
+    },
+  );
+
+  it("the command writes the captions for a recording that fits, and refuses one that does not", async () => {
+    const tone = join(tmp, "tone.mp3");
+    await run("ffmpeg", ["-v", "error", "-y", "-f", "lavfi", "-i", "sine=f=220:d=90", "-ac", "1", tone]);
+    const cli = (...args: string[]) =>
+      run("npx", ["tsx", at("tools/content/retime-captions.ts"), ...args], { cwd: root }).then(
+        (r) => ({ code: 0, ...r }),
+        (e: { code: number; stdout: string; stderr: string }) => e,
+      );
+    const refused = await cli("ShareerBhalo", tone);
+    expect(refused.code).toBe(1);
+    expect(refused.stderr).toMatch(/no captions written/);
+    expect(existsSync(join(tmp, "tone.vtt"))).toBe(false);
+
+    const copy = join(tmp, "ShareerBhalo.mp3");
+    await run("cp", [recordingPath("ShareerBhalo"), copy]);
+    const written = await cli("ShareerBhalo", copy);
+    expect(written.code).toBe(0);
+    expect(parseVtt(readFileSync(join(tmp, "ShareerBhalo.vtt"), "utf8")).map((c) => c.text)).toEqual(
+      sentences(stories[0] as (typeof stories)[number]),
+    );
+  }, 60_000);
+});

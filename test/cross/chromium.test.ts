@@ -1,0 +1,4 @@
+import { chromiumEngine } from "./engines/chromium";
+import { mainPaths } from "./main-paths";
+
+mainPaths(chromiumEngine());

@@ -1,0 +1,4 @@
+import { firefoxEngine } from "./engines/firefox";
+import { mainPaths } from "./main-paths";
+
+mainPaths(firefoxEngine());

@@ -1,0 +1,352 @@
+// The main paths of the app, written once and run in every engine at a phone's size. Each engine's
+// adapter says which gesture it gets (touch emulation, or the mouse where the engine has none).
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { App, timeout } from "./app";
+import type { Engine } from "./driver";
+import { shotsDir } from "./global-setup";
+import { probeScript } from "./probe";
+import { startServer, type TestServer } from "./server";
+
+const phone = { width: 360, height: 740 };
+
+const table = (code: string): Record<string, string> =>
+  JSON.parse(readFileSync(join("public", "l10n", `${code}.json`), "utf8").replace(/^\uFEFF/, "")).load.static;
+/** A table's markup as the page's text shows it, trimmed as `App.text` trims. */
+const shown = (markup: string) =>
+  markup
+    .replace(/&nbsp;/g, "\u00a0")
+    .replace(/<br\s*\/?>/g, "")
+    .trim();
+const ur = Object.fromEntries(
+  Object.entries(table("ur")).flatMap(([k, v]) => (typeof v === "string" ? [[k, shown(v)]] : [])),
+);
+const bank: { option1: string; sound: string }[] = JSON.parse(
+  readFileSync(join("public", "activity.json"), "utf8").replace(/^\uFEFF/, ""),
+).quizlist;
+
+/** The lesson buttons and menu entries, the screen each opens, the way back, and what shows it is ready. */
+const screens = [
+  {
+    name: "alphabet",
+    via: "#btnqaida",
+    screen: "viewqaida",
+    back: "#viewqaida .homemark",
+    ready: "#gallery-top.swiper-initialized .swiper-slide-active img",
+  },
+  {
+    name: "counting",
+    via: "#btnginti",
+    screen: "ginti",
+    back: "#ginti .homemark",
+    ready: "#gallery-top-ginti.swiper-initialized .swiper-slide-active img",
+  },
+  { name: "quiz", via: "#btnquiz", screen: "quiz", back: "#quiz .homemark", ready: "#quiz .pix img" },
+  { name: "stories", via: "#btnstory", screen: "playeraudio", back: "#playeraudio .homemark", ready: "#storylist img" },
+  { name: "language", via: "[data-click=global]", screen: "global", back: "#btnclosepop", ready: "#lang0", menu: true },
+  {
+    name: "about",
+    via: "[data-click=about]",
+    screen: "about",
+    back: "#about .backarrow",
+    ready: ".about-name",
+    menu: true,
+  },
+] as const;
+
+/** The engine's result line, which the set-up's teardown prints at the end of the run. */
+function result(engine: Engine, line: string): void {
+  mkdirSync(join(shotsDir, engine.name), { recursive: true });
+  writeFileSync(join(shotsDir, engine.name, "result.txt"), line);
+}
+
+export function mainPaths(engine: Engine): void {
+  const reason = engine.missing();
+  describe(`${engine.name}: main paths at 360x740 (${engine.gesture})`, () => {
+    if (reason) {
+      // On a developer's machine a missing engine is skipped by name; CI has to run every one.
+      if (process.env.CI === "true") it(`${engine.name} is installed`, () => expect.fail(reason));
+      else it.skip(`${engine.name} skipped: ${reason}`, () => {});
+      rmSync(join(shotsDir, engine.name), { recursive: true, force: true });
+      result(engine, `${engine.name}: ${process.env.CI === "true" ? "FAILED, must run in CI" : "SKIPPED"}: ${reason}`);
+      return;
+    }
+    const began = Date.now();
+    let server: TestServer;
+    const opened: App[] = [];
+    const shots = shotsDir;
+
+    beforeAll(async () => {
+      rmSync(join(shots, engine.name), { recursive: true, force: true });
+      server = await startServer(engine.initScripts ? undefined : probeScript);
+      await engine.start();
+      mkdirSync(join(shots, engine.name), { recursive: true });
+      writeFileSync(join(shots, engine.name, "engine.txt"), await engine.version());
+    }, 60_000);
+
+    afterEach(async () => {
+      const apps = opened.splice(0);
+      const errors: string[] = [];
+      for (const app of apps) {
+        errors.push(...(await app.errors()));
+        await app.page.close();
+      }
+      errors.push(...server.failures.splice(0));
+      expect(errors, "page errors, console errors and failed requests").toEqual([]);
+    });
+
+    // biome-ignore lint/correctness/noEmptyPattern: Vitest reads a hook's fixtures from this pattern
+    afterAll(async ({}, suite) => {
+      await engine.stop();
+      await server?.close();
+      const states = suite.tasks.map((t) => t.result?.state ?? "skip");
+      const count = (state: string) => states.filter((s) => s === state).length;
+      const version = readFileSync(join(shotsDir, engine.name, "engine.txt"), "utf8");
+      result(
+        engine,
+        `${engine.name}: ${count("pass")} passed, ${count("fail")} failed, ${count("skip")} skipped in ${Math.round((Date.now() - began) / 1000)} s (${version}; ${engine.gesture})`,
+      );
+    });
+
+    async function open(): Promise<App> {
+      const page = await engine.open(server.url, { viewport: phone, initScript: probeScript });
+      const app = new App(page, engine.name, shots);
+      opened.push(app);
+      await app.started();
+      return app;
+    }
+
+    async function openMenu(app: App): Promise<void> {
+      await app.tap("#menubutton");
+      await app.until(
+        (w) => Math.round(document.getElementById("HomeSidenav")!.getBoundingClientRect().width) === w,
+        Math.round(phone.width * 0.7),
+      );
+    }
+
+    it("starts in Urdu, and every screen is reached and left again", async () => {
+      const app = await open();
+      expect(await app.settings()).toEqual({ sound: "1", lang: "ur", launchCount: "1" });
+      await app.showsText("#viewqaida .divHead", ur.HEAD1!);
+      await app.shot("home");
+      await openMenu(app);
+      // the menu's Urdu is drawn in the shipped Nastaliq, not a fallback
+      await app.until(() => [...document.fonts].some((f) => /Nastaleeq/.test(f.family) && f.status === "loaded"), null);
+      await app.shot("menu");
+      await app.tap("#closenav");
+      await app.until(() => document.getElementById("HomeSidenav")!.getBoundingClientRect().width === 0, null);
+      for (const s of screens) {
+        if ("menu" in s) await openMenu(app);
+        await app.goesTo(s.via, s.screen);
+        await app.until((sel) => !!document.querySelector(sel), s.ready);
+        await app.shot(s.name);
+        await app.goesHome(s.back);
+      }
+    });
+
+    it("a letter tap plays its cue, a swipe speaks the slide it rests on, and the info popup opens and closes", async () => {
+      const app = await open();
+      await app.goesTo("#btnqaida", "viewqaida");
+      await app.tap('#gallery-top .swiper-slide[data-n="1"] .slide-picture');
+      await app.heard("/audio/huroof/1.mp3");
+      const { y } = await app.spot("#gallery-top");
+      await app.page.swipe({ x: 300, y }, { x: 60, y });
+      await app.until(
+        () => document.querySelector<HTMLElement>("#gallery-top .swiper-slide-active")?.dataset.n === "2",
+        null,
+      );
+      await app.heard("/audio/huroof/2.mp3");
+      expect(await app.played()).toEqual(["/audio/huroof/1.mp3", "/audio/huroof/2.mp3"]);
+
+      await app.tap('#gallery-top .swiper-slide[data-n="2"] .infoButton');
+      await app.until(
+        () => document.querySelector("#foinfo[open]") !== null && !!document.getElementById("pinfotext")?.textContent,
+        null,
+      );
+      await app.shot("letter-info");
+      await app.tap("#foinfo .btnClose");
+      await app.until(() => document.querySelector("#foinfo[open]") === null, null);
+      await app.tap('#gallery-top .swiper-slide[data-n="2"] .helpButton');
+      await app.until(
+        () => document.querySelector("#foinfo[open]") !== null && !!document.getElementById("pinfotext")?.textContent,
+        null,
+      );
+      await app.shot("letter-hint");
+      await app.tap("#foinfo .btnClose");
+      await app.until(() => document.querySelector("#foinfo[open]") === null, null);
+      await app.goesHome("#viewqaida .homemark");
+    });
+
+    it("the writing screen from a letter, and the voice studio through the grown-up gate", async () => {
+      const app = await open();
+      await app.goesTo("#btnqaida", "viewqaida");
+      await app.tap('#gallery-top .swiper-slide[data-n="1"] .writeButton');
+      await app.shown("likho");
+      await app.until(() => !!document.querySelector("#likhotrace"), null);
+      await app.shot("writing");
+      await app.goesHome("#likho .homemark");
+
+      await openMenu(app);
+      await app.tap('[data-click="recordvoices"]');
+      await app.until(() => (document.getElementById("foinfogrownup") as HTMLDialogElement).open, null);
+      await app.shot("grownup-gate");
+      const digits = await app.page.evaluate(
+        () => (document.getElementById("valverify") as HTMLInputElement).value,
+        null,
+      );
+      for (const d of digits) await app.tap(`#btngrownupOK${d}`);
+      await app.shown("awaaz");
+      await app.until(() => !!document.querySelector("#awaaz-huroof-1 .awaaz-record"), null);
+      await app.shot("voice-studio");
+      await app.goesHome("#awaaz .homemark");
+    });
+
+    it("a quiz question answered right and the next one wrong show their panels and play their sounds", async () => {
+      const app = await open();
+      await app.goesTo("#btnquiz", "quiz");
+      const stageInView = () =>
+        ["game1", "game2"].find((id) => {
+          const el = document.getElementById(id);
+          return el?.style.transform === "translateX(0px)" && el.querySelector(".pix") !== null;
+        });
+      for (const [k, right] of [
+        [0, true],
+        [1, false],
+      ] as const) {
+        await app.until(
+          // the panels arrive with the quiz's code
+          () => document.getElementById("pnlCorrect")?.hidden && document.getElementById("pnlWrong")?.hidden,
+          null,
+        );
+        await app.until(stageInView, null);
+        const stage = (await app.page.evaluate(stageInView, null))!;
+        await app.heard(`/audio/quiz/${bank[k]!.sound}`);
+        // the word stands inside its pill (WebKit once left the second question's pill empty-sized)
+        const [pill, word] = await app.page.evaluate(
+          (s) =>
+            [".questionText", ".questionWord"].map((part) => {
+              const r = document.querySelector(`#${s} ${part}`)!.getBoundingClientRect();
+              return { top: Math.round(r.top), bottom: Math.round(r.bottom) };
+            }),
+          stage,
+        );
+        expect(word!.top, `question ${k + 1}: word top inside the pill`).toBeGreaterThanOrEqual(pill!.top);
+        expect(word!.bottom, `question ${k + 1}: word bottom inside the pill`).toBeLessThanOrEqual(pill!.bottom);
+        await app.shot(`quiz-question-${k + 1}`);
+        const file = bank[k]!.option1;
+        const picture = (await app.page.evaluate(
+          ([s, f, r]) => {
+            const pix = [...document.querySelectorAll<HTMLElement>(`#${s} .pix`)];
+            const hit = pix.find((p) => (p.querySelector("img")!.getAttribute("src") ?? "").endsWith(`/${f}`) === r);
+            return hit?.dataset.position;
+          },
+          [stage, file, right] as const,
+        ))!;
+        await app.tap(`#${stage} .pix[data-position="${picture}"]`);
+        await app.shown(right ? "pnlCorrect" : "pnlWrong");
+        await app.heard(right ? "/audio/100.mp3" : "/audio/101.mp3");
+        await app.shot(right ? "quiz-right" : "quiz-wrong");
+      }
+      await app.goesHome("#quiz .homemark");
+    });
+
+    it("a story streams from the embedded story server while its popup shows, and home stops it", async () => {
+      const app = await open();
+      await app.goesTo("#btnstory", "playeraudio");
+      await app.tap("#storytext01");
+      await app.until(() => document.querySelector("#foinfostoryplay[open]") !== null, null);
+      await app.until(() => (document.getElementById("player") as HTMLAudioElement).currentTime > 1, null, 20_000);
+      const src = await app.page.evaluate(
+        () => new URL((document.getElementById("player") as HTMLAudioElement).src).pathname,
+        null,
+      );
+      expect(src).toMatch(/^\/stories\/Audio\/.+\.mp3$/);
+      await app.heard(src);
+      expect(server.stories.some((s) => /^20[06] \/stories\/Audio\//.test(s))).toBe(true);
+      await app.shot("story-popup");
+      await app.tap("#foinfostoryplay .btnClose");
+      await app.until(() => document.querySelector("#foinfostoryplay[open]") === null, null);
+      await app.goesHome("#playeraudio .homemark");
+      await app.until(() => (document.getElementById("player") as HTMLAudioElement).paused, null);
+    });
+
+    it("English and back, a colour theme, the music switch, and a reload that keeps the settings", async () => {
+      const app = await open();
+      await expect.poll(() => app.musicPlaying(), { timeout }).toBe(true);
+      await openMenu(app);
+      await app.goesTo("[data-click=global]", "global");
+      await app.tap("#lang1");
+      await app.showsText("#global .divHead", "LANGUAGE");
+      await app.shot("language-english");
+      await app.goesHome("#btnclosepop");
+      await app.showsText("#idglobal", "LANGUAGE");
+      await openMenu(app);
+      await app.shot("menu-english");
+      await app.tap("#closenav");
+      await app.until(() => document.getElementById("HomeSidenav")!.getBoundingClientRect().width === 0, null);
+
+      await app.tap(".swatch.color2");
+      await app.until(
+        () => getComputedStyle(document.getElementById("home")!).backgroundImage.includes("rgb(244, 226, 216)"),
+        null,
+      );
+      await app.shot("home-english-rose");
+
+      await app.tap("#btn-bmg-off");
+      await app.shown("btn-bmg-on");
+      await expect.poll(() => app.musicPlaying(), { timeout }).toBe(false);
+      expect(await app.settings()).toMatchObject({ sound: "0", lang: "en" });
+
+      await app.reload();
+      await app.shown("btn-bmg-on");
+      await app.showsText("#idglobal", "LANGUAGE");
+      expect(await app.musicPlaying()).toBe(false);
+      expect(await app.settings()).toMatchObject({ sound: "0", lang: "en" });
+
+      await openMenu(app);
+      await app.goesTo("[data-click=global]", "global");
+      await app.tap("#lang0");
+      await app.showsText("#global .divHead", ur.HEAD5!);
+      await app.goesHome("#btnclosepop");
+      await app.tap("#btn-bmg-on");
+      await expect.poll(() => app.musicPlaying(), { timeout }).toBe(true);
+      await app.reload();
+      await app.showsText("#idglobal", ur.NAVGLOBAL!);
+      await expect.poll(() => app.musicPlaying(), { timeout }).toBe(true);
+      expect(await app.settings()).toMatchObject({ sound: "1", lang: "ur" });
+    });
+
+    it.skipIf(!engine.serviceWorkers)("after one visit the lessons work with the server gone", async () => {
+      const app = await open();
+      // the next load of the page is then the worker's, though this one is not
+      // (a page function that returns a promise would count as done at once in some adapters)
+      await app.until(
+        () => {
+          const w = window as unknown as { __worker?: { reg?: ServiceWorkerRegistration } };
+          if (!w.__worker) {
+            const seen: { reg?: ServiceWorkerRegistration } = {};
+            w.__worker = seen;
+            navigator.serviceWorker.ready.then((reg) => {
+              seen.reg = reg;
+            });
+          }
+          return w.__worker.reg?.active?.state === "activated";
+        },
+        null,
+        30_000,
+      );
+      await server.offline();
+      try {
+        await app.reload();
+        await app.showsText("#viewqaida .divHead", ur.HEAD1!);
+        await app.goesTo("#btnqaida", "viewqaida");
+        await app.tap('#gallery-top .swiper-slide[data-n="1"] .slide-picture');
+        await app.heard("/audio/huroof/1.mp3");
+        await app.shot("alphabet-offline");
+      } finally {
+        await server.online();
+      }
+    });
+  });
+}
