@@ -1,28 +1,80 @@
+import { readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { defineConfig, type Plugin } from "vite";
+import { compression } from "vite-plugin-compression2";
 import { VitePWA } from "vite-plugin-pwa";
+// @ts-expect-error plain JavaScript module shared with the local server
+import { headerRules, headersFile, originOf, pagePolicy } from "./server/headers.mjs";
 
-const storyServer = process.env.VITE_STORY_SERVER ?? "/stories/";
+const storyServer = process.env.VITE_STORY_SERVER || "/stories/";
+// The policy admits media from the story server's origin when it is another host.
+const storyOrigin: string = originOf(storyServer);
 
-/** The Content-Security-Policy admits media from the story server's origin when it is another host. */
-function storyOrigin(): string {
-  try {
-    return new URL(storyServer).origin;
-  } catch {
-    return "";
-  }
-}
-
-// Dev serving injects inline styles; the policy is only put in force in the built page.
+// Dev serving injects inline styles; the policy is only put in force in the built page. The
+// meta tag carries it for the phone builds, where no server sends headers.
 function contentSecurityPolicy(): Plugin {
   return {
     name: "tavrin-csp",
     transformIndexHtml: {
       order: "post",
       handler(html, ctx) {
+        const meta = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")[^"]*("[^>]*>)/s;
         if (ctx.server) return html.replace(/\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/s, "");
-        return html.replaceAll("%VITE_STORY_ORIGIN%", storyOrigin()).replaceAll(" ;", ";");
+        return html.replace(meta, `$1${pagePolicy(storyOrigin)}$2`);
       },
+    },
+  };
+}
+
+// The static hosts' header file, from the table the local server answers by.
+function hostHeaders(): Plugin {
+  return {
+    name: "tavrin-host-headers",
+    apply: "build",
+    generateBundle() {
+      this.emitFile({ type: "asset", fileName: "_headers", source: headersFile(headerRules(storyOrigin)) });
+    },
+  };
+}
+
+// The worker is written after the bundle, when the compression plugin has done its work; its
+// copies are made the same way once it is there.
+function compressWorker(): Plugin {
+  let outDir = "dist";
+  return {
+    name: "tavrin-compress-worker",
+    apply: "build",
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    closeBundle: {
+      order: "post",
+      sequential: true,
+      handler() {
+        const file = join(outDir, "sw.js");
+        const worker = readFileSync(file);
+        writeFileSync(`${file}.br`, brotliCompressSync(worker, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
+        writeFileSync(`${file}.gz`, gzipSync(worker, { level: 9 }));
+      },
+    },
+  };
+}
+
+// The Capacitor adapter and its plugins run only in the phone builds; a browser never loads
+// them, so its offline worker does not keep them.
+const phoneOnly = new Set<string>();
+function phoneChunks(): Plugin {
+  const isPhoneModule = (id: string) =>
+    /[\\/]node_modules[\\/]@capacitor(-community)?[\\/]|[\\/]platform[\\/][\w-]*capacitor\.ts$/.test(id);
+  return {
+    name: "tavrin-phone-chunks",
+    apply: "build",
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle))
+        if (chunk.type === "chunk" && chunk.moduleIds.length > 0 && chunk.moduleIds.every(isPhoneModule))
+          phoneOnly.add(chunk.fileName);
     },
   };
 }
@@ -80,11 +132,24 @@ export default defineConfig({
   plugins: [
     contentSecurityPolicy(),
     renderBlockingEntry(),
+    hostHeaders(),
+    phoneChunks(),
+    // brotli and gzip copies beside every text file, for servers that send them as they are
+    compression({
+      include: /\.(html|js|mjs|css|json|svg|webmanifest|vtt)$/,
+      algorithms: ["brotliCompress", "gzip"],
+      logLevel: "silent",
+    }),
     entryFilesSeen(),
     VitePWA({
       // registered by the app itself, after start-up (see registerOfflineWorker)
       injectRegister: false,
-      registerType: "autoUpdate",
+      strategies: "injectManifest",
+      srcDir: "src",
+      filename: "sw.ts",
+      // An open page keeps its build; a new worker waits until the app is next started, and
+      // then clears the old build's files.
+      registerType: "prompt",
       manifest: {
         name: "Tavrin",
         short_name: "Tavrin",
@@ -101,21 +166,27 @@ export default defineConfig({
           { src: "images/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
         ],
       },
-      workbox: {
-        // Lessons work offline after the first visit; the story audio always comes from its server.
+      injectManifest: {
+        // Lessons work offline after the first visit; a story, once it has been heard.
         globPatterns: ["**/*.{js,css,html,svg,png,jpg,woff2,json,mp3}"],
-        // The joining-form words are fetched when tapped, and kept once heard.
-        globIgnores: ["**/stories/**", "**/audio/forms/**"],
+        // The joining-form words are fetched when tapped, and kept once heard (see src/sw.ts).
+        globIgnores: ["**/stories/**", "**/audio/forms/**", "sw.js"],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-        navigateFallbackDenylist: [/^\/stories\//],
-        runtimeCaching: [
-          {
-            urlPattern: ({ url }) => url.pathname.includes("/audio/forms/"),
-            handler: "CacheFirst",
-            options: { cacheName: "form-words", rangeRequests: true, cacheableResponse: { statuses: [200] } },
-          },
+        // The worker is built as it ships even when the build runs under a test runner, which
+        // sets NODE_ENV=test and would otherwise get Workbox's logging development build.
+        buildPlugins: {
+          vite: [
+            {
+              name: "tavrin-worker-production",
+              config: () => ({ define: { "process.env.NODE_ENV": '"production"' } }),
+            },
+          ],
+        },
+        manifestTransforms: [
+          async (entries) => ({ manifest: entries.filter((e) => !phoneOnly.has(e.url)), warnings: [] }),
         ],
       },
     }),
+    compressWorker(),
   ],
 });

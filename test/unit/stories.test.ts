@@ -72,4 +72,29 @@ describe("stories", () => {
     expect(view.isModalOpen("foinfostoryplay")).toBe(false);
     expect((el("player") as HTMLAudioElement).hasAttribute("src")).toBe(false);
   });
+
+  describe("on a phone without a connection, a story kept by the offline worker", () => {
+    afterEach(() => vi.unstubAllGlobals());
+    it.each([
+      ["plays when it was heard before", "storytext01", true],
+      ["is refused with the dialog when it was never heard", "storytext02", false],
+    ])("%s", async (_name, button, plays) => {
+      const kept = new URL("/stories/Audio/ShareerBhalo.mp3", document.baseURI).href;
+      vi.stubGlobal("caches", { match: async (url: string) => (url === kept ? new Response("") : undefined) });
+      const { navigation, view } = await boot({
+        platform: "android",
+        osFamily: "android",
+        connection: "none",
+        files,
+        settings: { lang: "en", launchCount: "1" },
+      });
+      navigation.showqaidaplayer();
+      pressId(button);
+      await settle();
+      expect([view.isModalOpen("foinfostoryplay"), view.isModalOpen("foinfointernet")]).toEqual([plays, !plays]);
+      expect((el("player") as HTMLAudioElement).getAttribute("src")).toBe(
+        plays ? "/stories/Audio/ShareerBhalo.mp3" : null,
+      );
+    });
+  });
 });

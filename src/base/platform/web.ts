@@ -261,6 +261,14 @@ export function registerOfflineWorker(g: WebGlobals = browserGlobals(), delayMs 
   g.window.setTimeout(() => {
     // offline use is a bonus; the app works without it
     nav.serviceWorker.register("./sw.js").catch(absorbing("offline worker"));
+    // On the first visit the page opened before its worker: once the worker is active it is
+    // asked to take the page over, which it does only for a page of its own build.
+    const entry = g.document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src;
+    nav.serviceWorker.ready
+      .then((registration) => {
+        if (!nav.serviceWorker.controller && entry) registration.active?.postMessage({ type: "claim", entry });
+      })
+      .catch(absorbing("offline worker"));
   }, delayMs);
 }
 

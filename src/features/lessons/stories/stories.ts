@@ -64,9 +64,20 @@ function mapLength(v: string | undefined): string | undefined {
 export function loadstory(story: Story): void {
   if (!isBrowser()) reportEvent("Urdu Story Screen", "Story Selection", "Story", `items.${story.titleId}`);
   if (internetConnection() !== true) {
-    openModal("foinfointernet");
+    // without a connection, a story heard before plays from the offline worker's copy
+    const address = new URL(storyServer + story.audioPath, document.baseURI).href;
+    if (typeof caches === "undefined") openModal("foinfointernet");
+    else
+      caches.match(address).then(
+        (kept) => (kept ? playstory(story) : openModal("foinfointernet")),
+        () => openModal("foinfointernet"),
+      );
     return;
   }
+  playstory(story);
+}
+
+function playstory(story: Story): void {
   const player = ensureStoryPlayer();
   if (player) player.hidden = false;
   readCurrentTable((table) => {

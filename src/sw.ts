@@ -1,0 +1,126 @@
+/// <reference lib="webworker" />
+// The browser build's offline worker: the app's own files are precached at install; a story
+// is kept, recording and captions, the first time it is played.
+import { CacheableResponsePlugin } from "workbox-cacheable-response";
+import type { RouteHandlerCallbackOptions } from "workbox-core/types";
+import { ExpirationPlugin } from "workbox-expiration";
+import {
+  addPlugins,
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  getCacheKeyForURL,
+  precacheAndRoute,
+} from "workbox-precaching";
+import { RangeRequestsPlugin } from "workbox-range-requests";
+import { NavigationRoute, registerRoute } from "workbox-routing";
+import { CacheFirst, StaleWhileRevalidate } from "workbox-strategies";
+import { absorbing } from "./base/failures";
+
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
+
+const storyRoot = new URL(import.meta.env.VITE_STORY_SERVER || "/stories/", self.location.href);
+const storyBase = storyRoot.href.endsWith("/") ? storyRoot.href : `${storyRoot.href}/`;
+
+// The sounds are played by media elements, which ask for byte ranges.
+addPlugins([new RangeRequestsPlugin()]);
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL("index.html"), {
+    denylist: storyRoot.origin === self.location.origin ? [new RegExp(`^${storyRoot.pathname}`)] : [],
+  }),
+);
+
+// A page that opened before this worker was installed (the first visit) is taken over, but
+// only when it is this worker's own build (its entry script is in this worker's precache) and
+// so is every other page not yet controlled: a claim takes them all, and a page of another
+// build keeps its build until it is closed.
+const ownBuild = new Set<string>();
+
+async function takeOver(): Promise<boolean> {
+  const controlled = new Set((await self.clients.matchAll({ type: "window" })).map((c) => c.id));
+  const waiting = (await self.clients.matchAll({ type: "window", includeUncontrolled: true })).filter(
+    (c) => !controlled.has(c.id),
+  );
+  if (!waiting.every((c) => ownBuild.has(c.id))) return false;
+  if (waiting.length > 0) await self.clients.claim();
+  return true;
+}
+
+self.addEventListener("message", (event) => {
+  const data: unknown = event.data;
+  const source = event.source;
+  if (typeof data !== "object" || data === null || (data as { type?: unknown }).type !== "claim") return;
+  if (!(source instanceof Client)) return;
+  const entry = (data as { entry?: unknown }).entry;
+  if (typeof entry === "string" && getCacheKeyForURL(entry) !== undefined) ownBuild.add(source.id);
+  event.waitUntil(
+    (ownBuild.has(source.id) ? takeOver() : Promise.resolve(false)).then((taken) =>
+      source.postMessage({ type: "claim", taken }),
+    ),
+  );
+});
+
+// At most the five stories; when storage runs short a whole cache goes, never part of a file.
+const keep = (cacheName: string, ...plugins: object[]) => ({
+  cacheName,
+  plugins: [
+    new CacheableResponsePlugin({ statuses: [200] }),
+    new ExpirationPlugin({ maxEntries: 5, purgeOnQuotaError: true }),
+    ...plugins,
+  ],
+});
+const recordings = new CacheFirst(keep("tavrin-story-recordings", new RangeRequestsPlugin()));
+const captions = new StaleWhileRevalidate(keep("tavrin-story-captions"));
+
+const isStoryFile = (url: URL, ending: string) => url.href.startsWith(storyBase) && url.pathname.endsWith(ending);
+const wholeFile = (url: string) => new Request(url, { mode: "cors", credentials: "omit" });
+const keeping = new Map<string, Promise<unknown>>();
+
+/**
+ * A recording kept whole at its first play. A player asks for byte ranges, and a 206 is never
+ * kept, so on a miss the player streams from the server as before while a whole copy (and its
+ * companions, such as a story's captions) is fetched beside it; later plays are cut from the copy.
+ */
+function keptAtFirstPlay(
+  strategy: CacheFirst,
+  companions: (url: string, event: ExtendableEvent) => Promise<unknown>[] = () => [],
+) {
+  return async ({ request, event, url }: RouteHandlerCallbackOptions): Promise<Response> => {
+    const cache = await caches.open(strategy.cacheName);
+    if (await cache.match(url.href)) return strategy.handle({ request, event });
+    if (!keeping.has(url.href)) {
+      const copy = Promise.all([
+        strategy.handleAll({ request: wholeFile(url.href), event })[1],
+        ...companions(url.href, event),
+      ])
+        // the player streams from the server anyway; the copy is tried again at the next play
+        .catch(absorbing("story kept for offline"))
+        .finally(() => keeping.delete(url.href));
+      keeping.set(url.href, copy);
+      event.waitUntil(copy);
+    }
+    return fetch(request);
+  };
+}
+
+registerRoute(
+  ({ url }) => isStoryFile(url, ".mp3"),
+  keptAtFirstPlay(recordings, (url, event) => [
+    captions.handleAll({ request: wholeFile(url.replace(/\.mp3$/, ".vtt")), event })[1],
+  ]),
+);
+registerRoute(
+  ({ url }) => isStoryFile(url, ".vtt"),
+  ({ request, event }) => captions.handle({ request, event }),
+);
+
+// The joining-form words are fetched when first tapped, and kept once heard.
+const formWords = new CacheFirst({
+  cacheName: "form-words",
+  plugins: [new CacheableResponsePlugin({ statuses: [200] }), new RangeRequestsPlugin()],
+});
+registerRoute(
+  ({ url }) => url.origin === self.location.origin && url.pathname.includes("/audio/forms/"),
+  keptAtFirstPlay(formWords),
+);

@@ -1,0 +1,126 @@
+// What the build ships for serving: compressed copies, the static hosts' header files that
+// must answer as the local server does, and a precache without the phone-only code.
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { join, relative } from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
+import { describe, expect, it } from "vitest";
+// @ts-expect-error plain JavaScript module
+import { nginxConf, nginxConfPath } from "../../server/headers.mjs";
+import { baseUrl } from "./harness";
+
+const dist = "dist";
+const files = (dir: string): string[] =>
+  readdirSync(dir).flatMap((n) => (statSync(join(dir, n)).isDirectory() ? files(join(dir, n)) : [join(dir, n)]));
+const shipped = files(dist).map((f) => relative(dist, f));
+
+// Paths of every kind the table tells apart.
+const samples = [
+  "/",
+  "/index.html",
+  "/sw.js",
+  "/manifest.webmanifest",
+  shipped.find((f) => /^assets\/index-.*\.js$/.test(f))!.replace(/^/, "/"),
+  "/activity.json",
+  "/l10n/ur.json",
+  "/images/logo.png",
+  "/audio/huroof/1.mp3",
+  "/stories/Audio/ShareerBhalo.mp3",
+];
+const tableHeaders = [
+  "cache-control",
+  "content-security-policy",
+  "permissions-policy",
+  "referrer-policy",
+  "x-content-type-options",
+  "access-control-allow-origin",
+];
+
+async function served(path: string): Promise<Record<string, string>> {
+  const res = await fetch(new URL(path.slice(1), baseUrl()));
+  await res.arrayBuffer();
+  expect(res.status, path).toBe(200);
+  return Object.fromEntries(tableHeaders.flatMap((h) => (res.headers.has(h) ? [[h, res.headers.get(h)!]] : [])));
+}
+
+/** The headers a `_headers` file gives a path: every matching rule, in order. */
+function fromHeadersFile(text: string, path: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  let applies = false;
+  for (const line of text.split("\n")) {
+    if (line.startsWith("#") || line.trim() === "") continue;
+    if (!line.startsWith(" ")) {
+      const rule = line.trim();
+      applies = rule.endsWith("/*") ? path.startsWith(rule.slice(0, -1)) : path === rule;
+    } else if (applies) {
+      const [name, ...value] = line.trim().split(": ");
+      out[name!.toLowerCase()] = value.join(": ");
+    }
+  }
+  return out;
+}
+
+/** The headers nginx sends for a path: the exact location, else the longest prefix one. */
+function fromNginx(text: string, path: string): Record<string, string> {
+  const blocks = [...text.matchAll(/^location (= )?(\S+) \{\n([\s\S]*?)^\}/gm)].map((m) => ({
+    exact: m[1] !== undefined,
+    match: m[2]!,
+    body: m[3]!,
+  }));
+  const chosen =
+    blocks.find((b) => b.exact && b.match === path) ??
+    blocks.filter((b) => !b.exact && path.startsWith(b.match)).sort((a, b) => b.match.length - a.match.length)[0]!;
+  return Object.fromEntries(
+    [...chosen.body.matchAll(/^ {4}add_header (\S+) "((?:[^"\\]|\\.)*)" always;$/gm)].map((m) => [
+      m[1]!.toLowerCase(),
+      m[2]!.replace(/\\(.)/g, "$1"),
+    ]),
+  );
+}
+
+describe("serving the build", () => {
+  it("every text file has a brotli and a gzip copy of the same content; pictures and sounds have none", () => {
+    const text = shipped.filter((f) => /\.(html|js|css|json|svg|webmanifest|vtt)$/.test(f));
+    expect(text.length).toBeGreaterThan(40);
+    for (const f of text) {
+      const original = readFileSync(join(dist, f));
+      for (const [ending, decode] of [
+        [".br", brotliDecompressSync],
+        [".gz", gunzipSync],
+      ] as const) {
+        // a copy that would not be smaller is left out, and the original is served
+        if (!shipped.includes(f + ending)) {
+          expect(original.length, f + ending).toBeLessThan(200);
+          continue;
+        }
+        expect(decode(readFileSync(join(dist, f + ending))).equals(original), f + ending).toBe(true);
+      }
+    }
+    expect(shipped.filter((f) => /\.(png|jpg|mp3|woff2)\.(br|gz)$/.test(f))).toEqual([]);
+  });
+
+  it.each(samples)("the host header files give %s what the local server sends", async (path) => {
+    const local = await served(path);
+    expect(fromHeadersFile(readFileSync(join(dist, "_headers"), "utf8"), path)).toEqual(local);
+    expect(fromNginx(readFileSync(nginxConfPath, "utf8"), path)).toEqual(local);
+  });
+
+  it("the nginx snippet is the one the table makes now, and the page's header policy is its meta policy with frame-ancestors", async () => {
+    expect(readFileSync(nginxConfPath, "utf8")).toBe(nginxConf());
+    const meta = /http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(
+      readFileSync(join(dist, "index.html"), "utf8"),
+    )![1];
+    expect((await served("/"))["content-security-policy"]).toBe(`${meta}; frame-ancestors 'none'`);
+  });
+
+  it("the browser's precache holds every script but the phone's Capacitor adapter and plugins", () => {
+    const worker = readFileSync(join(dist, "sw.js"), "utf8");
+    const precached = new Set([...worker.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]));
+    const scripts = shipped.filter((f) => /^assets\/.*\.js$/.test(f));
+    const adapter = scripts.find((f) => /capacitor-/.test(f))!;
+    const phone = scripts.filter(
+      (f) => f === adapter || readFileSync(join(dist, f), "utf8").includes(`"./${adapter.slice("assets/".length)}"`),
+    );
+    expect(phone.length).toBeGreaterThan(5);
+    expect(scripts.filter((f) => precached.has(f)).sort()).toEqual(scripts.filter((f) => !phone.includes(f)).sort());
+  });
+});
