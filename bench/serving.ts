@@ -1,13 +1,8 @@
 // Serving figures: a cold start on a slow phone (4x CPU throttling, 150 ms round trip,
 // 1.6 Mbps down) against the blank reference page on the same server, and what went over the
 // wire for it.
+import { median } from "./common";
 import type { BenchContext } from "./run";
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
 
 export const phoneProfile = { latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 };
 
@@ -48,7 +43,13 @@ export async function benchServing(ctx: BenchContext, blankUrl: string): Promise
   }
   const a = median(app);
   const b = median(blank);
-  ctx.report("phone cold start until home shows (median of 5)", a, "ms", `ratio ${(a / b).toFixed(2)} x blank`, true);
+  ctx.report(
+    "phone cold start until home shows (median of 5)",
+    a,
+    "ms",
+    `<= 1.5x blank (${(a / b).toFixed(2)}x)`,
+    a <= 1.5 * b,
+  );
   ctx.report("phone cold start, blank page (median of 5)", b, "ms", "reference", true);
   ctx.report("phone cold start, bytes on the wire until home shows", wire / 1024, "KB", "-", true);
 }
