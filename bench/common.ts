@@ -7,6 +7,9 @@ export const median = (xs: number[]): number => {
   return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
 };
 
+/** The slow phone network the first-lesson figures are measured on: 150 ms round trip, 1.6 Mbps down. */
+export const phoneNetwork = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
+
 /** A fresh 360x740 touch page at `url`, with the music off so that only what is measured sounds. */
 export async function freshPage(browser: Browser, url: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({

@@ -1,10 +1,8 @@
 // Serving figures: a cold start on a slow phone (4x CPU throttling, 150 ms round trip,
 // 1.6 Mbps down) against the blank reference page on the same server, and what went over the
 // wire for it.
-import { median } from "./common";
+import { median, phoneNetwork } from "./common";
 import type { BenchContext } from "./run";
-
-export const phoneProfile = { latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 };
 
 async function phoneColdStart(ctx: BenchContext, url: string, until: "ready" | "load") {
   const context = await ctx.browser.newContext({ viewport: { width: 360, height: 740 }, serviceWorkers: "block" });
@@ -12,7 +10,7 @@ async function phoneColdStart(ctx: BenchContext, url: string, until: "ready" | "
   const cdp = await context.newCDPSession(page);
   await cdp.send("Network.enable");
   await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
-  await cdp.send("Network.emulateNetworkConditions", { offline: false, ...phoneProfile });
+  await cdp.send("Network.emulateNetworkConditions", phoneNetwork);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   let wire = 0;
   cdp.on("Network.loadingFinished", (e) => {

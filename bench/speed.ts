@@ -3,11 +3,10 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, CDPSession, Page } from "playwright-core";
-import { median } from "./common";
+import { median, phoneNetwork } from "./common";
 import type { BenchContext } from "./run";
 
 /** A mid-range phone on a mobile network: 4x CPU, 150 ms round trip, 1.6 Mbps down. */
-const slowNetwork = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
 
 const firstPicture = "images/urdu/1.jpg";
 
@@ -66,7 +65,7 @@ async function phonePage(browser: Browser, cpu: number, network: boolean): Promi
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Network.enable");
-  if (network) await cdp.send("Network.emulateNetworkConditions", slowNetwork);
+  if (network) await cdp.send("Network.emulateNetworkConditions", phoneNetwork);
   if (cpu > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
   return { page, cdp };
 }
