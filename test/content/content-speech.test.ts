@@ -2,9 +2,9 @@
 // loudness, and the story captions in step with their recordings. Runs espeak-ng and ffmpeg
 // (tools/test.sh installs them from Debian where they are missing).
 import { execFile } from "node:child_process";
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import { promisify } from "node:util";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { letterForms } from "../../src/content/letter-forms";
@@ -228,6 +228,17 @@ describe("story captions", () => {
     expect(written.code).toBe(0);
     expect(parseVtt(readFileSync(join(tmp, "ShareerBhalo.vtt"), "utf8")).map((c) => c.text)).toEqual(
       sentences(stories[0] as (typeof stories)[number]),
+    );
+
+    // a recording in another format is left as it was, its captions beside it
+    const wav = join(tmp, "wav", "bhalu.wav");
+    mkdirSync(dirname(wav));
+    await run("ffmpeg", ["-v", "error", "-y", "-i", recordingPath("ShareerBhalo"), wav]);
+    const recorded = readFileSync(wav);
+    expect((await cli("ShareerBhalo", wav)).code).toBe(0);
+    expect(readFileSync(wav).equals(recorded)).toBe(true);
+    expect(parseVtt(readFileSync(join(tmp, "wav", "bhalu.vtt"), "utf8"))).toHaveLength(
+      sentences(stories[0] as (typeof stories)[number]).length,
     );
   }, 60_000);
 });

@@ -347,6 +347,20 @@ describe("stories offline", () => {
     });
     await expect.poll(async () => (await player(page)).time).toBeGreaterThan(40.3);
     expect(await player(page)).toMatchObject({ src: kept, paused: false, error: null });
+    // its text is shown from the kept captions, lit where the seek went
+    const text = () =>
+      page.evaluate(() => {
+        const p = document.getElementById("player") as HTMLAudioElement;
+        const starts = [...(p.textTracks[0]?.cues ?? [])].map((c) => c.startTime);
+        const sentences = [...document.querySelectorAll(".readalong-sentence")];
+        return {
+          count: sentences.length,
+          lit: sentences.findIndex((s) => s.classList.contains("readalong-now")),
+          spoken: starts.filter((t) => t <= p.currentTime).length - 1,
+        };
+      });
+    await expect.poll(async () => (await text()).count).toBe(stories.captions.split("-->").length - 1);
+    await expect.poll(async () => ((t) => t.lit === t.spoken && t.lit > 0)(await text())).toBe(true);
     const range = await page.evaluate(async (url) => {
       const res = await fetch(url, { headers: { Range: "bytes=1000-1999" } });
       return [res.status, res.headers.get("content-range"), (await res.arrayBuffer()).byteLength];

@@ -4,7 +4,7 @@
 // between the recording's pauses; when the pauses do not fit the text, nothing is written and the
 // command says why (exit status 1). `--all` does the five stories.
 import { writeFileSync } from "node:fs";
-import { join } from "node:path";
+import { join, parse } from "node:path";
 import { AlignmentError, alignToPauses, type Cue, detectPauses, formatVtt, type PauseOptions } from "./captions";
 import { stories } from "./lessons";
 import { storySentences } from "./speech";
@@ -12,6 +12,12 @@ import { storySentences } from "./speech";
 const root = join(import.meta.dirname, "..", "..");
 
 export const recordingPath = (story: string) => join(root, "story-server", "Audio", `${story}.mp3`);
+
+/** The captions beside a recording, whatever its format: never the recording's own path. */
+export function captionsBeside(recording: string): string {
+  const { dir, name } = parse(recording);
+  return join(dir, `${name}.vtt`);
+}
 
 export async function retimeCaptions(story: string, recording: string, options?: PauseOptions): Promise<Cue[]> {
   const entry = stories.find((s) => s.file === story);
@@ -36,7 +42,7 @@ if (process.argv[1] === import.meta.filename) {
   for (const [story, recording] of jobs) {
     try {
       const cues = await retimeCaptions(story, recording);
-      const out = recording.replace(/\.mp3$/, ".vtt");
+      const out = captionsBeside(recording);
       writeFileSync(out, formatVtt(cues));
       console.log(`${out}: ${cues.length} sentences`);
     } catch (e) {
