@@ -150,6 +150,25 @@ describe("writing a letter", () => {
 });
 
 describe("the writing screen", () => {
+  it("fetches none of its code until it first opens, with the background fetch of the lessons done", async () => {
+    const scripts: string[] = [];
+    const { page } = await app.open({
+      before: async (context) => {
+        context.on("request", (r) => {
+          if (r.resourceType() === "script") scripts.push(new URL(r.url()).pathname);
+        });
+      },
+    });
+    await expect.poll(() => scripts.some((s) => /\/assets\/quiz-/.test(s)), { timeout: 10_000 }).toBe(true);
+    const writingCode = () => scripts.filter((s) => /\/assets\/likho-/.test(s));
+    await tapOn(page, "#btnqaida");
+    await page.waitForSelector("#gallery-top.swiper-initialized");
+    expect(writingCode()).toEqual([]);
+    await tapOn(page, '#gallery-top .swiper-slide[data-n="1"] .writeButton');
+    await page.waitForFunction(() => document.getElementById("likho")?.dataset.ready === "1");
+    expect(writingCode()).toHaveLength(1);
+  });
+
   it("again clears the letter, and the arrow moves on to the next letter's writing", async () => {
     const { page } = await app.open();
     await openWriting(page, 1);
