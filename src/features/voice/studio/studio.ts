@@ -4,6 +4,7 @@
 // nothing else.
 import "./studio.css";
 import { platform } from "../../../base/context";
+import { byId } from "../../../base/dom";
 import { absorb } from "../../../base/failures";
 import type { LiveRecording, Take, TimerHandle, VoiceFailure, VoiceServices } from "../../../base/platform/types";
 import { type VoiceCue, voiceCues } from "../cues";
@@ -61,7 +62,6 @@ let live: Live | undefined;
 /** cues whose take is being levelled and stored */
 const busy = new Set<string>();
 
-const byId = (id: string) => document.getElementById(id);
 const rowId = (name: string) => `awaaz-${name.replace("/", "-")}`;
 const row = (name: string) => byId(rowId(name));
 
