@@ -317,6 +317,15 @@ export function mainPaths(engine: Engine): void {
       expect(await app.settings()).toMatchObject({ sound: "1", lang: "ur" });
     });
 
+    it("a page function that never settles fails its wait within the wait's limit, and the page still answers", async () => {
+      const app = await open();
+      const began = Date.now();
+      await expect(app.until(() => new Promise(() => {}), null, 1_000)).rejects.toThrow();
+      // well under the test's limit, which a stuck command once ran out
+      expect(Date.now() - began).toBeLessThan(20_000);
+      await app.showsText("#viewqaida .divHead", ur.HEAD1!);
+    });
+
     it.skipIf(!engine.serviceWorkers)("after one visit the lessons work with the server gone", async () => {
       const app = await open();
       // the next load of the page is then the worker's, though this one is not

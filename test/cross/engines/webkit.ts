@@ -36,6 +36,14 @@ async function answering(url: string, within: number): Promise<void> {
 
 const round = (n: number) => Math.round(n);
 
+// WebdriverIO's defaults wait 120 s for an answer and resend a failed command three times, and the
+// driver holds a page function's promise up to its 30 s script limit, while a wait whose first poll
+// never returns has no limit at all: one stuck command outlasted the test's limit. Here a request
+// is answered or dropped within 30 s, a page function settles within 5 s (a wait then polls
+// again), and no command is resent, since a resent tap or swipe would be a second gesture.
+const requests = { logLevel: "error", connectionRetryTimeout: 30_000, connectionRetryCount: 0 } as const;
+const scriptLimit = 5_000;
+
 const capabilities = () => ({
   browserName: "MiniBrowser",
   // WebKitWebDriver speaks no BiDi
@@ -52,6 +60,17 @@ export function webkitEngine(display: string | undefined): Engine {
   let port = 0;
   let browserVersion = "";
   const driverLog: string[] = [];
+  /** A browser in a new session; starting one sends no gesture, so a failed start is tried again. */
+  async function newSession(): Promise<Session> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await remote({ hostname: "127.0.0.1", port, ...requests, capabilities: capabilities() });
+      } catch (e) {
+        if (attempt === 3) throw e;
+        console.warn(`WebKit session not started (attempt ${attempt}): ${(e as Error).message}`);
+      }
+    }
+  }
   return {
     name: "webkit",
     gesture: "mouse: classic WebDriver pointer actions (WebKitGTK has no touch emulation)",
@@ -77,19 +96,15 @@ export function webkitEngine(display: string | undefined): Engine {
     async version() {
       // the browser tells its version only in a session's capabilities
       if (!browserVersion) {
-        const session = await remote({ hostname: "127.0.0.1", port, logLevel: "error", capabilities: capabilities() });
+        const session = await newSession();
         browserVersion = String(session.capabilities.browserVersion ?? "");
         await session.deleteSession();
       }
       return `WebKitGTK ${browserVersion}`;
     },
     async open(url, { viewport }): Promise<EnginePage> {
-      const session: Session = await remote({
-        hostname: "127.0.0.1",
-        port,
-        logLevel: "error",
-        capabilities: capabilities(),
-      });
+      const session = await newSession();
+      await session.setTimeout({ script: scriptLimit });
       await session.setWindowRect(0, 0, viewport.width, viewport.height);
       await session.url(url);
       const pointer = () => session.action("pointer", { parameters: { pointerType: "mouse" } });
