@@ -10,6 +10,8 @@ export interface SimulatedDevice {
   connectionType?: string;
   /** plugin calls ("Device.getInfo") that reject, as a failing native plugin does */
   failing?: string[];
+  /** plugin calls that reject with the plugin's own message ("Share.share": "Share canceled") */
+  rejecting?: Record<string, string>;
   /** plugins the native project leaves out (the iOS build without Firebase's file has no FirebaseAnalytics) */
   missingPlugins?: string[];
   /** the answer to the notification permission request; granted unless told */
@@ -105,6 +107,8 @@ export async function simulateDevice(context: BrowserContext, device: SimulatedD
             calls.push([plugin, method, options]);
             if (device.failing?.includes(`${plugin}.${method}`))
               return Promise.reject(new Error(`${plugin}.${method} is not available`));
+            const refusal = device.rejecting?.[`${plugin}.${method}`];
+            if (refusal !== undefined) return Promise.reject(new Error(refusal));
             // as the plugin does: with notifications refused, scheduling is rejected
             if (plugin === "LocalNotifications" && method === "schedule" && device.notificationPermission === "denied")
               return Promise.reject(new Error("Notifications not enabled"));

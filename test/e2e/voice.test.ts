@@ -1,12 +1,16 @@
 // The family voice in Chromium with a fake microphone that speaks a known recording: recording,
 // play-back, the cues it stands in for, deleting, and a voice pack's export and import.
 import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { strToU8, zipSync } from "fflate";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import type { Take } from "../../src/base/platform/types";
 import { integratedLoudness, speechLoudness } from "../../src/features/voice/loudness";
+import { buildPack, readPack } from "../../src/features/voice/pack";
 import { recordSounds, sounds } from "./gestures";
 import { useBrowser } from "./harness";
+import { type SimCall, type SimulatedDevice, simCalls, simulateDevice } from "./simulated-device";
 import {
   decodedRecording,
   goHome,
@@ -172,5 +176,72 @@ describe("the family voice", () => {
     await setSwitch(page, true);
     await goHome(page, "awaaz");
     expect(await tapLetter(page, 2)).toMatch(/^blob:/);
+  });
+});
+
+describe("the family voice on a simulated phone", () => {
+  const word = readFileSync(join(import.meta.dirname, "fixtures", "spoken-be.webm"));
+  const take = (padding: number): Take => ({
+    bytes: Uint8Array.from([...word, ...new Uint8Array(padding)]),
+    type: "audio/webm;codecs=opus",
+  });
+  // over 32 KB in all, so that the file's base64 text is built from more than one slice
+  const recordings: [string, Take][] = [
+    ["ginti/3", take(30_000)],
+    ["huroof/2", take(20_000)],
+    ["quiz/7", take(100)],
+  ];
+  const of = (calls: SimCall[], plugin: string, method: string) =>
+    calls.filter((c) => c[0] === plugin && c[1] === method).map((c) => c[2]);
+
+  async function exportOn(device: SimulatedDevice, expectedErrors: RegExp[] = []): Promise<Page> {
+    const { page } = await app.open({ expectedErrors, before: (context) => simulateDevice(context, device) });
+    await openStudio(page);
+    await page.setInputFiles("#awaazfile", {
+      name: "voices.zip",
+      mimeType: "application/zip",
+      buffer: Buffer.from(buildPack(recordings, new Date())),
+    });
+    await expect.poll(() => studioMessage(page)).toBe("IMPORTED");
+    await page.tap("#awaazexport");
+    return page;
+  }
+
+  it.each(["android", "ios"] as const)(
+    "on %s hands the pack to the share sheet as a file in the app's cache, every recording intact",
+    async (os) => {
+      const page = await exportOn({ os });
+      await expect.poll(async () => of(await simCalls(page), "Share", "share")).toHaveLength(1);
+      await expect.poll(() => studioMessage(page)).toBe("");
+      const calls = await simCalls(page);
+      const written = of(calls, "Filesystem", "writeFile") as { path: string; data: string; directory: string }[];
+      expect(written).toHaveLength(1);
+      expect(written[0]).toMatchObject({
+        path: expect.stringMatching(/^voice\/tavrin-voices-\d{4}-\d{2}-\d{2}\.zip$/),
+        directory: "CACHE",
+      });
+      expect(of(calls, "Share", "share")).toEqual([
+        { title: written[0]!.path.slice("voice/".length), files: [`file:///sim/cache/${written[0]!.path}`] },
+      ]);
+      const reading = readPack(new Uint8Array(Buffer.from(written[0]!.data, "base64")), () => true);
+      expect(reading).toEqual({ ok: true, recordings });
+    },
+  );
+
+  const absorbed = [/^console: absorbed in voice studio: /];
+  const faults: [string, string, Partial<SimulatedDevice>, "Share" | "Filesystem", RegExp[]][] = [
+    // a closed sheet is no failure: nothing is shown and nothing is absorbed
+    ["the grown-up closes the share sheet", "", { rejecting: { "Share.share": "Share canceled" } }, "Share", []],
+    ["the share sheet fails", "EXPORTFAILED", { failing: ["Share.share"] }, "Share", absorbed],
+    ["the cache cannot be written", "EXPORTFAILED", { failing: ["Filesystem.writeFile"] }, "Filesystem", absorbed],
+  ];
+  it.each(faults)("when %s, the studio shows %j", async (_, message, fault, plugin, expectedErrors) => {
+    const page = await exportOn({ os: "android", ...fault }, expectedErrors);
+    await expect
+      .poll(async () => of(await simCalls(page), plugin, plugin === "Share" ? "share" : "writeFile"))
+      .toHaveLength(1);
+    // a task later, every promise of the export has settled
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await expect.poll(() => studioMessage(page)).toBe(message);
   });
 });
