@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
+import { derivedArt } from "../../tools/content/images/derived-art.ts";
 import { allPictures, LIMITS, type Picture, quizPicture, uiPictures } from "../../tools/content/images/pictures.ts";
 import { letters } from "../../tools/content/letters.ts";
 
@@ -65,5 +66,23 @@ describe("shipped pictures", () => {
         expect(existsSync(file(quizPicture(q[k].replace(/\.png$/, "")))), q[k]).toBe(true);
       }
     }
+  });
+
+  it("credits every artwork file and every piece drawn or recoloured for the app", () => {
+    const artDir = fileURLToPath(new URL("../../tools/content/images/art", import.meta.url));
+    const credits = readFileSync(join(artDir, "..", "CREDITS.md"), "utf8");
+    const manifest = JSON.parse(readFileSync(join(artDir, "manifest.json"), "utf8")) as {
+      file: string;
+      source: string;
+      licence: string;
+    }[];
+    const svgs = readdirSync(artDir).filter((f) => f.endsWith(".svg"));
+    expect(manifest.map((m) => m.file).sort()).toEqual(svgs.sort());
+    for (const m of manifest) {
+      expect(credits, m.file).toMatch(new RegExp(`^\\| ${m.file.replace(".", "\\.")} `, "m"));
+      expect(m.source, m.file).not.toBe("");
+      expect(m.licence, m.file).not.toBe("");
+    }
+    for (const name of Object.keys(derivedArt)) expect(credits, name).toContain(`\`${name}\``);
   });
 });

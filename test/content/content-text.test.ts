@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { MPEGDecoder } from "mpg123-decoder";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { formRecording, letterForms } from "../../src/content/letter-forms";
+import { explanations, hints, stories } from "../../tools/content/lessons";
 import { letters } from "../../tools/content/letters";
 import { lookAlikeGroups, neverTogether, quizOrder, quizRecords } from "../../tools/content/quiz";
 import { BOM, serialise, tableFiles } from "../../tools/content/tables";
@@ -421,5 +422,32 @@ describe("everything that ships with the app", () => {
     ].map((m) => statSync(join(root, fontDir, m[1] ?? "")).size);
     expect(fonts.length).toBeGreaterThan(0);
     expect(inPublic + fonts.reduce((n, s) => n + s, 0)).toBeLessThan(12 * 1024 * 1024);
+  });
+});
+
+describe("letter texts", () => {
+  // said aloud, حے alone is ہے ("is"): the letter is always named بڑی حے
+  const loneHe = (text: string) =>
+    [...text.matchAll(/(\S+)?\s*(?<![\p{L}\p{M}])حے(?![\p{L}\p{M}])/gu)].filter((m) => m[1] !== "بڑی");
+  // a word that starts with the letter joined to ھ teaches an aspirate (ڈھ), another sound
+  const aspirated = (l: { letter: string; word: string }) => l.word.startsWith(`${l.letter}ھ`);
+  const texts = [...Object.values(explanations), ...Object.values(hints), ...stories.map((s) => s.text)].flat();
+
+  it("name ح always بڑی حے", () => {
+    expect(texts.filter((t) => t.includes("بڑی حے")).length).toBeGreaterThan(3);
+    expect(texts.filter((t) => loneHe(t).length > 0)).toEqual([]);
+  });
+
+  it("give each letter a picture word that starts with the plain letter", () => {
+    expect(letters.filter(aspirated).map((l) => l.word)).toEqual([]);
+  });
+
+  it.each([
+    { text: "حے named alone", found: loneHe("آؤ مل کر کہیں: حے سے حلوہ!").length > 0 },
+    { text: "بڑی حے passes", found: loneHe("بڑی حے سے حلوہ۔").length === 0 },
+    { text: "ڈھول for ڈ is aspirated", found: aspirated({ letter: "ڈ", word: "ڈھول" }) },
+    { text: "ڈبہ for ڈ passes", found: !aspirated({ letter: "ڈ", word: "ڈبہ" }) },
+  ])("the checks tell a fault from the right text: $text", ({ found }) => {
+    expect(found).toBe(true);
   });
 });
