@@ -11,6 +11,7 @@ import { type Browser, chromium } from "playwright-core";
 import { createAppServer, listen } from "../server/serve.mjs";
 import { chromiumArgs, chromiumPath } from "../test/e2e/harness-core";
 import { median } from "./common";
+import { benchMemory } from "./memory";
 import { benchServing } from "./serving";
 import { benchSpeed, writeSpeedReferences } from "./speed";
 
@@ -175,6 +176,7 @@ async function allFigures(ctx: BenchContext, base: string): Promise<void> {
   await benchWriting(ctx);
   await benchSpeed(ctx);
   await benchServing(ctx, `${base}extra/blank.html`);
+  await benchMemory(ctx);
   if (!process.argv.includes("--no-lighthouse")) await lighthouse(ctx);
 }
 
@@ -195,6 +197,7 @@ async function main(): Promise<void> {
   const only = process.argv.includes("--only") ? process.argv[process.argv.indexOf("--only") + 1] : undefined;
   try {
     if (only === "speed") await benchSpeed(ctx);
+    else if (only === "memory") await benchMemory(ctx);
     else if (only === "serving") await benchServing(ctx, `${base}extra/blank.html`);
     else await allFigures(ctx, base);
   } finally {

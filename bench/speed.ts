@@ -6,8 +6,6 @@ import type { Browser, CDPSession, Page } from "playwright-core";
 import { median, phoneNetwork } from "./common";
 import type { BenchContext } from "./run";
 
-/** A mid-range phone on a mobile network: 4x CPU, 150 ms round trip, 1.6 Mbps down. */
-
 const firstPicture = "images/urdu/1.jpg";
 
 /** Writes the reference pages into the bench server's extra folder. */
