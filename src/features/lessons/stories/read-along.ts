@@ -3,6 +3,7 @@
 // spoken. A caption file that is missing, unreadable or empty leaves the text area hidden and the
 // story playing as it would without it.
 import "./read-along.css";
+import { element } from "../../../base/dom";
 import { absorb } from "../../../base/failures";
 import { screenState } from "../../../base/screens";
 
@@ -93,10 +94,7 @@ export async function loadReadAlong(player: HTMLAudioElement, captionsUrl: strin
   // a later story, or a reset of the screens, came while the file was on its way
   if (readAlong() !== state || mine !== state.generation) return;
   const url = URL.createObjectURL(new Blob([text], { type: "text/vtt" }));
-  const track = document.createElement("track");
-  track.kind = "captions";
-  track.srclang = "ur";
-  track.src = url;
+  const track = element("track", { kind: "captions", srclang: "ur", src: url });
   const entry: Loaded = { track, url, sentences: [] };
   state.loaded = entry;
   track.addEventListener("load", () => {
@@ -118,14 +116,14 @@ function show(player: HTMLAudioElement, entry: Loaded): void {
     clearReadAlong();
     return;
   }
-  const sentences = cues.map((cue, i) => {
-    const s = document.createElement("span");
-    s.className = "readalong-sentence";
-    s.dataset.cue = String(i);
-    // the words alone: cue markup is dropped, and nothing in the file is read as HTML
-    s.textContent = cue.text.replace(/<[^>]*>/g, "").replace(/\s+/g, " ");
-    return s;
-  });
+  const sentences = cues.map((cue, i) =>
+    element("span", {
+      className: "readalong-sentence",
+      data: { cue: String(i) },
+      // the words alone: cue markup is dropped, and nothing in the file is read as HTML
+      textContent: cue.text.replace(/<[^>]*>/g, "").replace(/\s+/g, " "),
+    }),
+  );
   el.replaceChildren(...sentences.flatMap((s, i) => (i === 0 ? [s] : [document.createTextNode(" "), s])));
   entry.sentences.push(...sentences);
   el.hidden = false;
