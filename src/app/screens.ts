@@ -127,7 +127,12 @@ export const screens = [
   }),
 ];
 
-export type ScreenId = (typeof screens)[number]["id"];
+// the base checks screen ids against this table
+declare module "../base/screens" {
+  interface ScreenTable {
+    readonly ids: (typeof screens)[number]["id"];
+  }
+}
 
 /** The side menu's outward actions wait for the grown-up chunk. */
 export function defineOutwardOperations(): void {

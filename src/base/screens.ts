@@ -40,17 +40,27 @@ export interface ScreenEntry<Id extends string = string, M = never> {
   readonly leave?: (m: M, to: string) => void;
 }
 
+/**
+ * The app's table of screens, named here by the app through declaration merging (`declare module`),
+ * so that a misspelt screen id fails to compile without the base importing the app.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: the app fills it in
+export interface ScreenTable {}
+
+/** The id of a screen in the app's table; any string while no table is named. */
+export type ScreenId = ScreenTable extends { readonly ids: infer Id extends string } ? Id : string;
+
 /** Types an entry's hooks by its chunk's module. */
 export function defineScreen<const Id extends string, M = never>(entry: ScreenEntry<Id, M>): ScreenEntry<Id, M> {
   return entry;
 }
 
 /** An entry as the registry holds it: its module type erased, as each hook only ever gets its own module. */
-export type RegisteredScreen = Omit<ScreenEntry<string, never>, "chunk"> & { readonly chunk?: Chunk<unknown> };
+export type RegisteredScreen = Omit<ScreenEntry<ScreenId, never>, "chunk"> & { readonly chunk?: Chunk<unknown> };
 type Hook = ((m: never, opener: Element | undefined) => void) | undefined;
 let entries: readonly RegisteredScreen[] = [];
 const shownOnce = new Set<string>();
-let current: string | undefined;
+let current: ScreenId | undefined;
 let visit = 0;
 const screenStates: { forget(): void }[] = [];
 
@@ -94,7 +104,7 @@ export function screenChunks(): Chunk<unknown>[] {
   return [...new Set(entries.flatMap((e) => (e.chunk && !e.onlyWhenOpened ? [e.chunk] : [])))];
 }
 
-export function currentScreen(): string | undefined {
+export function currentScreen(): ScreenId | undefined {
   return current;
 }
 
@@ -135,7 +145,7 @@ function leave(e: RegisteredScreen | undefined, to: string): void {
   quietly(`leaving ${e.id}`, () => (e.leave as (m: unknown, to: string) => void)(m, to));
 }
 
-export function navigate(id: string, opener?: Element): void {
+export function navigate(id: ScreenId, opener?: Element): void {
   const e = entryOf(id);
   const target = document.getElementById(id);
   if (!e || !target) return;
@@ -182,7 +192,7 @@ export function buildScreens(): void {
 }
 
 /** Shows the first screen, with the view's skin on the app frame. */
-export function startScreens(initial: string, skin: string): void {
+export function startScreens(initial: ScreenId, skin: string): void {
   document.getElementById("app")?.classList.add(`skin-${skin}`);
   navigate(initial);
 }

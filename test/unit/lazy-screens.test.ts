@@ -98,14 +98,14 @@ describe("a lesson chunk that fails to load", () => {
       }),
     );
     const { screens } = await boot({ lazy: true });
-    for (const id of ["quiz", "viewqaida"]) {
+    for (const id of ["quiz", "viewqaida"] as const) {
       screens.navigate(id);
       await settle();
       screens.navigate("home");
     }
     expect(calls).toEqual({ buildQuizStage: 0, showquiz: 0, bindLetterPopup: 0, showqaida: 0 });
     expect(absorbed().map((f) => f.where)).toEqual(["screen quiz", "screen viewqaida"]);
-    for (const id of ["quiz", "viewqaida", "home", "quiz", "viewqaida"]) {
+    for (const id of ["quiz", "viewqaida", "home", "quiz", "viewqaida"] as const) {
       screens.navigate(id);
       await settle();
     }

@@ -202,6 +202,14 @@ describe("navigation", () => {
     expect(fake.callsOf("screenView")).toEqual([]);
   });
 
+  it("takes only the registry's screen ids: a misspelt one does not compile and shows nothing", async () => {
+    const { screens } = await boot();
+    // @ts-expect-error: no screen has this id
+    screens.navigate("qiuz");
+    expect(screens.currentScreen()).toBe("home");
+    expect(document.getElementById("quiz")?.hidden).toBe(true);
+  });
+
   it("runs an init hook once and a show hook at every show", async () => {
     const { screens, navigation } = await boot({ pageOnly: true });
     const seen: string[] = [];

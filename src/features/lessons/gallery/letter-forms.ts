@@ -1,6 +1,7 @@
 // The joining-forms section of the letter popup: under the explanation, each shape the letter
 // takes in a word, drawn by the font, with a word a child knows in which it takes that shape.
 import { platform } from "../../../base/context";
+import { element } from "../../../base/dom";
 import { absorb } from "../../../base/failures";
 import { type LanguageTable, lookupText } from "../../../base/texts";
 import { onRelease } from "../../../base/view";
@@ -28,15 +29,16 @@ function section(): HTMLElement | null {
  * around the span would keep other engines joined but move Nastaliq's marks in Chromium.
  */
 function markedWord(example: FormExample, letter: string): HTMLElement {
-  const word = document.createElement("span");
-  word.className = "formWordText";
   const chars = lettersOf(example.word);
   const at = indexOfForm(example.word, letter, example.form);
-  const mark = document.createElement("span");
-  mark.className = "formLetter";
-  mark.textContent = chars[at] ?? "";
-  word.append(chars.slice(0, at).join(""), mark, chars.slice(at + 1).join(""));
-  return word;
+  const mark = element("span", { className: "formLetter", textContent: chars[at] ?? "" });
+  return element(
+    "span",
+    { className: "formWordText" },
+    chars.slice(0, at).join(""),
+    mark,
+    chars.slice(at + 1).join(""),
+  );
 }
 
 function playWord(n: number, example: FormExample): void {
@@ -49,29 +51,21 @@ function playWord(n: number, example: FormExample): void {
 }
 
 function formCell(n: number, letter: string, example: FormExample, gloss: string | undefined): HTMLElement {
-  const cell = document.createElement("div");
-  cell.className = "letterForm";
-  cell.dataset.form = example.form;
-  const glyph = document.createElement("button");
-  glyph.type = "button";
-  glyph.className = "formGlyph urdu";
-  glyph.lang = "ur";
-  glyph.textContent = formText(letter, example.form);
+  const glyph = element("button", {
+    type: "button",
+    className: "formGlyph urdu",
+    lang: "ur",
+    textContent: formText(letter, example.form),
+  });
   onRelease(glyph, () => playhuroof("H", `${n}.mp3`));
-  const word = document.createElement("button");
-  word.type = "button";
-  word.className = "formWord urdu";
-  word.lang = "ur";
-  word.append(markedWord(example, letter));
+  const word = element(
+    "button",
+    { type: "button", className: "formWord urdu", lang: "ur" },
+    markedWord(example, letter),
+  );
   onRelease(word, () => playWord(n, example));
-  cell.append(glyph, word);
-  if (gloss !== undefined) {
-    const small = document.createElement("span");
-    small.className = "formGloss";
-    small.lang = "en";
-    small.textContent = gloss;
-    cell.append(small);
-  }
+  const cell = element("div", { className: "letterForm", data: { form: example.form } }, glyph, word);
+  if (gloss !== undefined) cell.append(element("span", { className: "formGloss", lang: "en", textContent: gloss }));
   return cell;
 }
 

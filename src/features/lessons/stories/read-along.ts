@@ -3,7 +3,9 @@
 // spoken. A caption file that is missing, unreadable or empty leaves the text area hidden and the
 // story playing as it would without it.
 import "./read-along.css";
+import { element } from "../../../base/dom";
 import { absorb } from "../../../base/failures";
+import { screenState } from "../../../base/screens";
 
 const areaId = "storyreadalong";
 /** how long the text stays where the child scrolled it before it follows the voice again */
@@ -17,13 +19,32 @@ interface Loaded {
   detach?: () => void;
 }
 
-let generation = 0;
-let loaded: Loaded | undefined;
-let current = -1;
-let handUntil = 0;
-/** a smooth scroll of ours still under way */
-let following = false;
-let resumeTimer: ReturnType<typeof setTimeout> | undefined;
+interface ReadAlongState {
+  /** counts the stories loaded, so that captions arriving for the story before are dropped */
+  generation: number;
+  loaded: Loaded | undefined;
+  /** the sentence marked as being spoken */
+  current: number;
+  /** until when the text stays where the child scrolled it */
+  handUntil: number;
+  /** a smooth scroll of ours still under way */
+  following: boolean;
+  resumeTimer: ReturnType<typeof setTimeout> | undefined;
+}
+
+const readAlong = screenState<ReadAlongState>(() => ({
+  generation: 0,
+  loaded: undefined,
+  current: -1,
+  handUntil: 0,
+  following: false,
+  resumeTimer: undefined,
+}));
+
+/** The read-along as it stands, for tests. */
+export function readAlongState(): Readonly<ReadAlongState> {
+  return readAlong();
+}
 
 function area(): HTMLElement | null {
   return document.getElementById(areaId);
@@ -31,12 +52,13 @@ function area(): HTMLElement | null {
 
 /** Removes the text and the track of the story before. */
 export function clearReadAlong(): void {
-  generation++;
-  const was = loaded;
-  loaded = undefined;
-  current = -1;
-  if (resumeTimer !== undefined) clearTimeout(resumeTimer);
-  resumeTimer = undefined;
+  const s = readAlong();
+  s.generation++;
+  const was = s.loaded;
+  s.loaded = undefined;
+  s.current = -1;
+  if (s.resumeTimer !== undefined) clearTimeout(s.resumeTimer);
+  s.resumeTimer = undefined;
   if (was) {
     was.detach?.();
     was.track.remove();
@@ -57,7 +79,8 @@ export function clearReadAlong(): void {
  */
 export async function loadReadAlong(player: HTMLAudioElement, captionsUrl: string): Promise<void> {
   clearReadAlong();
-  const mine = generation;
+  const state = readAlong();
+  const mine = state.generation;
   let text: string;
   try {
     const response = await fetch(captionsUrl);
@@ -68,20 +91,18 @@ export async function loadReadAlong(player: HTMLAudioElement, captionsUrl: strin
     absorb(e, "story captions");
     return;
   }
-  if (mine !== generation) return;
+  // a later story, or a reset of the screens, came while the file was on its way
+  if (readAlong() !== state || mine !== state.generation) return;
   const url = URL.createObjectURL(new Blob([text], { type: "text/vtt" }));
-  const track = document.createElement("track");
-  track.kind = "captions";
-  track.srclang = "ur";
-  track.src = url;
+  const track = element("track", { kind: "captions", srclang: "ur", src: url });
   const entry: Loaded = { track, url, sentences: [] };
-  loaded = entry;
+  state.loaded = entry;
   track.addEventListener("load", () => {
-    if (loaded === entry) show(player, entry);
+    if (readAlong().loaded === entry) show(player, entry);
   });
   // a file the browser cannot read as captions: no text, and nothing else
   track.addEventListener("error", () => {
-    if (loaded === entry) clearReadAlong();
+    if (readAlong().loaded === entry) clearReadAlong();
   });
   player.append(track);
   // hidden: the cues run and report, nothing is drawn over the player
@@ -95,20 +116,20 @@ function show(player: HTMLAudioElement, entry: Loaded): void {
     clearReadAlong();
     return;
   }
-  const sentences = cues.map((cue, i) => {
-    const s = document.createElement("span");
-    s.className = "readalong-sentence";
-    s.dataset.cue = String(i);
-    // the words alone: cue markup is dropped, and nothing in the file is read as HTML
-    s.textContent = cue.text.replace(/<[^>]*>/g, "").replace(/\s+/g, " ");
-    return s;
-  });
+  const sentences = cues.map((cue, i) =>
+    element("span", {
+      className: "readalong-sentence",
+      data: { cue: String(i) },
+      // the words alone: cue markup is dropped, and nothing in the file is read as HTML
+      textContent: cue.text.replace(/<[^>]*>/g, "").replace(/\s+/g, " "),
+    }),
+  );
   el.replaceChildren(...sentences.flatMap((s, i) => (i === 0 ? [s] : [document.createTextNode(" "), s])));
   entry.sentences.push(...sentences);
   el.hidden = false;
   el.scrollTop = 0;
   const follow = () => {
-    if (loaded === entry) highlight(cues, player.currentTime);
+    if (readAlong().loaded === entry) highlight(cues, player.currentTime);
   };
   entry.track.track.addEventListener("cuechange", follow);
   // a seek into the pause between two sentences has no active cue: place it by time
@@ -125,11 +146,12 @@ function sentenceAt(cues: readonly VTTCue[], time: number): number {
 }
 
 function highlight(cues: readonly VTTCue[], time: number): void {
-  const entry = loaded;
+  const state = readAlong();
+  const entry = state.loaded;
   if (!entry) return;
   const now = sentenceAt(cues, time);
-  if (now === current) return;
-  current = now;
+  if (now === state.current) return;
+  state.current = now;
   for (const [i, s] of entry.sentences.entries()) {
     s.classList.toggle("readalong-now", i === now);
     s.classList.toggle("readalong-said", i < now);
@@ -140,9 +162,10 @@ function highlight(cues: readonly VTTCue[], time: number): void {
 }
 
 function keepInView(): void {
+  const state = readAlong();
   const el = area();
-  const s = loaded?.sentences[current];
-  if (!el || !s || Date.now() < handUntil) return;
+  const s = state.loaded?.sentences[state.current];
+  if (!el || !s || Date.now() < state.handUntil) return;
   const box = el.getBoundingClientRect();
   const r = s.getBoundingClientRect();
   if (r.top >= box.top && r.bottom <= box.bottom) return;
@@ -150,20 +173,21 @@ function keepInView(): void {
   const lineHeight = Number.parseFloat(getComputedStyle(el).lineHeight) || r.height;
   const top = el.scrollTop + (r.top - box.top) - 0.3 * lineHeight;
   const smooth = !matchMedia("(prefers-reduced-motion: reduce)").matches;
-  following = smooth;
+  state.following = smooth;
   el.scrollTo({ top: Math.max(0, top), behavior: smooth ? "smooth" : "auto" });
 }
 
 /** The child's own scrolling: the text stays where they put it for a few seconds. */
 function byHand(): void {
-  handUntil = Date.now() + handScrollMs;
+  const state = readAlong();
+  state.handUntil = Date.now() + handScrollMs;
   // the hand takes over from a scroll of ours that is still gliding
   const el = area();
-  if (following && el) el.scrollTo({ top: el.scrollTop, behavior: "instant" });
-  following = false;
-  if (resumeTimer !== undefined) clearTimeout(resumeTimer);
-  resumeTimer = setTimeout(() => {
-    resumeTimer = undefined;
+  if (state.following && el) el.scrollTo({ top: el.scrollTop, behavior: "instant" });
+  state.following = false;
+  if (state.resumeTimer !== undefined) clearTimeout(state.resumeTimer);
+  state.resumeTimer = setTimeout(() => {
+    state.resumeTimer = undefined;
     keepInView();
   }, handScrollMs + 50);
 }
@@ -173,7 +197,7 @@ export function bindReadAlong(player: () => HTMLAudioElement | null): void {
   const el = area();
   if (!el) return;
   el.addEventListener("scrollend", () => {
-    following = false;
+    readAlong().following = false;
   });
   for (const type of ["wheel", "touchmove", "pointerdown"] as const) {
     el.addEventListener(type, byHand, { passive: true });
@@ -185,9 +209,10 @@ export function bindReadAlong(player: () => HTMLAudioElement | null): void {
   el.addEventListener("click", (e) => {
     const s = e.target instanceof Element ? e.target.closest<HTMLElement>(".readalong-sentence") : null;
     const p = player();
-    const cue = s && loaded ? loaded.track.track.cues?.[Number(s.dataset.cue)] : undefined;
+    const state = readAlong();
+    const cue = s && state.loaded ? state.loaded.track.track.cues?.[Number(s.dataset.cue)] : undefined;
     if (!p || !cue) return;
     p.currentTime = cue.startTime;
-    handUntil = 0;
+    state.handUntil = 0;
   });
 }

@@ -1,6 +1,7 @@
 // The five story entries of the story screen. The list is part of the page from the start, so
 // its styles come with it.
 import "./stories.css";
+import { element } from "../../../base/dom";
 
 export interface Story {
   readonly n: number;
@@ -75,29 +76,23 @@ export const stories = [
 /** Builds the row of entries; each title button is bound to its title text id. */
 export function buildStoryList(list: Element): void {
   for (const s of stories) {
-    const entry = document.createElement("div");
-    entry.id = s.entry;
-    entry.className = `story story${s.n}`;
-    const pic = document.createElement("button");
-    pic.type = "button";
-    pic.id = s.pictureButton;
-    pic.className = "story-picture";
-    pic.dataset.story = String(s.n);
-    pic.setAttribute("aria-labelledby", s.titleButton);
-    const img = document.createElement("img");
-    img.src = s.listPicture;
-    img.alt = "";
-    img.loading = "lazy";
-    img.width = 160;
-    img.height = 160;
-    pic.append(img);
-    const title = document.createElement("button");
-    title.type = "button";
-    title.id = s.titleButton;
-    title.className = "story-title";
-    title.dataset.story = String(s.n);
-    title.dataset.l10n = s.titleId;
-    entry.append(pic, title);
-    list.append(entry);
+    const pic = element(
+      "button",
+      {
+        type: "button",
+        id: s.pictureButton,
+        className: "story-picture",
+        data: { story: String(s.n) },
+        attributes: { "aria-labelledby": s.titleButton },
+      },
+      element("img", { src: s.listPicture, alt: "", loading: "lazy", width: 160, height: 160 }),
+    );
+    const title = element("button", {
+      type: "button",
+      id: s.titleButton,
+      className: "story-title",
+      data: { story: String(s.n), l10n: s.titleId },
+    });
+    list.append(element("div", { id: s.entry, className: `story story${s.n}` }, pic, title));
   }
 }

@@ -1,5 +1,6 @@
 // The story screen's footer player. A media element with its controls is costly to build, so
 // it is made at the first show of the story screen rather than with the page.
+import { element } from "../../../base/dom";
 import { quietly } from "../../../base/failures";
 
 export function storyPlayer(): HTMLAudioElement | null {
@@ -13,11 +14,7 @@ export function ensureStoryPlayer(): HTMLAudioElement | null {
   if (existing) return existing;
   const footer = document.querySelector("#playeraudio .storyfooter");
   if (!footer) return null;
-  const player = document.createElement("audio");
-  player.id = "player";
-  player.controls = true;
-  player.preload = "none";
-  player.hidden = true;
+  const player = element("audio", { id: "player", controls: true, preload: "none", hidden: true });
   footer.prepend(player);
   return player;
 }

@@ -2,6 +2,7 @@
 // start dot and arrow, the child's ink, and the "show me" animation. One finger draws; a
 // second finger or a palm is ignored. The ink lives only in memory.
 
+import { element } from "../../../base/dom";
 import { absorb } from "../../../base/failures";
 import { distance, type Point, polylineLength } from "../../../content/stroke-path";
 import type { LetterStroke } from "../../../content/strokes";
@@ -51,9 +52,7 @@ const demoSpeed = 110; // letter units per second
 const demoPause = 280;
 
 function layer(host: HTMLElement, name: string): HTMLCanvasElement {
-  const c = document.createElement("canvas");
-  c.className = `trace-${name}`;
-  c.setAttribute("aria-hidden", "true");
+  const c = element("canvas", { className: `trace-${name}`, attributes: { "aria-hidden": "true" } });
   host.append(c);
   return c;
 }
@@ -78,9 +77,7 @@ export function createTracer(o: TracerOptions): Tracer {
   const ink = layer(host, "ink");
   const fade = layer(host, "fade");
   const live = layer(host, "live");
-  const start = document.createElement("span");
-  start.className = "trace-start";
-  start.setAttribute("aria-hidden", "true");
+  const start = element("span", { className: "trace-start", attributes: { "aria-hidden": "true" } });
   host.append(start);
   const g = context(guide);
   const d = context(demo);

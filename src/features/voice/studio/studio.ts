@@ -4,7 +4,7 @@
 // nothing else.
 import "./studio.css";
 import { platform } from "../../../base/context";
-import { byId } from "../../../base/dom";
+import { byId, element } from "../../../base/dom";
 import { absorb } from "../../../base/failures";
 import type { LiveRecording, Take, TimerHandle, VoiceFailure, VoiceServices } from "../../../base/platform/types";
 import { type VoiceCue, voiceCues } from "../cues";
@@ -89,46 +89,43 @@ function services(): Promise<VoiceServices> {
 }
 
 function button(className: string, icon: string, label: string, name: string): HTMLButtonElement {
-  const b = document.createElement("button");
-  b.type = "button";
-  b.className = `awaaz-button ${className}`;
-  // the action's word from the language tables, then the cue's own text
-  b.setAttribute("aria-labelledby", `${label} ${rowId(name)}-text`);
-  const img = document.createElement("img");
-  img.src = icon;
-  img.alt = "";
-  img.width = 44;
-  img.height = 44;
-  b.append(img);
-  return b;
+  return element(
+    "button",
+    {
+      type: "button",
+      className: `awaaz-button ${className}`,
+      // the action's word from the language tables, then the cue's own text
+      attributes: { "aria-labelledby": `${label} ${rowId(name)}-text` },
+    },
+    element("img", { src: icon, alt: "", width: 44, height: 44 }),
+  );
 }
 
 function cueRow(c: VoiceCue): HTMLLIElement {
-  const li = document.createElement("li");
-  li.className = "awaaz-cue";
-  li.id = rowId(c.name);
-  li.dataset.cue = c.name;
-  const picture = document.createElement("img");
-  picture.className = "awaaz-picture";
-  picture.src = c.picture;
-  picture.alt = "";
-  picture.loading = "lazy";
-  picture.width = 56;
-  picture.height = 56;
-  const text = document.createElement("span");
-  text.className = "awaaz-text";
-  text.id = `${li.id}-text`;
-  text.lang = "ur";
-  text.dir = "rtl";
-  text.textContent = c.text;
-  const mark = document.createElement("img");
-  mark.className = "awaaz-mark";
-  mark.src = "images/studio-mark.svg";
-  mark.alt = "";
-  mark.width = 28;
-  mark.height = 28;
-  mark.setAttribute("role", "img");
-  mark.setAttribute("aria-labelledby", "awaazlabelrecorded");
+  const li = element("li", { className: "awaaz-cue", id: rowId(c.name), data: { cue: c.name } });
+  const picture = element("img", {
+    className: "awaaz-picture",
+    src: c.picture,
+    alt: "",
+    loading: "lazy",
+    width: 56,
+    height: 56,
+  });
+  const text = element("span", {
+    className: "awaaz-text",
+    id: `${li.id}-text`,
+    lang: "ur",
+    dir: "rtl",
+    textContent: c.text,
+  });
+  const mark = element("img", {
+    className: "awaaz-mark",
+    src: "images/studio-mark.svg",
+    alt: "",
+    width: 28,
+    height: 28,
+    attributes: { role: "img", "aria-labelledby": "awaazlabelrecorded" },
+  });
   const record = button("awaaz-record", "images/studio-record.svg", "awaazlabelrecord", c.name);
   const play = button("awaaz-play", "images/studio-play.svg", "awaazlabelplay", c.name);
   const remove = button("awaaz-delete", "images/studio-delete.svg", "awaazlabeldelete", c.name);

@@ -1,0 +1,33 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { boot } from "../support/boot";
+import { press } from "../support/press";
+import { settle } from "../support/settle";
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe("the read-along's state", () => {
+  it("starts fresh after a reset through the registry, and captions of the story before stay out", async () => {
+    let arrive!: (r: Response) => void;
+    vi.stubGlobal("fetch", () => new Promise<Response>((r) => (arrive = r)));
+    const { navigation, screens } = await boot({ settings: { launchCount: "1" } });
+    const readAlong = await import("../../src/features/lessons/stories/read-along");
+    navigation.showqaidaplayer();
+    press(document.getElementById("storytext01")!);
+    expect(readAlong.readAlongState().generation).toBeGreaterThan(0);
+    screens.resetScreens();
+    expect(readAlong.readAlongState()).toEqual({
+      generation: 0,
+      loaded: undefined,
+      current: -1,
+      handUntil: 0,
+      following: false,
+      resumeTimer: undefined,
+    });
+    // the fresh state counts again from the start: the late file must not pass for the new count's
+    readAlong.clearReadAlong();
+    arrive(new Response("WEBVTT\n\n00:00.000 --> 00:01.000\nایک\n"));
+    await settle();
+    expect(document.querySelectorAll("#player track")).toHaveLength(0);
+    expect(readAlong.readAlongState().loaded).toBeUndefined();
+  });
+});
