@@ -39,8 +39,8 @@ afterAll(() => browser?.close());
  * As Capacitor's local server does, the app's own files are answered from the build inside the
  * app, with or without a network; only the stories come from the story server.
  */
-function filesInsideTheApp(context: BrowserContext, app: URL, build: string): Promise<void> {
-  return context.route(
+async function filesInsideTheApp(context: BrowserContext, app: URL, build: string): Promise<void> {
+  await context.route(
     (url) => url.origin === app.origin && !url.pathname.startsWith("/stories/"),
     (route) => {
       const { pathname } = new URL(route.request().url());
