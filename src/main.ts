@@ -40,7 +40,7 @@ async function start(): Promise<void> {
     onDeviceReady();
     // read by the start-up benchmark
     performance.mark("tavrin-ready");
-    if (p.device.platform === "browser") registerOfflineWorker();
+    registerOfflineWorker(p.device.platform);
     p.scheduler.after(1500, prefetchScreens);
   });
 }

@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
-// The browser build's offline worker: the app's own files are precached at install; a story
-// is kept, recording and captions, the first time it is played.
+// The offline worker. In a browser the app's own files are precached at install; a story is
+// kept, recording and captions, the first time it is played. Registered as `sw.js?keep=stories`
+// (on Android, where the app's files ship inside the app) it only keeps the stories.
 import { CacheableResponsePlugin } from "workbox-cacheable-response";
 import type { RouteHandlerCallbackOptions } from "workbox-core/types";
 import { ExpirationPlugin } from "workbox-expiration";
@@ -21,15 +22,25 @@ declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: str
 const storyRoot = new URL(import.meta.env.VITE_STORY_SERVER || "/stories/", self.location.href);
 const storyBase = storyRoot.href.endsWith("/") ? storyRoot.href : `${storyRoot.href}/`;
 
-// The sounds are played by media elements, which ask for byte ranges.
-addPlugins([new RangeRequestsPlugin()]);
-precacheAndRoute(self.__WB_MANIFEST);
-cleanupOutdatedCaches();
-registerRoute(
-  new NavigationRoute(createHandlerBoundToURL("index.html"), {
-    denylist: storyRoot.origin === self.location.origin ? [new RegExp(`^${storyRoot.pathname}`)] : [],
-  }),
-);
+const storiesOnly = new URL(self.location.href).searchParams.get("keep") === "stories";
+
+if (storiesOnly) {
+  // It serves none of the app's files, so a new version can take over at once, and the first
+  // page is taken over as soon as the worker is active.
+  self.addEventListener("install", () => void self.skipWaiting());
+  self.addEventListener("activate", (event) => event.waitUntil(self.clients.claim()));
+} else {
+  // The sounds are played by media elements, which ask for byte ranges.
+  addPlugins([new RangeRequestsPlugin()]);
+  precacheAndRoute(self.__WB_MANIFEST);
+  cleanupOutdatedCaches();
+  registerRoute(
+    new NavigationRoute(createHandlerBoundToURL("index.html"), {
+      denylist: storyRoot.origin === self.location.origin ? [new RegExp(`^${storyRoot.pathname}`)] : [],
+    }),
+  );
+  self.addEventListener("message", claimOnRequest);
+}
 
 // A page that opened before this worker was installed (the first visit) is taken over, but
 // only when it is this worker's own build (its entry script is in this worker's precache) and
@@ -47,7 +58,7 @@ async function takeOver(): Promise<boolean> {
   return true;
 }
 
-self.addEventListener("message", (event) => {
+function claimOnRequest(event: ExtendableMessageEvent): void {
   const data: unknown = event.data;
   const source = event.source;
   if (typeof data !== "object" || data === null || (data as { type?: unknown }).type !== "claim") return;
@@ -59,7 +70,7 @@ self.addEventListener("message", (event) => {
       source.postMessage({ type: "claim", taken }),
     ),
   );
-});
+}
 
 // At most the five stories; when storage runs short a whole cache goes, never part of a file.
 const keep = (cacheName: string, ...plugins: object[]) => ({
@@ -116,11 +127,13 @@ registerRoute(
 );
 
 // The joining-form words are fetched when first tapped, and kept once heard.
-const formWords = new CacheFirst({
-  cacheName: "form-words",
-  plugins: [new CacheableResponsePlugin({ statuses: [200] }), new RangeRequestsPlugin()],
-});
-registerRoute(
-  ({ url }) => url.origin === self.location.origin && url.pathname.includes("/audio/forms/"),
-  keptAtFirstPlay(formWords),
-);
+if (!storiesOnly) {
+  const formWords = new CacheFirst({
+    cacheName: "form-words",
+    plugins: [new CacheableResponsePlugin({ statuses: [200] }), new RangeRequestsPlugin()],
+  });
+  registerRoute(
+    ({ url }) => url.origin === self.location.origin && url.pathname.includes("/audio/forms/"),
+    keptAtFirstPlay(formWords),
+  );
+}

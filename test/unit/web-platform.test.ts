@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { WebAudio, type WebGlobals, WebStore, webDialogs } from "../../src/base/platform/web";
+import { registerOfflineWorker, WebAudio, type WebGlobals, WebStore, webDialogs } from "../../src/base/platform/web";
 import { settle } from "../support/settle";
 
 class ThrowingStorage {
@@ -131,4 +131,50 @@ describe("music player under the autoplay policy", () => {
     document.dispatchEvent(new Event("pointerdown"));
     expect(plays).toEqual([false]);
   });
+});
+
+describe("the offline worker each platform registers", () => {
+  /** A window whose worker container records what is registered and what the worker is asked. */
+  function windowWith(workers: boolean, secure: boolean) {
+    const registered: string[] = [];
+    const asked: unknown[] = [];
+    const serviceWorker = {
+      controller: null,
+      register: (url: string) => {
+        registered.push(url);
+        return Promise.resolve();
+      },
+      ready: Promise.resolve({ active: { postMessage: (m: unknown) => asked.push(m) } }),
+    };
+    const navigator = workers ? { serviceWorker } : {};
+    const g = {
+      window: { navigator, isSecureContext: secure, setTimeout: (f: () => void) => f() },
+      // the page's entry script, which the full worker is told of
+      document: { querySelector: () => ({ src: "https://tavrin.app/assets/index-abc.js" }) },
+    } as unknown as WebGlobals;
+    return { g, registered, asked };
+  }
+
+  it.each([
+    // the whole app, and the first page asks to be taken over
+    { platform: "browser", workers: true, secure: true, url: ["./sw.js"], claims: 1 },
+    // the stories alone: the app's files ship inside the app, and the worker takes the page itself
+    { platform: "android", workers: true, secure: true, url: ["./sw.js?keep=stories"], claims: 0 },
+    // WKWebView outside App-Bound Domains has no worker container
+    { platform: "ios", workers: false, secure: true, url: [], claims: 0 },
+    { platform: "ios", workers: true, secure: true, url: [], claims: 0 },
+    { platform: "unknown", workers: true, secure: true, url: [], claims: 0 },
+    { platform: "browser", workers: false, secure: true, url: [], claims: 0 },
+    { platform: "browser", workers: true, secure: false, url: [], claims: 0 },
+    { platform: "android", workers: true, secure: false, url: [], claims: 0 },
+  ])(
+    "$platform, workers $workers, secure $secure: registers $url",
+    async ({ platform, workers, secure, url, claims }) => {
+      const { g, registered, asked } = windowWith(workers, secure);
+      registerOfflineWorker(platform, g, 0);
+      await settle();
+      expect(registered).toEqual(url);
+      expect(asked).toEqual(claims ? [{ type: "claim", entry: "https://tavrin.app/assets/index-abc.js" }] : []);
+    },
+  );
 });

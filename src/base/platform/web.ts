@@ -252,14 +252,34 @@ export const realScheduler: Scheduler = {
 };
 
 /**
- * The service worker keeps every lesson available offline. It is registered a while after
- * start-up so that its download of the lesson content never competes with the first screen.
+ * Which offline worker a platform runs: in a browser the whole app's; on Android only the one
+ * that keeps the stories heard, as the app's own files ship inside the app; none where the web
+ * view runs no workers (iOS's WKWebView outside App-Bound Domains) or the platform is unknown.
  */
-export function registerOfflineWorker(g: WebGlobals = browserGlobals(), delayMs = 4000): void {
+export type OfflineWorker = "full" | "stories" | "none";
+
+export function offlineWorkerFor(platform: string, workersRun: boolean): OfflineWorker {
+  if (!workersRun) return "none";
+  if (platform === "browser") return "full";
+  if (platform === "android") return "stories";
+  return "none";
+}
+
+/**
+ * The service worker keeps the app available offline. It is registered a while after start-up
+ * so that its download of the lesson content never competes with the first screen.
+ */
+export function registerOfflineWorker(platform: string, g: WebGlobals = browserGlobals(), delayMs = 4000): void {
   const nav = g.window.navigator;
-  if (!("serviceWorker" in nav) || !g.window.isSecureContext) return;
+  const kind = offlineWorkerFor(platform, "serviceWorker" in nav && g.window.isSecureContext);
+  if (kind === "none") return;
   g.window.setTimeout(() => {
     // offline use is a bonus; the app works without it
+    if (kind === "stories") {
+      // it serves none of the app's files, so it takes the page over itself
+      nav.serviceWorker.register("./sw.js?keep=stories").catch(absorbing("offline worker"));
+      return;
+    }
     nav.serviceWorker.register("./sw.js").catch(absorbing("offline worker"));
     // On the first visit the page opened before its worker: once the worker is active it is
     // asked to take the page over, which it does only for a page of its own build.
