@@ -107,7 +107,12 @@ describe("joining forms in the letter popup", () => {
 
   it("tapping a word fetches and plays its recording; tapping a form says the letter", async () => {
     const { page } = await app.open({ before: (c) => Promise.all([recordSounds(c), recordPlaying(c)]) });
+    const formRequests: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().includes("/audio/forms/")) formRequests.push(new URL(r.url()).pathname);
+    });
     await openInfo(page, 2);
+    expect(formRequests).toEqual([]);
     const before = (await sounds(page)).length;
     const fetched = page.waitForResponse((r) => r.url().endsWith(`/audio/${formRecording(2, "medial")}`));
     await page.locator(".letterForm").first().scrollIntoViewIfNeeded();
@@ -120,6 +125,8 @@ describe("joining forms in the letter popup", () => {
     await expect
       .poll(async () => (await sounds(page)).slice(before))
       .toEqual([`./audio/${formRecording(2, "medial")}`, "./audio/huroof/2.mp3"]);
+    // only the tapped word was fetched, none of the other words shown
+    expect([...new Set(formRequests)]).toEqual([`/audio/${formRecording(2, "medial")}`]);
   });
 
   it("the heading, body and close behave as before; a hint popup shows no forms", async () => {

@@ -123,4 +123,12 @@ describe("serving the build", () => {
     expect(phone.length).toBeGreaterThan(5);
     expect(scripts.filter((f) => precached.has(f)).sort()).toEqual(scripts.filter((f) => !phone.includes(f)).sort());
   });
+
+  it("the precache leaves out the joining-form words, which are fetched when tapped", () => {
+    const worker = readFileSync(join(dist, "sw.js"), "utf8");
+    const precached = [...worker.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1] ?? "");
+    expect(shipped.filter((f) => f.startsWith("audio/forms/") && f.endsWith(".mp3")).length).toBeGreaterThan(100);
+    expect(precached.filter((f) => f.startsWith("audio/huroof/")).length).toBe(36);
+    expect(precached.filter((f) => f.startsWith("audio/forms/"))).toEqual([]);
+  });
 });
