@@ -1,6 +1,5 @@
 // The browser build offline, with its worker: the tab of the first visit goes offline and the
 // lessons, their sounds and pictures, the language switch and the stories heard go on.
-import { execFileSync } from "node:child_process";
 import {
   cpSync,
   existsSync,
@@ -20,7 +19,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 // @ts-expect-error plain JavaScript server module
 import { createAppServer, listen } from "../../server/serve.mjs";
 import { baseUrl } from "./harness";
-import { launchChromium } from "./harness-core";
+import { buildInto, launchChromium } from "./harness-core";
 
 // Every test here starts with a first visit, which downloads the whole precache.
 vi.setConfig({ testTimeout: 150_000 });
@@ -208,9 +207,7 @@ describe("a new build", () => {
   let later: string;
   beforeAll(() => {
     later = mkdtempSync(join(tmpdir(), "tavrin-later-"));
-    execFileSync("npx", ["vite", "build", "--outDir", later, "--emptyOutDir", "--logLevel", "error"], {
-      env: { ...process.env, VITE_FEEDBACK_ADDRESS: "later@tavrin.app" },
-    });
+    buildInto(later, { VITE_FEEDBACK_ADDRESS: "later@tavrin.app" });
   });
   afterAll(() => rmSync(later, { recursive: true, force: true }));
 

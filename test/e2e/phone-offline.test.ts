@@ -1,14 +1,13 @@
 // A simulated Android phone whose web view runs the offline worker in its stories-only mode:
 // a story heard once online plays offline, one never heard gets the connection dialog, and the
 // app's own files, which ship inside the app, are not kept a second time.
-import { execFileSync } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, expect, it, vi } from "vitest";
 import { baseUrl } from "./harness";
-import { launchChromium } from "./harness-core";
+import { buildInto, launchChromium } from "./harness-core";
 import { simCalls, simFire, simulateDevice } from "./simulated-device";
 
 vi.setConfig({ testTimeout: 90_000 });
@@ -22,9 +21,7 @@ beforeAll(async () => {
   // the user about (and never asks a worker); a phone's story server is a public host.
   browser = await launchChromium(["--disable-features=LocalNetworkAccessChecks"]);
   remoteBuild = mkdtempSync(join(tmpdir(), "tavrin-phone-"));
-  execFileSync("npx", ["vite", "build", "--outDir", remoteBuild, "--emptyOutDir", "--logLevel", "error"], {
-    env: { ...process.env, NODE_ENV: "production", VITE_STORY_SERVER: new URL("stories/", baseUrl()).href },
-  });
+  buildInto(remoteBuild, { NODE_ENV: "production", VITE_STORY_SERVER: new URL("stories/", baseUrl()).href });
 });
 afterAll(() => rmSync(remoteBuild, { recursive: true, force: true }));
 afterEach(async () => {
