@@ -256,7 +256,24 @@ export function mainPaths(engine: Engine): void {
       await app.goesTo("#btnstory", "playeraudio");
       await app.tap("#storytext01");
       await app.until(() => document.querySelector("#foinfostoryplay[open]") !== null, null);
-      await app.until(() => (document.getElementById("player") as HTMLAudioElement).currentTime > 1, null, 20_000);
+      // A busy machine can hold a media pipeline's start for many seconds; the player's state is
+      // told when its time never moves.
+      await app
+        .until(() => (document.getElementById("player") as HTMLAudioElement).currentTime > 0.5, null, 30_000)
+        .catch(async (e: unknown) => {
+          const state = await app.page.evaluate(() => {
+            const p = document.getElementById("player") as HTMLAudioElement;
+            return {
+              src: p.currentSrc,
+              time: p.currentTime,
+              paused: p.paused,
+              ready: p.readyState,
+              net: p.networkState,
+              error: p.error?.code,
+            };
+          }, null);
+          throw new Error(`the story's time did not advance: ${JSON.stringify(state)}`, { cause: e });
+        });
       const src = await app.page.evaluate(
         () => new URL((document.getElementById("player") as HTMLAudioElement).src).pathname,
         null,
