@@ -266,6 +266,49 @@ describe("the forms as the font draws them", () => {
     expect(planted).toEqual([0, 0]);
   });
 
+  it("each word is one unbroken run, as wide as the plain word and unlike the word split at its letter", async () => {
+    const { page } = await app.open();
+    await openInfo(page, 2);
+    await page.waitForSelector(".letterFormRow[data-colouring]");
+    const words = await page.evaluate(() => {
+      const row = document.querySelector<HTMLElement>(".letterFormRow")!;
+      const alone = (text: string, like: HTMLElement) => {
+        const el = document.createElement("span");
+        el.className = like.className;
+        el.style.position = "absolute";
+        el.textContent = text;
+        like.parentElement!.append(el);
+        const width = el.getBoundingClientRect().width;
+        el.remove();
+        return width;
+      };
+      return {
+        colouring: row.dataset.colouring,
+        words: [...row.querySelectorAll<HTMLElement>(".formWordText")].map((w) => {
+          const mark = w.querySelector(".formLetter")!;
+          const before = mark.previousSibling?.textContent ?? "";
+          const after = mark.nextSibling?.textContent ?? "";
+          const width = w.getBoundingClientRect().width;
+          return {
+            word: w.textContent,
+            parts: [before, mark.textContent, after],
+            gap: Math.abs(width - alone(w.textContent ?? "", w)),
+            split: Math.abs(width - alone(`${before}\u200C${mark.textContent}\u200C${after}`, w)),
+          };
+        }),
+      };
+    });
+    // Chromium shapes across the span, so it keeps the span
+    expect(words.colouring).toBe("span");
+    expect(words.words.map((w) => w.word)).toEqual(letterForms[2].map((f) => f.word));
+    for (const w of words.words) {
+      expect(w.parts.join(""), w.word!).toBe(w.word);
+      expect(w.gap, w.word!).toBeLessThan(0.5);
+    }
+    // the words where ب joins a neighbour would be wider split at it: the check can see a break
+    expect(words.words.filter((w) => w.split > 3).map((w) => w.word)).toEqual(["بلی", "کبوتر", "سیب"]);
+  });
+
   it("colouring the letter keeps every word joined: the popup's words, coloured alike, draw as the plain word", async () => {
     const { page } = await app.open();
     await openInfo(page, 1);

@@ -24,9 +24,9 @@ function section(): HTMLElement | null {
 }
 
 /**
- * The word with the letter's form in its own span. Chromium shapes the word across a colour
- * change, so the word stays joined (a browser test compares it with the plain word); joiners
- * around the span would keep other engines joined but move Nastaliq's marks in Chromium.
+ * The word with the letter's form in its own span. Chromium and Firefox shape the word across a
+ * colour change, so it stays joined; joiners around the span would move Nastaliq's marks in
+ * Chromium. Engines that split the word at the span get `colourByHighlight` instead.
  */
 function markedWord(example: FormExample, letter: string): HTMLElement {
   const chars = lettersOf(example.word);
@@ -39,6 +39,62 @@ function markedWord(example: FormExample, letter: string): HTMLElement {
     mark,
     chars.slice(at + 1).join(""),
   );
+}
+
+const highlightName = "formLetter";
+
+/**
+ * Whether this engine keeps a word joined across a span: a joined probe with a span in it is as
+ * wide as without. Undefined while the row is not laid out (the popup still closed).
+ */
+function spansKeepJoined(row: Element): boolean | undefined {
+  const probe = (...parts: (Node | string)[]) =>
+    element("span", { className: "formWordText formProbe urdu", attributes: { "aria-hidden": "true" } }, ...parts);
+  const plain = probe("ببب");
+  const marked = probe("ب", element("span", { textContent: "ب" }), "ب");
+  row.append(plain, marked);
+  const [a, b] = [plain, marked].map((p) => p.getBoundingClientRect().width);
+  plain.remove();
+  marked.remove();
+  if (!a || !b) return undefined;
+  return Math.abs(a - b) < 0.5;
+}
+
+/**
+ * Colours each word's letter as a highlighted range of the word's one text node, so that the
+ * engine shapes the word whole (WebKit breaks joining at an element boundary).
+ */
+function colourByHighlight(row: Element): boolean {
+  if (typeof CSS === "undefined" || !("highlights" in CSS) || typeof Highlight === "undefined") return false;
+  const ranges: Range[] = [];
+  for (const word of row.querySelectorAll<HTMLElement>(".formWordText")) {
+    const mark = word.querySelector(".formLetter");
+    if (!mark) continue;
+    const before = [...word.childNodes].slice(0, [...word.childNodes].indexOf(mark)).map((c) => c.textContent);
+    const start = before.join("").length;
+    const text = document.createTextNode(word.textContent ?? "");
+    word.replaceChildren(text);
+    const range = new Range();
+    range.setStart(text, start);
+    range.setEnd(text, start + (mark.textContent ?? "").length);
+    ranges.push(range);
+  }
+  // a second decision for the same words finds them already coloured
+  if (ranges.length) CSS.highlights.set(highlightName, new Highlight(...ranges));
+  return true;
+}
+
+/**
+ * Keeps the words joined where spans split them: decided once the row is laid out, and told by
+ * the row's `data-colouring` (span or highlight).
+ */
+function keepJoined(row: HTMLElement, frames = 30): void {
+  const keeps = spansKeepJoined(row);
+  if (keeps === undefined) {
+    if (frames > 0) requestAnimationFrame(() => keepJoined(row, frames - 1));
+    return;
+  }
+  row.dataset.colouring = !keeps && colourByHighlight(row) ? "highlight" : "span";
 }
 
 function playWord(n: number, example: FormExample): void {
@@ -84,11 +140,15 @@ export function showLetterForms(table: LanguageTable, n: number | undefined): vo
   const heading = el.querySelector(".letterFormsHead");
   const headText = lookupText(table, "load.forms.HEAD");
   if (heading && headText !== undefined) heading.textContent = headText;
-  const row = el.querySelector(".letterFormRow");
-  row?.replaceChildren(
-    ...letterForms[entry.n].map((f) =>
-      formCell(entry.n, entry.letter, f, lookupText(table, `load.forms.GLOSS.${formKey(entry.n, f.form)}`)),
-    ),
-  );
+  const row = el.querySelector<HTMLElement>(".letterFormRow");
+  if (row) {
+    delete row.dataset.colouring;
+    row.replaceChildren(
+      ...letterForms[entry.n].map((f) =>
+        formCell(entry.n, entry.letter, f, lookupText(table, `load.forms.GLOSS.${formKey(entry.n, f.form)}`)),
+      ),
+    );
+  }
   el.hidden = false;
+  if (row) keepJoined(row);
 }
