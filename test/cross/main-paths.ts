@@ -3,6 +3,7 @@
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { formWordWidths } from "../support/form-words";
 import { App, timeout } from "./app";
 import type { Engine } from "./driver";
 import { shotsDir } from "./global-setup";
@@ -167,24 +168,7 @@ export function mainPaths(engine: Engine): void {
       // each example word is drawn as wide as the same word in one plain run: colouring its
       // letter keeps it joined (a word split at the letter is tens of pixels wider)
       await app.until(() => !!document.querySelector(".letterFormRow[data-colouring]"), null);
-      const words = await app.page.evaluate(() => {
-        const row = document.querySelector<HTMLElement>(".letterFormRow")!;
-        const alone = (text: string, like: HTMLElement) => {
-          const el = document.createElement("span");
-          el.className = like.className;
-          el.style.position = "absolute";
-          el.textContent = text;
-          like.parentElement!.append(el);
-          const width = el.getBoundingClientRect().width;
-          el.remove();
-          return width;
-        };
-        return [...row.querySelectorAll<HTMLElement>(".formWordText")].map((w) => ({
-          word: w.textContent,
-          gap: Math.round(Math.abs(w.getBoundingClientRect().width - alone(w.textContent ?? "", w)) * 10) / 10,
-          colouring: row.dataset.colouring,
-        }));
-      }, null);
+      const { words } = await app.page.evaluate(formWordWidths, null);
       expect(words.length).toBe(4);
       expect(words.filter((w) => w.gap > 0.5)).toEqual([]);
       await app.shot("letter-info");

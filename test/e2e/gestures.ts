@@ -128,3 +128,33 @@ export const gateOpen = (page: Page): Promise<boolean> =>
 
 /** A table's markup as the page's innerHTML gives it back. */
 export const asMarkup = (stored: string): string => stored.replaceAll("<br />", "<br>").replaceAll("&nbsp;", "\u00a0");
+
+/** Records the path of every script the pages of `context` fetch; pass it as `open`'s `before`. */
+export function recordScripts(scripts: string[]): (context: BrowserContext) => Promise<void> {
+  return async (context) => {
+    context.on("request", (r) => {
+      if (r.resourceType() === "script") scripts.push(new URL(r.url()).pathname);
+    });
+  };
+}
+
+/** Resolves once the background fetch has brought the last of the lessons' code, the quiz's. */
+export async function lessonsFetched(scripts: string[]): Promise<void> {
+  for (let end = Date.now() + 10_000; !scripts.some((s) => /\/assets\/quiz-/.test(s)); ) {
+    if (Date.now() > end) throw new Error("the lessons' code was never fetched in the background");
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** Waits until the offline worker keeps the story recording at `recording` and its captions. */
+export async function storyKept(page: Page, recording: string): Promise<void> {
+  for (const [cache, url] of [
+    ["tavrin-story-recordings", recording],
+    ["tavrin-story-captions", recording.replace(/\.mp3$/, ".vtt")],
+  ])
+    await page.waitForFunction(
+      async ([name, address]) => (await (await caches.open(name!)).match(address!)) !== undefined,
+      [cache, url],
+      { timeout: 30_000 },
+    );
+}

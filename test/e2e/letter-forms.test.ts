@@ -4,6 +4,7 @@ import sharp from "sharp";
 import { describe, expect, it } from "vitest";
 import { formOrder, formRecording, formText, letterForms } from "../../src/content/letter-forms";
 import { letters } from "../../src/content/letters";
+import { formWordWidths } from "../support/form-words";
 import { asMarkup, recordSounds, sounds, tapOn } from "./gestures";
 import { useBrowser } from "./harness";
 
@@ -270,34 +271,7 @@ describe("the forms as the font draws them", () => {
     const { page } = await app.open();
     await openInfo(page, 2);
     await page.waitForSelector(".letterFormRow[data-colouring]");
-    const words = await page.evaluate(() => {
-      const row = document.querySelector<HTMLElement>(".letterFormRow")!;
-      const alone = (text: string, like: HTMLElement) => {
-        const el = document.createElement("span");
-        el.className = like.className;
-        el.style.position = "absolute";
-        el.textContent = text;
-        like.parentElement!.append(el);
-        const width = el.getBoundingClientRect().width;
-        el.remove();
-        return width;
-      };
-      return {
-        colouring: row.dataset.colouring,
-        words: [...row.querySelectorAll<HTMLElement>(".formWordText")].map((w) => {
-          const mark = w.querySelector(".formLetter")!;
-          const before = mark.previousSibling?.textContent ?? "";
-          const after = mark.nextSibling?.textContent ?? "";
-          const width = w.getBoundingClientRect().width;
-          return {
-            word: w.textContent,
-            parts: [before, mark.textContent, after],
-            gap: Math.abs(width - alone(w.textContent ?? "", w)),
-            split: Math.abs(width - alone(`${before}\u200C${mark.textContent}\u200C${after}`, w)),
-          };
-        }),
-      };
-    });
+    const words = await page.evaluate(formWordWidths);
     // Chromium shapes across the span, so it keeps the span
     expect(words.colouring).toBe("span");
     expect(words.words.map((w) => w.word)).toEqual(letterForms[2].map((f) => f.word));

@@ -18,6 +18,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 // @ts-expect-error plain JavaScript server module
 import { createAppServer, listen } from "../../server/serve.mjs";
+import { storyKept } from "./gestures";
 import { baseUrl } from "./harness";
 import { buildInto, launchChromium } from "./harness-core";
 
@@ -319,15 +320,7 @@ describe("stories offline", () => {
     await expect.poll(async () => (await player(page)).time).toBeGreaterThan(0.5);
     const kept = new URL("stories/Audio/LalchiLakadhara.mp3", host.base).href;
     const keptCaptions = kept.replace(/\.mp3$/, ".vtt");
-    for (const [cache, url] of [
-      ["tavrin-story-recordings", kept],
-      ["tavrin-story-captions", keptCaptions],
-    ])
-      await page.waitForFunction(
-        async ([name, address]) => (await (await caches.open(name!)).match(address!)) !== undefined,
-        [cache, url],
-        { timeout: 30_000 },
-      );
+    await storyKept(page, kept);
     await page.click("#foinfostoryplay .btnClose");
     await home(page);
     await context.setOffline(true);

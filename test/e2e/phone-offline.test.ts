@@ -6,6 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, expect, it, vi } from "vitest";
+import { storyKept } from "./gestures";
 import { baseUrl } from "./harness";
 import { buildInto, launchChromium } from "./harness-core";
 import { simCalls, simFire, simulateDevice } from "./simulated-device";
@@ -105,15 +106,7 @@ it.each(cases)(
     await page.click("#img_ShareerBhalo");
     await expect.poll(async () => (await player(page)).time).toBeGreaterThan(0.5);
     const kept = new URL("stories/Audio/ShareerBhalo.mp3", baseUrl()).href;
-    for (const [cache, url] of [
-      ["tavrin-story-recordings", kept],
-      ["tavrin-story-captions", kept.replace(/\.mp3$/, ".vtt")],
-    ])
-      await page.waitForFunction(
-        async ([name, address]) => (await (await caches.open(name!)).match(address!)) !== undefined,
-        [cache, url],
-        { timeout: 30_000 },
-      );
+    await storyKept(page, kept);
     await page.click("#foinfostoryplay .btnClose");
     await home(page);
 

@@ -8,7 +8,7 @@ import { describe, expect, it } from "vitest";
 import type { Take } from "../../src/base/platform/types";
 import { integratedLoudness, speechLoudness } from "../../src/features/voice/loudness";
 import { buildPack, readPack } from "../../src/features/voice/pack";
-import { recordSounds, sounds } from "./gestures";
+import { lessonsFetched, recordScripts, recordSounds, sounds } from "./gestures";
 import { useBrowser } from "./harness";
 import { type SimCall, type SimulatedDevice, simCalls, simulateDevice } from "./simulated-device";
 import {
@@ -39,14 +39,8 @@ async function setSwitch(page: Page, on: boolean): Promise<void> {
 describe("the family voice", () => {
   it("fetches none of its code until the studio opens, with the background fetch of the lessons done", async () => {
     const scripts: string[] = [];
-    const { page } = await app.open({
-      before: async (context) => {
-        context.on("request", (r) => {
-          if (r.resourceType() === "script") scripts.push(new URL(r.url()).pathname);
-        });
-      },
-    });
-    await expect.poll(() => scripts.some((s) => /\/assets\/quiz-/.test(s)), { timeout: 10_000 }).toBe(true);
+    const { page } = await app.open({ before: recordScripts(scripts) });
+    await lessonsFetched(scripts);
     const voiceCode = () => scripts.filter((s) => /\/assets\/(studio|family-voice|voice-web|pack)-/.test(s));
     expect(voiceCode()).toEqual([]);
     await openStudio(page);

@@ -1,6 +1,15 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { activeSlide, atRest, type Point, recordSounds, sounds, tapOn } from "./gestures";
+import {
+  activeSlide,
+  atRest,
+  lessonsFetched,
+  type Point,
+  recordScripts,
+  recordSounds,
+  sounds,
+  tapOn,
+} from "./gestures";
 import { useBrowser } from "./harness";
 import { type SimCall, simCalls, simPreferences, simulateDevice } from "./simulated-device";
 import { cdp, drawTouch, letterToPage, nextStroke, openWriting, strokeOf, traceLetter, traceStroke } from "./tracing";
@@ -152,14 +161,8 @@ describe("writing a letter", () => {
 describe("the writing screen", () => {
   it("fetches none of its code until it first opens, with the background fetch of the lessons done", async () => {
     const scripts: string[] = [];
-    const { page } = await app.open({
-      before: async (context) => {
-        context.on("request", (r) => {
-          if (r.resourceType() === "script") scripts.push(new URL(r.url()).pathname);
-        });
-      },
-    });
-    await expect.poll(() => scripts.some((s) => /\/assets\/quiz-/.test(s)), { timeout: 10_000 }).toBe(true);
+    const { page } = await app.open({ before: recordScripts(scripts) });
+    await lessonsFetched(scripts);
     const writingCode = () => scripts.filter((s) => /\/assets\/likho-/.test(s));
     await tapOn(page, "#btnqaida");
     await page.waitForSelector("#gallery-top.swiper-initialized");
