@@ -17,14 +17,15 @@ export function popupTexts(): Record<string, string> {
 }
 
 /**
- * A page function: sets each text in the open popup's body and names the lines whose last row holds
- * one word. Rows are told apart by the vertical middle of each word's box. The body's own text is
+ * A page function: sets each text in the open popup's body, counts the lines that wrap, and names
+ * those whose last row holds one word. Rows are told apart by the vertical middle of each word's box. The body's own text is
  * put back afterwards.
  */
-export async function loneWords(texts: Record<string, string>): Promise<string[]> {
+export async function loneWords(texts: Record<string, string>): Promise<{ wrapped: number; lone: string[] }> {
   const body = document.getElementById("pinfotext")!;
   const before = body.innerHTML;
   const found: string[] = [];
+  let wrapped = 0;
   for (const [id, markup] of Object.entries(texts)) {
     body.innerHTML = markup;
     // the app may lay the new text out on hearing of the change
@@ -44,10 +45,11 @@ export async function loneWords(texts: Record<string, string>): Promise<string[]
         if (row) row.words.push(m[0]);
         else rows.push({ mid, words: [m[0]] });
       }
+      if (rows.length > 1) wrapped++;
       const last = rows.at(-1);
       if (rows.length > 1 && last && last.words.length === 1) found.push(`${id}: ${last.words[0]}`);
     }
   }
   body.innerHTML = before;
-  return found;
+  return { wrapped, lone: found };
 }
