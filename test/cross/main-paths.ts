@@ -213,6 +213,10 @@ export function mainPaths(engine: Engine): void {
         expect(room.start, "room at the lines' start (right)").toBeGreaterThanOrEqual(room.needed);
         expect(room.end, "room at the lines' end (left)").toBeGreaterThanOrEqual(room.needed);
         const texts = popupTexts();
+        // however the engine lays the lines out, the body holds the stored text as it is
+        expect(await app.page.evaluate(() => document.getElementById("pinfotext")!.innerHTML, null)).toBe(
+          texts["DETAIL.LETTER1"],
+        );
         expect(Object.keys(texts)).toHaveLength(36 + 33);
         const { wrapped, lone } = await app.page.evaluate(loneWords, texts);
         // the text is laid out and measured: many lines wrap at a phone's width
