@@ -5,8 +5,9 @@ import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { formWordWidths } from "../support/form-words";
 import { App, timeout } from "./app";
-import type { Engine } from "./driver";
+import type { Engine, Viewport } from "./driver";
 import { shotsDir } from "./global-setup";
+import { loneWords, popupTexts } from "./orphans";
 import { probeScript } from "./probe";
 import { startServer, type TestServer } from "./server";
 
@@ -110,8 +111,8 @@ export function mainPaths(engine: Engine): void {
       );
     });
 
-    async function open(): Promise<App> {
-      const page = await engine.open(server.url, { viewport: phone, initScript: probeScript });
+    async function open(viewport: Viewport = phone): Promise<App> {
+      const page = await engine.open(server.url, { viewport, initScript: probeScript });
       const app = new App(page, engine.name, shots);
       opened.push(app);
       await app.started();
@@ -184,6 +185,52 @@ export function mainPaths(engine: Engine): void {
       await app.until(() => document.querySelector("#foinfo[open]") === null, null);
       await app.goesHome("#viewqaida .homemark");
     });
+
+    it.each([
+      { width: 320, height: 568 },
+      { width: 360, height: 740 },
+      { width: 412, height: 915 },
+    ])(
+      "at $width px the letter popup leaves no word alone on a line's last row, and its text has room at the scroller's edges",
+      async (viewport) => {
+        const app = await open(viewport);
+        await app.goesTo("#btnqaida", "viewqaida");
+        await app.tap('#gallery-top .swiper-slide[data-n="1"] .infoButton');
+        await app.until(
+          () => document.querySelector("#foinfo[open]") !== null && !!document.getElementById("pinfotext")?.textContent,
+          null,
+        );
+        await app.until(() => document.fonts.status === "loaded", null);
+        // Nastaliq's first and last letters reach past their advance; half the font size is kept clear
+        const room = await app.page.evaluate(() => {
+          const scroller = document.querySelector<HTMLElement>("#foinfo .popupScroll")!;
+          const body = document.getElementById("pinfotext")!;
+          const box = scroller.getBoundingClientRect();
+          const clipLeft = box.left + scroller.clientLeft;
+          const clipRight = clipLeft + scroller.clientWidth;
+          const range = document.createRange();
+          range.selectNodeContents(body);
+          const text = range.getBoundingClientRect();
+          return {
+            start: Math.round(clipRight - text.right),
+            end: Math.round(text.left - clipLeft),
+            needed: Math.round(Number.parseFloat(getComputedStyle(body).fontSize) / 2),
+          };
+        }, null);
+        expect(room.start, "room at the lines' start (right)").toBeGreaterThanOrEqual(room.needed);
+        expect(room.end, "room at the lines' end (left)").toBeGreaterThanOrEqual(room.needed);
+        const texts = popupTexts();
+        // however the engine lays the lines out, the body holds the stored text as it is
+        expect(await app.page.evaluate(() => document.getElementById("pinfotext")!.innerHTML, null)).toBe(
+          texts["DETAIL.LETTER1"],
+        );
+        expect(Object.keys(texts)).toHaveLength(36 + 33);
+        const { wrapped, lone } = await app.page.evaluate(loneWords, texts);
+        // the text is laid out and measured: many lines wrap at a phone's width
+        expect(wrapped).toBeGreaterThan(20);
+        expect(lone).toEqual([]);
+      },
+    );
 
     it("the writing screen from a letter, and the voice studio through the grown-up gate", async () => {
       const app = await open();

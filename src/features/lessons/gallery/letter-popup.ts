@@ -4,6 +4,7 @@ import { hasGroupOf, type LanguageTable, lookupText, readCurrentTable } from "..
 import { closeModal, openModal } from "../../../base/view";
 import { playhuroof } from "../sound-cues";
 import { showLetterForms } from "./letter-forms";
+import { balanceEachLine } from "./line-blocks";
 import type { PopupButton } from "./slides";
 
 const popupId = "foinfo";
@@ -38,7 +39,10 @@ function fillPopup(table: LanguageTable, pressed: Pressed): void {
   if (heading && headingText !== undefined) heading.textContent = headingText;
   const bodyMarkup = lookupText(table, pressed.body);
   // Lesson texts ship with the app and carry only "<br />" and "&nbsp;".
-  if (body && bodyMarkup !== undefined) body.innerHTML = bodyMarkup;
+  if (body && bodyMarkup !== undefined) {
+    balanceEachLine(body);
+    body.innerHTML = bodyMarkup;
+  }
   const direction = lookupText(table, "load.static.TEXTALIGN");
   if (body && direction !== undefined) body.dir = direction;
   const font = lookupText(table, "load.static.TEXTFONT");
