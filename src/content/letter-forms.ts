@@ -100,7 +100,12 @@ export const letterForms: Readonly<Record<LetterNumber, readonly FormExample[]>>
     x("medial", "لٹو", "spinning top"),
     x("final", "پیٹ", "tummy"),
   ],
-  6: [x("initial", "ثمر", "fruit"), x("medial", "مثال", "example")],
+  6: [
+    x("isolated", "حارث", "Haris"),
+    x("initial", "ثمر", "fruit"),
+    x("medial", "مثلث", "triangle"),
+    x("final", "مثلث", "triangle"),
+  ],
   7: [
     x("isolated", "سورج", "sun"),
     x("initial", "جہاز", "aeroplane"),
@@ -114,7 +119,7 @@ export const letterForms: Readonly<Record<LetterNumber, readonly FormExample[]>>
     x("final", "چمچ", "spoon"),
   ],
   9: [
-    x("isolated", "طرح", "way"),
+    x("isolated", "ملاح", "boatman"),
     x("initial", "حلوہ", "halwa"),
     x("medial", "محل", "palace"),
     x("final", "صبح", "morning"),
@@ -144,7 +149,12 @@ export const letterForms: Readonly<Record<LetterNumber, readonly FormExample[]>>
     x("medial", "کشتی", "boat"),
     x("final", "کشمش", "raisins"),
   ],
-  20: [x("isolated", "خاص", "special"), x("initial", "صابن", "soap"), x("medial", "قصہ", "story")],
+  20: [
+    x("isolated", "خاص", "special"),
+    x("initial", "صابن", "soap"),
+    x("medial", "قصہ", "story"),
+    x("final", "رقص", "dance"),
+  ],
   21: [
     x("isolated", "حوض", "pool"),
     x("initial", "ضد", "fuss"),
@@ -152,19 +162,24 @@ export const letterForms: Readonly<Record<LetterNumber, readonly FormExample[]>>
     x("final", "مریض", "patient"),
   ],
   22: [
-    x("isolated", "احتیاط", "care"),
+    x("isolated", "مضبوط", "strong"),
     x("initial", "طوطا", "parrot"),
     x("medial", "بطخ", "duck"),
     x("final", "خط", "letter"),
   ],
-  23: [x("initial", "ظرف", "vessel"), x("medial", "نظر", "sight"), x("final", "لفظ", "word")],
+  23: [
+    x("isolated", "محفوظ", "safe"),
+    x("initial", "ظرف", "vessel"),
+    x("medial", "نظر", "sight"),
+    x("final", "لفظ", "word"),
+  ],
   24: [
     x("isolated", "شروع", "start"),
     x("initial", "عینک", "glasses"),
-    x("medial", "بعد", "after"),
+    x("medial", "جمعہ", "Friday"),
     x("final", "شمع", "candle"),
   ],
-  25: [x("isolated", "باغ", "garden"), x("initial", "غبارہ", "balloon"), x("medial", "پیغام", "message")],
+  25: [x("isolated", "باغ", "garden"), x("initial", "غبارہ", "balloon"), x("medial", "مغرب", "evening prayer")],
   26: [
     x("isolated", "برف", "snow"),
     x("initial", "فوارہ", "fountain"),
@@ -216,7 +231,7 @@ export const letterForms: Readonly<Record<LetterNumber, readonly FormExample[]>>
   ],
   35: [
     x("isolated", "بکری", "goat"),
-    x("initial", "یاد", "memory"),
+    x("initial", "دیوار", "wall"),
     x("medial", "شیر", "lion"),
     x("final", "کرسی", "chair"),
   ],
@@ -225,11 +240,8 @@ export const letterForms: Readonly<Record<LetterNumber, readonly FormExample[]>>
 
 /** Forms a letter can take that the popup leaves out, and why. */
 export const formsLeftOut: Readonly<Partial<Record<LetterNumber, Partial<Record<Form, string>>>>> = {
-  6: { isolated: "only وارث, میراث", final: "only حدیث, بحث" },
-  17: { final: "only مژدہ" },
-  20: { final: "only رقص, شخص" },
-  23: { isolated: "only الفاظ, حفاظ" },
-  25: { final: "only بالغ, تبلیغ" },
+  17: { final: "only مژدہ, پژمردہ; ٹیلی ویژن is two words and too long, اژدہا has ژ isolated" },
+  25: { final: "only بالغ, تبلیغ, تیغ; باغ, چراغ, دماغ and مرغ have غ isolated" },
 };
 
 /** A letter's form as one name: its recording's name and the key of its gloss in a language table. */

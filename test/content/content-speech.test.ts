@@ -13,6 +13,7 @@ import { effects } from "../../tools/content/effects";
 import { stories } from "../../tools/content/lessons";
 import {
   type Loudness,
+  levelToTarget,
   loudnessProblems,
   loudnessRules,
   measureLoudness,
@@ -156,6 +157,22 @@ describe("loudness", () => {
     const problems = loudnessProblems("planted", await measureLoudness(planted), rule);
     expect(problems.join(" ")).toContain(says);
   });
+
+  it("the leveller brings a peaky word within the rule, and refuses a rule no word can meet", async () => {
+    // چپّل as the pipeline voices it: the silence of its doubled p defeats the first five rounds
+    const raw = join(tmp, "chappal.raw.wav");
+    const padded = join(tmp, "chappal.wav");
+    const mp3 = join(tmp, "chappal.mp3");
+    await run("espeak-ng", ["-v", "ur", "-s", "115", "-p", "55", "-w", raw, "چپّل"]);
+    const trim = ["silence", "1", "0.01", "-45d"];
+    await run("sox", ["-D", raw, padded, ...trim, "reverse", ...trim, "reverse", "pad", "0", "0.08"]);
+    const encode = (w: string, o: string) => run("lame", ["--quiet", "-m", "m", "--cbr", "-b", "48", w, o]);
+    const level = (rule: typeof loudnessRules.speech) => levelToTarget(padded, join(tmp, "l.wav"), mp3, rule, encode);
+    const m = await level(loudnessRules.speech);
+    expect(loudnessProblems("چپّل", m, loudnessRules.speech)).toEqual([]);
+    expect(await measureLoudness(mp3)).toEqual(m);
+    await expect(level({ target: -3, min: -3.5, max: -2.5 })).rejects.toThrow(/outside|true peak/);
+  }, 60_000);
 
   it("the wrong-answer sound is short", async () => {
     const { duration } = await detectPauses(at("public/audio/101.mp3"));

@@ -70,7 +70,7 @@ async function voice(text: string, rate: number, raw: string, clean: string): Pr
 }
 
 const speechLevel = (wavIn: string, tmp: string, out: string) =>
-  levelToTarget(wavIn, `${tmp}.lvl.wav`, target(out), loudnessRules.speech.target, (w, o) => lame(w, o, 48));
+  levelToTarget(wavIn, `${tmp}.lvl.wav`, target(out), loudnessRules.speech, (w, o) => lame(w, o, 48));
 
 async function speak(clip: SpeechClip, tmp: string, i: number): Promise<void> {
   const base = join(tmp, `s${i}`);
@@ -122,7 +122,7 @@ async function effect(e: Effect, tmp: string, i: number): Promise<void> {
     );
     await sox([...(parts.length > 1 ? ["-m", ...parts] : parts), mixed, "gain", "-n", "-6"]);
   }
-  await levelToTarget(mixed, join(tmp, `e${i}.lvl.wav`), target(e.out), e.rule.target, (w, o) => lame(w, o, 64));
+  await levelToTarget(mixed, join(tmp, `e${i}.lvl.wav`), target(e.out), e.rule, (w, o) => lame(w, o, 64));
 }
 
 async function pool<T>(items: readonly T[], width: number, job: (item: T, i: number) => Promise<void>) {
@@ -156,7 +156,7 @@ export async function buildAudio(only?: string): Promise<void> {
       pool(speechClips(), 8, (c, i) => speak(c, tmp, i)),
       pool(effects, 4, (e, i) => effect(e, tmp, i)),
       // 32 kbps keeps the tune, which starts with the app, small on the wire
-      levelToTarget(musicWav, join(tmp, "music.lvl.wav"), target(musicOut), loudnessRules.music.target, (w, o) =>
+      levelToTarget(musicWav, join(tmp, "music.lvl.wav"), target(musicOut), loudnessRules.music, (w, o) =>
         lame(w, o, 32, ["--resample", "22.05"]),
       ),
     ]);

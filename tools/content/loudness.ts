@@ -67,24 +67,40 @@ export function loudnessProblems(file: string, m: Loudness, rule: LoudnessRule):
   return out;
 }
 
+async function sampleRate(file: string): Promise<number> {
+  const { stdout } = await run("ffprobe", [
+    "-v",
+    "error",
+    "-show_entries",
+    "stream=sample_rate",
+    "-of",
+    "csv=p=0",
+    file,
+  ]);
+  return Number(stdout.trim());
+}
+
 /**
  * Brings a WAV to a loudness: a gain, then a look-ahead limiter that holds the peaks under the
  * ceiling, encoded by `encode` and measured as encoded (the encoder moves both a little), then
  * corrected until the encoded file is within 0.2 LU of the target. The limiter keeps timing.
+ * A peaky word may still break its rule after five rounds: more rounds follow, limiting the true
+ * peaks (oversampled); the best one within the rule is kept, and a file that never meets it
+ * stops the build instead of shipping.
  */
 export async function levelToTarget(
   wavIn: string,
   wavTmp: string,
   out: string,
-  target: number,
+  rule: LoudnessRule,
   encode: (wav: string, out: string) => Promise<unknown>,
 ): Promise<Loudness> {
-  const first = await measureLoudness(wavIn);
-  let gain = target - first.integrated;
-  let ceiling = truePeakMax - 1.5;
-  let m: Loudness = first;
-  for (let round = 0; round < 5; round++) {
+  const { target } = rule;
+  // `rate`: limit at four times this sample rate, so that the limiter sees the true peaks
+  const render = async (gain: number, ceiling: number, rate?: number): Promise<Loudness> => {
     const limit = Math.min(1, 10 ** (ceiling / 20));
+    const limiter = `alimiter=limit=${limit.toFixed(4)}:attack=2:release=40:level=false:latency=true`;
+    const chain = rate ? `aresample=${rate * 4},${limiter},aresample=${rate}` : limiter;
     await run("ffmpeg", [
       "-hide_banner",
       "-loglevel",
@@ -93,17 +109,38 @@ export async function levelToTarget(
       "-i",
       wavIn,
       "-af",
-      `volume=${gain.toFixed(2)}dB,alimiter=limit=${limit.toFixed(4)}:attack=2:release=40:level=false:latency=true`,
+      `volume=${gain.toFixed(2)}dB,${chain}`,
       "-c:a",
       "pcm_s16le",
       wavTmp,
     ]);
     await encode(wavTmp, out);
-    m = await measureLoudness(out);
+    return measureLoudness(out);
+  };
+  const first = await measureLoudness(wavIn);
+  let gain = target - first.integrated;
+  let ceiling = truePeakMax - 1.5;
+  let m: Loudness = first;
+  let rate: number | undefined;
+  let best: { gain: number; ceiling: number; rate?: number; m: Loudness } | undefined;
+  const breaksRule = () => loudnessProblems(out, m, rule).length > 0;
+  for (let round = 0; round < 5 || (round < 15 && breaksRule()); round++) {
+    if (round === 5) {
+      rate = await sampleRate(wavIn);
+      ceiling = truePeakMax - 0.5;
+    }
+    m = await render(gain, ceiling, rate);
+    if (!breaksRule() && (!best || Math.abs(m.integrated - target) < Math.abs(best.m.integrated - target))) {
+      best = { gain, ceiling, rate, m };
+    }
     const peakOk = m.truePeak <= truePeakMax - 0.2;
     if (Math.abs(m.integrated - target) <= 0.2 && peakOk) break;
     gain += target - m.integrated;
     if (!peakOk) ceiling -= m.truePeak - (truePeakMax - 0.4);
+  }
+  if (breaksRule()) {
+    if (!best) throw new Error(loudnessProblems(out, m, rule).join("; "));
+    m = await render(best.gain, best.ceiling, best.rate);
   }
   return m;
 }

@@ -90,6 +90,16 @@ export const respellings: readonly Respelling[] = [
   { written: "ضد", spoken: "[[z'Id]]", why: "voice says z'Vd (zad); the word is zid" },
   { written: "نظر", spoken: "[[n'az@R]]", why: "retroflex z. for ظ" },
   { written: "لفظ", spoken: "[[l'afz]]", why: "retroflex z. for ظ" },
+  { written: "چپل", spoken: "چپّل", why: "voice says one p (chapal); the word is chappal" },
+  { written: "چقندر", spoken: "چُقندر", why: "voice says c@qVnd@R (chaqandar); the word is chuqandar" },
+  { written: "مثلث", spoken: "[[mUs'Vl:@s]]", why: "voice says one l (musalas); the word is musallas" },
+  { written: "ملاح", spoken: "[[m@l:'a:H]]", why: "voice says one l (malah); the word is mallah" },
+  { written: "رقص", spoken: "[[R'aqs]]", why: "retroflex s. for ص" },
+  {
+    written: "محفوظ",
+    spoken: "[[m@Hf'u:z]]",
+    why: "voice says me:Hfu:z. (mehfooz, retroflex z.); the word is mahfooz",
+  },
   // number words
   { written: "چھ", spoken: "چھے", why: "voice says c#'eh with a click (_!); the number is chhe" },
   { written: "نو", spoken: "نَو", why: "voice says n'o: (no); the number is nau" },
