@@ -49,6 +49,8 @@ export interface Engine {
    * not (classic WebDriver), the suite's server writes it into the page.
    */
   readonly initScripts: boolean;
+  /** The microphone the engine is given: a fake capture device, since the machine has none. */
+  readonly microphone: string;
   /** Whether the engine runs the app's service worker; where not, offline use is not tested. */
   readonly serviceWorkers: boolean;
   start(): Promise<void>;

@@ -3,12 +3,13 @@
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { buildPack, packFileName, playabilityType, readPack } from "../../src/features/voice/pack";
 import { formWordWidths } from "../support/form-words";
 import { App, timeout } from "./app";
 import type { Engine, Viewport } from "./driver";
 import { shotsDir } from "./global-setup";
 import { loneWords, popupTexts } from "./orphans";
-import { probeScript } from "./probe";
+import { type Probe, probeScript } from "./probe";
 import { startServer, type TestServer } from "./server";
 
 const phone = { width: 360, height: 740 };
@@ -27,6 +28,13 @@ const ur = Object.fromEntries(
 const bank: { option1: string; sound: string }[] = JSON.parse(
   readFileSync(join("public", "activity.json"), "utf8").replace(/^\uFEFF/, ""),
 ).quizlist;
+
+/** Letter 2 as each engine's recorder stored it in the studio (the fake microphones of this suite). */
+const recorderTakes = [
+  { from: "Chromium", file: "take-chromium.webm", type: "audio/webm;codecs=opus" },
+  { from: "Firefox", file: "take-firefox.ogg", type: "audio/ogg; codecs=opus" },
+  { from: "WebKit", file: "take-webkit.m4a", type: "audio/mp4; codecs=mp4a" },
+] as const;
 
 /** The lesson buttons and menu entries, the screen each opens, the way back, and what shows it is ready. */
 const screens = [
@@ -78,6 +86,10 @@ export function mainPaths(engine: Engine): void {
     let server: TestServer;
     const opened: App[] = [];
     const shots = shotsDir;
+    /** What the engine's recorder made of letter 2, for the engine's result line. */
+    let recording = "did not record";
+    /** Which recorders' takes the engine plays, for the result line. */
+    let formats = "other recorders' takes not tried";
 
     beforeAll(async () => {
       rmSync(join(shots, engine.name), { recursive: true, force: true });
@@ -107,7 +119,7 @@ export function mainPaths(engine: Engine): void {
       const version = readFileSync(join(shotsDir, engine.name, "engine.txt"), "utf8");
       result(
         engine,
-        `${engine.name}: ${count("pass")} passed, ${count("fail")} failed, ${count("skip")} skipped in ${Math.round((Date.now() - began) / 1000)} s (${version}; ${engine.gesture})`,
+        `${engine.name}: ${count("pass")} passed, ${count("fail")} failed, ${count("skip")} skipped in ${Math.round((Date.now() - began) / 1000)} s (${version}; ${engine.gesture}; microphone: ${engine.microphone}; ${recording}; ${formats})`,
       );
     });
 
@@ -117,6 +129,21 @@ export function mainPaths(engine: Engine): void {
       opened.push(app);
       await app.started();
       return app;
+    }
+
+    /** Through the side menu and the grown-up gate's number check into the voice studio. */
+    async function openStudio(app: App, gateShot?: string): Promise<void> {
+      await openMenu(app);
+      await app.tap('[data-click="recordvoices"]');
+      await app.until(() => (document.getElementById("foinfogrownup") as HTMLDialogElement).open, null);
+      if (gateShot) await app.shot(gateShot);
+      const digits = await app.page.evaluate(
+        () => (document.getElementById("valverify") as HTMLInputElement).value,
+        null,
+      );
+      for (const d of digits) await app.tap(`#btngrownupOK${d}`);
+      await app.shown("awaaz");
+      await app.until(() => !!document.querySelector("#awaaz-huroof-1 .awaaz-record"), null);
     }
 
     async function openMenu(app: App): Promise<void> {
@@ -241,19 +268,162 @@ export function mainPaths(engine: Engine): void {
       await app.shot("writing");
       await app.goesHome("#likho .homemark");
 
-      await openMenu(app);
-      await app.tap('[data-click="recordvoices"]');
-      await app.until(() => (document.getElementById("foinfogrownup") as HTMLDialogElement).open, null);
-      await app.shot("grownup-gate");
-      const digits = await app.page.evaluate(
-        () => (document.getElementById("valverify") as HTMLInputElement).value,
-        null,
-      );
-      for (const d of digits) await app.tap(`#btngrownupOK${d}`);
-      await app.shown("awaaz");
-      await app.until(() => !!document.querySelector("#awaaz-huroof-1 .awaaz-record"), null);
+      await openStudio(app, "grownup-gate");
       await app.shot("voice-studio");
       await app.goesHome("#awaaz .homemark");
+    });
+
+    it("the voice studio records letter 2 in the engine's own format, plays it back, and the slide speaks it", async (ctx) => {
+      const app = await open();
+      await openStudio(app);
+      // what the engine itself can do, apart from the app: a recorder and a microphone that answers
+      const cannot = await app.page.evaluate(async () => {
+        if (typeof MediaRecorder === "undefined") return "it has no MediaRecorder";
+        if (!navigator.mediaDevices?.getUserMedia) return "it has no getUserMedia";
+        try {
+          const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+          for (const t of stream.getTracks()) t.stop();
+          return "";
+        } catch (e) {
+          return `getUserMedia failed with ${(e as Error).name}: no fake capture device`;
+        }
+      }, null);
+      if (cannot) {
+        recording = `cannot record (${cannot})`;
+        ctx.skip(`${engine.name} cannot record: ${cannot}`);
+      }
+      const row = "#awaaz-huroof-2";
+      await app.tap(`${row} .awaaz-record`);
+      // the take stops itself after 4 s, then plays through the levelling in real time
+      await app.until(
+        (r) => document.querySelector(`${r}.recorded`) !== null || !document.getElementById("awaazmessage")!.hidden,
+        row,
+        40_000,
+      );
+      const message = await app.page.evaluate(() => {
+        const line = document.getElementById("awaazmessage")!;
+        return line.hidden
+          ? ""
+          : [...line.querySelectorAll<HTMLElement>("[data-message]")].find((m) => !m.hidden)?.dataset.message;
+      }, null);
+      expect(message, "the studio's message after recording").toBe("");
+      const take = await app.page.evaluate(
+        (cue) =>
+          new Promise<{ type: string; base64: string }>((resolve, reject) => {
+            const open = indexedDB.open("tavrin-voice");
+            open.onerror = () => reject(open.error);
+            open.onsuccess = () => {
+              const get = open.result.transaction("recordings").objectStore("recordings").get(cue);
+              get.onerror = () => reject(get.error);
+              get.onsuccess = () => {
+                const v = get.result as { type: string; bytes: ArrayBuffer };
+                let text = "";
+                for (const b of new Uint8Array(v.bytes)) text += String.fromCharCode(b);
+                resolve({ type: v.type, base64: btoa(text) });
+              };
+            };
+          }),
+        "huroof/2",
+      );
+      const bytes = new Uint8Array(Buffer.from(take.base64, "base64"));
+      const file = packFileName("huroof/2", take.type);
+      recording = `records ${take.type} (${bytes.length} B, saved as ${file})`;
+      console.log(`${engine.name} ${recording}`);
+      writeFileSync(join(shots, engine.name, `voice-${file.replace("/", "-")}`), bytes);
+      expect(file, `${take.type}: a format a voice pack carries`).toMatch(/\.(webm|ogg|m4a)$/);
+      const asked = playabilityType(take.type);
+      const canPlay = await app.page.evaluate((t) => document.createElement("audio").canPlayType(t), asked);
+      expect(canPlay, `${asked}: the engine plays its own recorder's format`).not.toBe("");
+      // the take goes into a pack and comes back whole, checked as this engine checks an import
+      const back = readPack(
+        buildPack([["huroof/2", { type: take.type, bytes }]], new Date()),
+        (t) => t === asked && !!canPlay,
+      );
+      expect(back).toEqual({ ok: true, recordings: [["huroof/2", { type: take.type, bytes }]] });
+      await app.shot("voice-recorded");
+
+      /** Whether `n` recordings (blob: sources) have started playing. */
+      const blobsPlaying = (n: number) =>
+        ((window as unknown as { __probe?: Probe }).__probe?.media ?? []).filter(
+          (m) => m.src.startsWith("blob:") && m.event === "playing",
+        ).length >= n;
+      await app.tap(`${row} .awaaz-play`);
+      await app.until(blobsPlaying, 1, 20_000);
+
+      await app.tap("#awaaz .awaaz-switch");
+      await app.until(() => (document.getElementById("awaazuse") as HTMLInputElement).checked, null);
+      await app.goesHome("#awaaz .homemark");
+      await app.goesTo("#btnqaida", "viewqaida");
+      await app.tap('#gallery-top .swiper-slide[data-n="1"] .slide-picture');
+      await app.heard("/audio/huroof/1.mp3");
+      const { y } = await app.spot("#gallery-top");
+      await app.page.swipe({ x: 300, y }, { x: 60, y });
+      await app.until(
+        () => document.querySelector<HTMLElement>("#gallery-top .swiper-slide-active")?.dataset.n === "2",
+        null,
+      );
+      // letter 2 in the family voice: a second blob playing, after the studio's play-back
+      await app.until(blobsPlaying, 2, 20_000);
+      expect((await app.played()).filter((p) => p.startsWith("/audio/huroof/"))).toEqual(["/audio/huroof/1.mp3"]);
+      await app.goesHome("#viewqaida .homemark");
+    });
+
+    it("plays every recorder's take it says it can play, and its import refuses the rest", async () => {
+      const app = await open();
+      const seen: string[] = [];
+      for (const t of recorderTakes) {
+        const bytes = new Uint8Array(readFileSync(join(import.meta.dirname, "fixtures", t.file)));
+        // asked as the import asks; played from a blob of the stored type, as the studio plays it
+        const asked = playabilityType(t.type);
+        const canPlay = await app.page.evaluate(
+          ({ name, type, ask, base64 }) => {
+            const el = document.createElement("audio");
+            const answer = el.canPlayType(ask);
+            if (!answer) return answer;
+            const w = window as unknown as { __takes?: Record<string, string> };
+            w.__takes ??= {};
+            const states = w.__takes;
+            states[name] = "started";
+            el.addEventListener("playing", () => {
+              states[name] = "playing";
+              el.pause();
+            });
+            el.addEventListener("error", () => {
+              states[name] = `media error ${el.error?.code}`;
+            });
+            const data = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+            el.src = URL.createObjectURL(new Blob([data], { type }));
+            el.play().catch((e: Error) => {
+              states[name] = `play refused: ${e.name}`;
+            });
+            return answer;
+          },
+          { name: t.file, type: t.type, ask: asked, base64: Buffer.from(bytes).toString("base64") },
+        );
+        const pack = readPack(
+          buildPack([["huroof/2", { type: t.type, bytes }]], new Date()),
+          (type) => type === asked && !!canPlay,
+        );
+        if (!canPlay) {
+          expect(pack, `${t.type}: the import refuses what the engine cannot play`).toMatchObject({ ok: false });
+          seen.push(`${t.from} ${t.type}: not playable, refused on import`);
+          continue;
+        }
+        expect(pack.ok, `${t.type}: the import takes what the engine plays`).toBe(true);
+        await app.until(
+          (name) => (window as unknown as { __takes: Record<string, string> }).__takes[name] !== "started",
+          t.file,
+          20_000,
+        );
+        const state = await app.page.evaluate(
+          (name) => (window as unknown as { __takes: Record<string, string> }).__takes[name],
+          t.file,
+        );
+        expect(state, `${t.from}'s ${t.type}, which canPlayType("${asked}") calls "${canPlay}"`).toBe("playing");
+        seen.push(`${t.from} ${t.type}: plays`);
+      }
+      formats = `plays: ${seen.join(", ")}`;
+      console.log(`${engine.name} ${formats}`);
     });
 
     it("a quiz question answered right and the next one wrong show their panels and play their sounds", async () => {

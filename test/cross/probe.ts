@@ -3,7 +3,7 @@
 // and every uncaught error, console error, blocked or failed load.
 
 export interface MediaEvent {
-  /** The path of the file, without the origin. */
+  /** The path of the file, without the origin; a `blob:` address whole. */
   src: string;
   event: "play" | "playing" | "ended" | "error";
   time: number;
@@ -20,6 +20,7 @@ function install(): void {
   const probe: Probe = { errors: [], media: [] };
   w.__probe = probe;
   const path = (url: string) => {
+    if (url.startsWith("blob:")) return url;
     try {
       return new URL(url, location.href).pathname;
     } catch {

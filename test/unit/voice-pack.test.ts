@@ -2,7 +2,7 @@ import { strFromU8, strToU8, unzipSync, zipSync } from "fflate";
 import { describe, expect, it } from "vitest";
 import type { Take } from "../../src/base/platform/types";
 import { voiceCues } from "../../src/features/voice/cues";
-import { buildPack, manifestName, packLimits, readPack } from "../../src/features/voice/pack";
+import { buildPack, manifestName, packLimits, playabilityType, readPack } from "../../src/features/voice/pack";
 
 const webm = (size = 64): Take => {
   const bytes = new Uint8Array(size);
@@ -104,6 +104,23 @@ describe("reading a pack refuses it whole, naming the fault", () => {
       ok: false,
       reason: "not-audio",
       detail: "huroof/2.webm",
+    });
+  });
+
+  // canPlayType as Chromium 156 and Firefox 153 answer it: the bare sample entry is refused
+  const plays = (type: string) => !/codecs=mp4a(\s|;|$)/.test(type);
+  it.each([
+    ["WebKit's", "audio/mp4; codecs=mp4a", 'audio/mp4; codecs="mp4a.40.2"'],
+    ["a quoted, upper-case", 'audio/mp4; codecs="MP4A"', 'audio/mp4; codecs="mp4a.40.2"'],
+    ["Safari's plain", "audio/mp4", "audio/mp4"],
+    ["a full AAC", "audio/mp4; codecs=mp4a.40.2", "audio/mp4; codecs=mp4a.40.2"],
+    ["Firefox's", "audio/ogg; codecs=opus", "audio/ogg; codecs=opus"],
+  ])("takes %s %s where the browser plays AAC, keeping the type as recorded", (_, type, asked) => {
+    expect(playabilityType(type)).toBe(asked);
+    const take = { ...(type.startsWith("audio/ogg") ? ogg : mp4), type };
+    expect(readPack(buildPack([["huroof/2", take]], when), plays)).toEqual({
+      ok: true,
+      recordings: [["huroof/2", take]],
     });
   });
 

@@ -63,6 +63,18 @@ export function packFileName(cue: string, type: string): string {
   return `${cue}.${formatOf(type)?.extension ?? "audio"}`;
 }
 
+/**
+ * The type a browser is asked whether it plays a recording of `type`. WebKit's recorder names its
+ * AAC by the bare sample entry, "audio/mp4; codecs=mp4a", which Chromium and Firefox refuse though
+ * they play the file: a recorder's AAC is AAC-LC, so they are asked about that.
+ */
+export function playabilityType(type: string): string {
+  const [base, ...params] = type.split(";").map((p) => p.trim());
+  if (base?.toLowerCase() !== "audio/mp4") return type;
+  const codecs = params.map((p) => /^codecs\s*=\s*"?([^"]*)"?$/i.exec(p)?.[1]?.trim().toLowerCase());
+  return codecs.includes("mp4a") ? 'audio/mp4; codecs="mp4a.40.2"' : type;
+}
+
 function looksLike(bytes: Uint8Array, f: Format): boolean {
   return f.magic.every((b, i) => bytes[f.offset + i] === b);
 }
@@ -151,7 +163,7 @@ export function readPack(bytes: Uint8Array, canPlay: (type: string) => boolean):
     seen.add(r.cue);
     const data = files[r.file];
     const format = formatOf(r.type);
-    if (!data || !format || !looksLike(data, format) || !canPlay(r.type))
+    if (!data || !format || !looksLike(data, format) || !canPlay(playabilityType(r.type)))
       return refuse({ reason: "not-audio", detail: r.file });
     // a zip may declare smaller sizes than it inflates to
     if (data.length >= packLimits.recordingBytes) return refuse({ reason: "too-large", detail: r.file });

@@ -3,6 +3,7 @@
 import type { Browser } from "playwright-core";
 import { swipe } from "../../e2e/gestures";
 import { chromiumPath, launchChromium } from "../../e2e/harness-core";
+import { spokenWord } from "../../e2e/voice-studio";
 import type { Engine, EnginePage } from "../driver";
 import { collectErrors } from "./page-errors";
 
@@ -16,6 +17,7 @@ export function chromiumEngine(): Engine {
     gesture: "touch: CDP touch emulation (touchscreen.tap, Input.dispatchTouchEvent)",
     initScripts: true,
     serviceWorkers: true,
+    microphone: "Chromium's fake capture device speaking test/e2e/fixtures/spoken-be.wav, without a prompt",
     missing() {
       try {
         chromiumPath();
@@ -25,7 +27,11 @@ export function chromiumEngine(): Engine {
       }
     },
     async start() {
-      browser = await launchChromium();
+      browser = await launchChromium([
+        "--use-fake-device-for-media-stream",
+        "--use-fake-ui-for-media-stream",
+        `--use-file-for-fake-audio-capture=${spokenWord}`,
+      ]);
     },
     async version() {
       return `Chromium ${browser!.version()}`;

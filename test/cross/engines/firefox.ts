@@ -17,6 +17,7 @@ export function firefoxEngine(): Engine {
     gesture: "touch: WebDriver BiDi input actions with a touch pointer (puppeteer touchscreen)",
     initScripts: true,
     serviceWorkers: true,
+    microphone: "Firefox's fake capture stream (a tone), without a permission prompt",
     missing: () =>
       firefoxPath() ? undefined : "no firefox-esr or firefox on PATH (Debian: apt-get install firefox-esr)",
     async start() {
@@ -31,6 +32,9 @@ export function firefoxEngine(): Engine {
           // a machine without a sound device fails every playback (decode error 3,
           // OnMediaSinkAudioError); Firefox's mock output plays in real time without one
           "media.cubeb.force_mock_context": true,
+          // getUserMedia gets Firefox's fake stream, granted without a prompt
+          "media.navigator.streams.fake": true,
+          "media.navigator.permission.disabled": true,
         },
       });
     },

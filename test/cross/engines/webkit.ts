@@ -50,8 +50,15 @@ const capabilities = () => ({
   "wdio:enforceWebDriverClassic": true,
   "webkitgtk:browserOptions": {
     binary: miniBrowser()!,
-    // full screen: no tool bar, so the window is the viewport
-    args: ["--automation", "--full-screen", "--autoplay-policy=allow"],
+    // full screen: no tool bar, so the window is the viewport; getUserMedia gets WebKit's mock
+    // devices, which an automated session grants without a prompt
+    args: [
+      "--automation",
+      "--full-screen",
+      "--autoplay-policy=allow",
+      "--enable-media-stream=true",
+      "--enable-mock-capture-devices=true",
+    ],
   },
 });
 
@@ -76,6 +83,7 @@ export function webkitEngine(display: string | undefined): Engine {
     gesture: "mouse: classic WebDriver pointer actions (WebKitGTK has no touch emulation)",
     initScripts: false,
     serviceWorkers: true,
+    microphone: "WebKit's mock capture device (a tone)",
     missing() {
       if (!onPath("WebKitWebDriver")) return "no WebKitWebDriver on PATH (Debian: apt-get install webkit2gtk-driver)";
       if (!miniBrowser()) return "no MiniBrowser beside WebKitGTK (Debian: apt-get install webkit2gtk-driver)";
