@@ -63,6 +63,9 @@ describe("the family voice", () => {
     const take = await decodedRecording(page, "huroof/2");
     const loudness = integratedLoudness({ sampleRate: take.sampleRate, channels: [Float32Array.from(take.samples)] });
     expect(Math.abs(loudness - speechLoudness)).toBeLessThanOrEqual(2);
+    // the limiter leaves room for the encoder's overshoot: no sample reaches full scale
+    const peak = take.samples.reduce((m, v) => Math.max(m, Math.abs(v)), 0);
+    expect(20 * Math.log10(peak)).toBeLessThan(-1);
     const seconds = take.samples.length / take.sampleRate;
     expect(seconds).toBeGreaterThan(0.4);
     expect(seconds).toBeLessThan(3);

@@ -102,6 +102,8 @@ export class WebMicrophone implements Microphone {
 }
 
 /** Silence after the last sample, so that the encoder's final frame is flushed before the stop. */
+const limitDb = -3;
+const limitRatio = 20;
 const flushSeconds = 0.15;
 /** A few milliseconds of fade at each cut, so that it does not click. */
 const fadeSeconds = 0.008;
@@ -147,17 +149,23 @@ export class WebCodec implements VoiceCodec {
     const source = ctx.createBufferSource();
     source.buffer = buffer;
     const gain = ctx.createGain();
-    // A limiter: untouched below -1.5 dBFS, peaks above held there.
+    // A limiter: untouched below -3 dBFS, peaks above held there at once. The recorder's lossy
+    // encoder then overshoots by a decibel or so on sharp onsets, which the headroom keeps under
+    // full scale (at -1.5 dBFS and a 1 ms attack, an AAC take once peaked at +0.8 dBFS).
     const limiter = ctx.createDynamicsCompressor();
-    limiter.threshold.value = -1.5;
+    limiter.threshold.value = limitDb;
     limiter.knee.value = 0;
-    limiter.ratio.value = 20;
-    limiter.attack.value = 0.001;
+    limiter.ratio.value = limitRatio;
+    limiter.attack.value = 0;
     limiter.release.value = 0.1;
     const out = ctx.createMediaStreamDestination();
     // mono, like the shipped recordings, so both measure alike
     out.channelCount = 1;
-    source.connect(gain).connect(limiter).connect(out);
+    // Web Audio's compressor raises all it puts out by a fixed makeup gain (the inverse of its
+    // curve at full scale, to the power 0.6); undone here, so that it only holds the peaks down.
+    const makeup = ctx.createGain();
+    makeup.gain.value = 10 ** ((0.6 * limitDb * (1 - 1 / limitRatio)) / 20);
+    source.connect(gain).connect(limiter).connect(makeup).connect(out);
 
     const options: MediaRecorderOptions = { audioBitsPerSecond: 64000 };
     if (Recorder.isTypeSupported?.(type)) options.mimeType = type;
@@ -165,6 +173,7 @@ export class WebCodec implements VoiceCodec {
     const done = collect(recorder, () => {
       source.disconnect();
       limiter.disconnect();
+      makeup.disconnect();
     });
     const at = ctx.currentTime + 0.03;
     const length = kept.length / rate;
