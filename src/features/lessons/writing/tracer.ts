@@ -175,12 +175,19 @@ export function createTracer(o: TracerOptions): Tracer {
     const r = Math.max(9, tol * frame.k * 0.42);
     // beside the start, toward the outside of the letter, so the number does not hide the ink
     const c = toScreen({ x: (box!.x0 + box!.x1) / 2, y: (box!.y0 + box!.y1) / 2 });
-    const dx = at.x - c.x;
-    const dy = at.y - c.y;
-    const len = Math.hypot(dx, dy) || 1;
-    // and never cut off by the surface's edge
-    const x = Math.min(frame.w - r - 2, Math.max(r + 2, at.x + (dx / len) * r * 2.1));
-    const y = Math.min(frame.h - r - 2, Math.max(r + 2, at.y + (dy / len) * r * 2.1));
+    const out = Math.atan2(at.y - c.y, at.x - c.x);
+    // clear of the start dot that sits on the next stroke's start, and never cut off by the
+    // surface's edge: where the edge pushes it back under the dot, it turns to another side
+    const reach = startSize() / 2 + r + 3;
+    const placed = (turn: number) => {
+      const a = out + turn;
+      return {
+        x: Math.min(frame.w - r - 2, Math.max(r + 2, at.x + Math.cos(a) * reach)),
+        y: Math.min(frame.h - r - 2, Math.max(r + 2, at.y + Math.sin(a) * reach)),
+      };
+    };
+    const turns = [0, Math.PI / 2, -Math.PI / 2, Math.PI / 4, -Math.PI / 4, Math.PI];
+    const { x, y } = turns.map(placed).find((p) => Math.hypot(p.x - at.x, p.y - at.y) >= reach - 1) ?? placed(0);
     g.beginPath();
     g.arc(x, y, r, 0, Math.PI * 2);
     g.fillStyle = "#fff";
@@ -229,6 +236,11 @@ export function createTracer(o: TracerOptions): Tracer {
     g.restore();
   }
 
+  /** The start dot's diameter on screen: a small finger's worth. */
+  function startSize(): number {
+    return Math.max(22, tol * frame.k * 1.1);
+  }
+
   function placeStart(next: number | undefined): void {
     if (next === undefined) {
       start.hidden = true;
@@ -236,7 +248,7 @@ export function createTracer(o: TracerOptions): Tracer {
     }
     const s = strokes[next];
     const at = toScreen(s.points[s.tap ? Math.floor(s.points.length / 2) : 0]);
-    const size = Math.max(22, tol * frame.k * 1.1);
+    const size = startSize();
     start.hidden = false;
     start.style.width = `${size}px`;
     start.style.height = `${size}px`;
