@@ -12,6 +12,17 @@ import { loneWords, popupTexts } from "./orphans";
 import { type Probe, probeScript } from "./probe";
 import { startServer, type TestServer } from "./server";
 
+/** On the alphabet: a tap on slide 1's picture, heard, then a swipe to slide 2. */
+async function tapSlideOneThenSwipeToTwo(app: App): Promise<void> {
+  await app.tap('#gallery-top .swiper-slide[data-n="1"] .slide-picture');
+  await app.heard("/audio/huroof/1.mp3");
+  const { y } = await app.spot("#gallery-top");
+  await app.page.swipe({ x: 300, y }, { x: 60, y });
+  await app.until(
+    () => document.querySelector<HTMLElement>("#gallery-top .swiper-slide-active")?.dataset.n === "2",
+    null,
+  );
+}
 const phone = { width: 360, height: 740 };
 
 const table = (code: string): Record<string, string> =>
@@ -177,14 +188,7 @@ export function mainPaths(engine: Engine): void {
     it("a letter tap plays its cue, a swipe speaks the slide it rests on, and the info popup opens and closes", async () => {
       const app = await open();
       await app.goesTo("#btnqaida", "viewqaida");
-      await app.tap('#gallery-top .swiper-slide[data-n="1"] .slide-picture');
-      await app.heard("/audio/huroof/1.mp3");
-      const { y } = await app.spot("#gallery-top");
-      await app.page.swipe({ x: 300, y }, { x: 60, y });
-      await app.until(
-        () => document.querySelector<HTMLElement>("#gallery-top .swiper-slide-active")?.dataset.n === "2",
-        null,
-      );
+      await tapSlideOneThenSwipeToTwo(app);
       await app.heard("/audio/huroof/2.mp3");
       expect(await app.played()).toEqual(["/audio/huroof/1.mp3", "/audio/huroof/2.mp3"]);
 
@@ -354,14 +358,7 @@ export function mainPaths(engine: Engine): void {
       await app.until(() => (document.getElementById("awaazuse") as HTMLInputElement).checked, null);
       await app.goesHome("#awaaz .homemark");
       await app.goesTo("#btnqaida", "viewqaida");
-      await app.tap('#gallery-top .swiper-slide[data-n="1"] .slide-picture');
-      await app.heard("/audio/huroof/1.mp3");
-      const { y } = await app.spot("#gallery-top");
-      await app.page.swipe({ x: 300, y }, { x: 60, y });
-      await app.until(
-        () => document.querySelector<HTMLElement>("#gallery-top .swiper-slide-active")?.dataset.n === "2",
-        null,
-      );
+      await tapSlideOneThenSwipeToTwo(app);
       // letter 2 in the family voice: a second blob playing, after the studio's play-back
       await app.until(blobsPlaying, 2, 20_000);
       expect((await app.played()).filter((p) => p.startsWith("/audio/huroof/"))).toEqual(["/audio/huroof/1.mp3"]);

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { loneWords } from "../support/lone-words";
 import { activeSlide, asMarkup, openAlphabet, recordSounds, sounds, tapOn, tapThumbnail } from "./gestures";
 import { useBrowser } from "./harness";
 
@@ -168,38 +169,8 @@ describe("letter popup", () => {
   });
 });
 
-/**
- * Every line of the given bodies that wraps and leaves one word alone on its last row. A line is
- * the text between two "<br />"; rows are told apart by the vertical middle of each word's box.
- */
-function orphans(page: Page, bodies: Record<string, string>) {
-  return page.evaluate((texts) => {
-    const body = document.getElementById("pinfotext")!;
-    const found: string[] = [];
-    for (const [id, markup] of Object.entries(texts)) {
-      body.innerHTML = markup;
-      for (const node of body.childNodes) {
-        if (node.nodeType !== Node.TEXT_NODE) continue;
-        const text = node.textContent ?? "";
-        const rows: { mid: number; words: string[] }[] = [];
-        for (const m of text.matchAll(/\S+/g)) {
-          const r = document.createRange();
-          r.setStart(node, m.index);
-          r.setEnd(node, m.index + m[0].length);
-          const box = r.getClientRects()[0];
-          if (!box) continue;
-          const mid = box.top + box.height / 2;
-          const row = rows.find((x) => Math.abs(x.mid - mid) < box.height / 2);
-          if (row) row.words.push(m[0]);
-          else rows.push({ mid, words: [m[0]] });
-        }
-        const last = rows.at(-1);
-        if (rows.length > 1 && last && last.words.length === 1) found.push(`${id}: ${text.trim()}`);
-      }
-    }
-    return found;
-  }, bodies);
-}
+/** Every line of the given bodies that wraps and leaves one word alone on its last row. */
+const orphans = async (page: Page, bodies: Record<string, string>) => (await page.evaluate(loneWords, bodies)).lone;
 
 describe("letter popup text setting", () => {
   const texts = Object.fromEntries([
