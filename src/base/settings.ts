@@ -3,7 +3,9 @@
 import { platform } from "./context";
 import { absorb, quietly } from "./failures";
 
-export type SettingKey = "sound" | "lang" | "launchCount" | "writtenLetters" | "familyVoice";
+/** Every key of the settings store; a phone reads exactly these back at start-up. */
+export const settingKeys = ["sound", "lang", "launchCount", "writtenLetters", "familyVoice"] as const;
+export type SettingKey = (typeof settingKeys)[number];
 
 /** The stored text, or undefined when the key was never written (or the store failed). */
 export function readSetting(key: SettingKey): string | undefined {

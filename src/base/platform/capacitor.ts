@@ -15,6 +15,7 @@ import { StatusBar } from "@capacitor/status-bar";
 import { FirebaseAnalytics } from "@capacitor-community/firebase-analytics";
 import { InAppReview } from "@capacitor-community/in-app-review";
 import { absorbing } from "../failures";
+import { settingKeys } from "../settings";
 import { bridgeDevice } from "./bridge";
 import type {
   AudioService,
@@ -31,8 +32,6 @@ import { browserGlobals, loadOnce, realScheduler, WebAudio, WebStore, webFiles }
 
 // Phone services are fire-and-forget: a refusal is absorbed.
 const serviceFailed = absorbing("phone service");
-// every key of the settings store: only these are read back from the phone at start-up
-const settingKeys = ["sound", "lang", "launchCount", "writtenLetters", "familyVoice"];
 
 /** The sound files lie in the app's own web folder; the Android asset path names that folder. */
 export function resolveAssetPath(path: string): string {
