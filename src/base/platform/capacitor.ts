@@ -14,6 +14,7 @@ import { Share } from "@capacitor/share";
 import { StatusBar } from "@capacitor/status-bar";
 import { FirebaseAnalytics } from "@capacitor-community/firebase-analytics";
 import { InAppReview } from "@capacitor-community/in-app-review";
+import { chunk } from "../chunks";
 import { absorbing } from "../failures";
 import { settingKeys } from "../settings";
 import { bridgeDevice } from "./bridge";
@@ -28,7 +29,7 @@ import type {
   RatingPrompt,
   RatingSettings,
 } from "./types";
-import { browserGlobals, loadOnce, realScheduler, WebAudio, WebStore, webFiles } from "./web";
+import { browserGlobals, realScheduler, WebAudio, WebStore, webFiles } from "./web";
 
 // Phone services are fire-and-forget: a refusal is absorbed.
 const serviceFailed = absorbing("phone service");
@@ -286,6 +287,6 @@ export async function createCapacitorPlatform(): Promise<Platform> {
     rating: new PhoneRating(g.storage()),
     scheduler: realScheduler,
     random: { next: () => Math.random() },
-    voice: loadOnce(() => import("./voice-capacitor").then((m) => m.createPhoneVoice())),
+    voice: chunk(() => import("./voice-capacitor").then((m) => m.createPhoneVoice())).load,
   };
 }

@@ -1,5 +1,6 @@
 // Desktop-browser implementation. Browser globals are reached through the `WebGlobals` seam so
 // that tests can hand in their own.
+import { chunk } from "../chunks";
 import { absorb, absorbing } from "../failures";
 import type {
   AudioPlayer,
@@ -292,19 +293,6 @@ export function registerOfflineWorker(platform: string, g: WebGlobals = browserG
   }, delayMs);
 }
 
-/** Loads a service chunk once, at its first use. */
-export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined;
-  return () => {
-    loading ??= load().catch((e: unknown) => {
-      // a chunk that failed to arrive is fetched again next time
-      loading = undefined;
-      throw e;
-    });
-    return loading;
-  };
-}
-
 export function createWebPlatform(g: WebGlobals = browserGlobals()): Platform {
   const nothing = () => {};
   return {
@@ -341,6 +329,6 @@ export function createWebPlatform(g: WebGlobals = browserGlobals()): Platform {
     rating: { configure: nothing, ask: nothing },
     scheduler: realScheduler,
     random: { next: () => Math.random() },
-    voice: loadOnce<VoiceServices>(() => import("./voice-web").then((m) => m.createWebVoice())),
+    voice: chunk<VoiceServices>(() => import("./voice-web").then((m) => m.createWebVoice())).load,
   };
 }
