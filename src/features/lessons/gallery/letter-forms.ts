@@ -43,11 +43,15 @@ function markedWord(example: FormExample, letter: string): HTMLElement {
 
 const highlightName = "formLetter";
 
+// The engine's answer, once measured: it never changes, so later popups skip the probe's layout.
+let enginesSpansKeepJoined: boolean | undefined;
+
 /**
  * Whether this engine keeps a word joined across a span: a joined probe with a span in it is as
  * wide as without. Undefined while the row is not laid out (the popup still closed).
  */
 function spansKeepJoined(row: Element): boolean | undefined {
+  if (enginesSpansKeepJoined !== undefined) return enginesSpansKeepJoined;
   const probe = (...parts: (Node | string)[]) =>
     element("span", { className: "formWordText formProbe urdu", attributes: { "aria-hidden": "true" } }, ...parts);
   const plain = probe("ببب");
@@ -57,7 +61,8 @@ function spansKeepJoined(row: Element): boolean | undefined {
   plain.remove();
   marked.remove();
   if (!a || !b) return undefined;
-  return Math.abs(a - b) < 0.5;
+  enginesSpansKeepJoined = Math.abs(a - b) < 0.5;
+  return enginesSpansKeepJoined;
 }
 
 /**
