@@ -6,24 +6,29 @@ import { defineConfig, type Plugin } from "vite";
 import { compression } from "vite-plugin-compression2";
 import { VitePWA } from "vite-plugin-pwa";
 // @ts-expect-error plain JavaScript module shared with the local server
-import { headerRules, headersFile, originOf, pagePolicy } from "./server/headers.mjs";
+import { headerRules, headersFile, originOf } from "./server/headers.mjs";
 
 const storyServer = process.env.VITE_STORY_SERVER || "/stories/";
 // The policy admits media from the story server's origin when it is another host.
 const storyOrigin: string = originOf(storyServer);
 
-// Dev serving injects inline styles; the policy is only put in force in the built page. The
-// meta tag carries it for the phone builds, where no server sends headers.
-function contentSecurityPolicy(): Plugin {
+// A picture shown at the first frame, marked `data-inline`, is put into the page as its own SVG
+// markup: every SVG picture is a document of its own that the page's thread sets up before it
+// can draw it. The file stays the source, as the picture generator writes it.
+function inlinePictures(): Plugin {
   return {
-    name: "tavrin-csp",
+    name: "tavrin-inline-pictures",
     transformIndexHtml: {
-      order: "post",
-      handler(html, ctx) {
-        const meta = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")[^"]*("[^>]*>)/s;
-        if (ctx.server) return html.replace(/\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/s, "");
-        return html.replace(meta, `$1${pagePolicy(storyOrigin)}$2`);
-      },
+      order: "pre",
+      handler: (html) =>
+        html.replace(
+          /<img data-inline src="\/(images\/[\w-]+\.svg)" alt="" width="(\d+)" height="(\d+)" \/>/g,
+          (_m, path, w, h) =>
+            readFileSync(join("public", path), "utf8")
+              .trim()
+              .replace(/^<svg\b/, '<svg aria-hidden="true" focusable="false"')
+              .replace(/ width="\d+" height="\d+"/, ` width="${w}" height="${h}"`),
+        ),
     },
   };
 }
@@ -130,7 +135,7 @@ export default defineConfig({
     },
   },
   plugins: [
-    contentSecurityPolicy(),
+    inlinePictures(),
     renderBlockingEntry(),
     hostHeaders(),
     phoneChunks(),

@@ -196,7 +196,8 @@ async function main(): Promise<void> {
   // `-- --only speed` runs just the named group
   const only = process.argv.includes("--only") ? process.argv[process.argv.indexOf("--only") + 1] : undefined;
   try {
-    if (only === "speed") await benchSpeed(ctx);
+    if (only === "startup") await startupFigures(ctx, `${base}extra/blank.html`);
+    else if (only === "speed") await benchSpeed(ctx);
     else if (only === "memory") await benchMemory(ctx);
     else if (only === "serving") await benchServing(ctx, `${base}extra/blank.html`);
     else await allFigures(ctx, base);

@@ -15,7 +15,11 @@ export function originOf(address) {
   }
 }
 
-/** The page's policy as the meta tag carries it (kept for the phone builds, which have no server). */
+/**
+ * The page's policy. Servers send it as a header; the phone builds, which have no server, carry
+ * it as a meta tag (see `withPolicyMeta`). A meta tag in the page that the browser loads would
+ * hold back the preload of everything after it until the parser reaches it.
+ */
 export function pagePolicy(storyOrigin = "") {
   // blob: plays the family voice studio's takes before they are kept
   const media = ["'self'", "blob:", storyOrigin].filter(Boolean).join(" ");
@@ -96,6 +100,45 @@ export function headersFor(pathname, rules = headerRules()) {
   const out = {};
   for (const rule of rules) if (ruleMatches(rule, pathname)) Object.assign(out, rule.headers);
   return out;
+}
+
+const metaOnly = (policy) =>
+  policy
+    .split(";")
+    .map((d) => d.trim())
+    .filter((d) => d !== "" && !/^frame-ancestors\b/.test(d))
+    .join("; ");
+
+/**
+ * The page's policy as a built `_headers` file gives it to "/", without the frame-ancestors
+ * directive that a meta tag cannot carry; undefined when the file gives none.
+ */
+export function pagePolicyIn(headersText) {
+  let applies = false;
+  for (const line of headersText.split("\n")) {
+    if (line.startsWith("#") || line.trim() === "") continue;
+    if (!line.startsWith(" ")) applies = line.trim() === "/";
+    else if (applies) {
+      const m = /^\s+Content-Security-Policy:\s*(.+)$/i.exec(line);
+      if (m) return metaOnly(m[1]);
+    }
+  }
+  return undefined;
+}
+
+const attribute = (v) => v.replace(/&/g, "&amp;").replace(/"/g, "&quot;");
+
+/**
+ * The page with `policy` as a meta tag right after its charset, before anything it governs. An
+ * existing policy tag is replaced, so that a copy made twice carries one.
+ */
+export function withPolicyMeta(html, policy) {
+  const tag = `<meta http-equiv="Content-Security-Policy" content="${attribute(policy)}" />`;
+  const page = html.replace(/\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/gi, "");
+  const charset = /<meta\s+charset=[^>]*>/i.exec(page);
+  if (charset) return page.replace(charset[0], `${charset[0]}\n    ${tag}`);
+  const head = /<head[^>]*>/i.exec(page);
+  return head ? page.replace(head[0], `${head[0]}${tag}`) : `${tag}${page}`;
 }
 
 /** Netlify's and Cloudflare Pages' `_headers` file. */

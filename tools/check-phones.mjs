@@ -6,6 +6,7 @@ import { createHash } from "node:crypto";
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
+import { phonePage, webCopies } from "./phone-page.mjs";
 
 /** Left out on purpose where named: iOS starts Firebase on load and stops without its file. */
 const optional = { android: [], ios: ["@capacitor-community/firebase-analytics"] };
@@ -46,22 +47,38 @@ function* walk(dir) {
   }
 }
 
+const sha = (data) => createHash("sha256").update(data).digest("hex");
+
 function digest(dir) {
   const files = new Map();
   for (const path of walk(dir)) {
     const rel = relative(dir, path);
     if (cordovaExtras.has(rel.split(/[\\/]/)[0])) continue;
-    files.set(rel, createHash("sha256").update(readFileSync(path)).digest("hex"));
+    files.set(rel, sha(readFileSync(path)));
   }
   return files;
 }
 
-/** The differences between dist/ and a web copy, as short lines. */
+/**
+ * The differences between dist/ and a web copy, as short lines. The copy's page is dist/'s with
+ * the page policy as a meta tag, and has no compressed copies.
+ */
 export function webCopyProblems(dist, copy, label) {
   if (!existsSync(copy)) return [`${label}: no web copy at ${copy} (run cap sync)`];
   const want = digest(dist);
   const have = digest(copy);
   const problems = [];
+  want.delete("index.html.br");
+  want.delete("index.html.gz");
+  if (want.has("index.html")) {
+    const page = phonePage(dist);
+    if (page !== undefined) want.set("index.html", sha(page));
+    else {
+      problems.push(`${label}: dist/_headers gives the page no policy`);
+      want.delete("index.html");
+      have.delete("index.html");
+    }
+  }
   for (const [rel, hash] of want) {
     if (!have.has(rel)) problems.push(`${label}: ${rel} is missing from the web copy`);
     else if (have.get(rel) !== hash) problems.push(`${label}: ${rel} differs from dist/`);
@@ -151,8 +168,8 @@ export function checkPhones({
   // The web build both projects ship.
   if (!existsSync(at("dist/index.html"))) problems.push("dist/ has no build (run the web build first)");
   else {
-    problems.push(...webCopyProblems(at("dist"), at("android/app/src/main/assets/public"), "android"));
-    problems.push(...webCopyProblems(at("dist"), at("ios/App/App/public"), "ios"));
+    for (const [platform, copy] of Object.entries(webCopies))
+      problems.push(...webCopyProblems(at("dist"), at(copy), platform));
   }
 
   problems.push(...identityProblems(root, identity));

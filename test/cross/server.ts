@@ -1,9 +1,12 @@
 // One app server per engine's suite, so that each can take its own server away for the offline
 // check. It notes every answer of 400 or more, which is a failed request in any engine.
+import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { createServer, type IncomingMessage, type RequestListener, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
+// @ts-expect-error plain JavaScript server module
+import { headerRules, headersFor } from "../../server/headers.mjs";
 // @ts-expect-error plain JavaScript server module
 import { createAppServer } from "../../server/serve.mjs";
 
@@ -21,11 +24,17 @@ export interface TestServer {
 
 /**
  * The page, with `pageScript` before its first script when given: classic WebDriver has no init
- * scripts. It goes before the page's Content-Security-Policy, which governs only what follows it.
+ * scripts. The page's policy admits that one inline script by its hash, so the app itself still
+ * runs under the policy it is served with.
  */
-function pageWith(pageScript: string): string {
+function pageWith(pageScript: string): { html: string; policy: string } {
   const html = readFileSync(join("dist", "index.html"), "utf8");
-  return html.replace(/<meta charset="utf-8" \/>/, (m) => `${m}\n<script>${pageScript}</script>`);
+  const hash = createHash("sha256").update(pageScript).digest("base64");
+  const served = headersFor("/", headerRules())["Content-Security-Policy"] as string;
+  return {
+    html: html.replace(/<meta charset="utf-8" \/>/, (m) => `${m}\n<script>${pageScript}</script>`),
+    policy: served.replace("script-src 'self'", `script-src 'self' 'sha256-${hash}'`),
+  };
 }
 
 const isPage = (req: IncomingMessage) => {
@@ -48,7 +57,8 @@ export async function startServer(pageScript?: string): Promise<TestServer> {
     if (page && isPage(req)) {
       res.setHeader("Content-Type", "text/html; charset=utf-8");
       res.setHeader("Cache-Control", "no-cache");
-      res.end(req.method === "HEAD" ? undefined : page);
+      res.setHeader("Content-Security-Policy", page.policy);
+      res.end(req.method === "HEAD" ? undefined : page.html);
       return;
     }
     app(req, res);

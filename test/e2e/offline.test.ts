@@ -173,6 +173,26 @@ describe("offline after the first visit, in the same tab", () => {
   });
 });
 
+describe("the page's policy offline", () => {
+  it("a start offline from the worker's copy keeps the page under the policy its header gave", async () => {
+    const { page, context, errors } = await firstVisit();
+    await context.setOffline(true);
+    await page.reload();
+    await page.waitForFunction(() => document.getElementById("home")?.hidden === false);
+    const ran = await page.evaluate(() => {
+      const s = document.createElement("script");
+      s.textContent = "window.__inlineRan = true";
+      document.head.append(s);
+      return (window as { __inlineRan?: boolean }).__inlineRan === true;
+    });
+    expect(ran).toBe(false);
+    // the browser reports the refused script as a console error, and nothing else went wrong
+    const reported = errors.splice(0);
+    expect(reported.length).toBeGreaterThan(0);
+    expect(reported.filter((e) => !/Content Security Policy/i.test(e))).toEqual([]);
+  });
+});
+
 describe("joining-form words offline", () => {
   it("a word heard once online is said again offline", async () => {
     const { page, context } = await firstVisit();

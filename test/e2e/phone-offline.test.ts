@@ -6,6 +6,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, expect, it, vi } from "vitest";
+// @ts-expect-error plain JavaScript tool module
+import { phonePage } from "../../tools/phone-page.mjs";
 import { storyKept } from "./gestures";
 import { baseUrl } from "./harness";
 import { buildInto, launchChromium } from "./harness-core";
@@ -43,6 +45,9 @@ async function filesInsideTheApp(context: BrowserContext, app: URL, build: strin
     (route) => {
       const { pathname } = new URL(route.request().url());
       const file = join(build, pathname === "/" || !/\.[^/]+$/.test(pathname) ? "index.html" : pathname);
+      // the page as the copy step writes it into the app, with its policy as a meta tag
+      if (file === join(build, "index.html"))
+        return route.fulfill({ contentType: "text/html", body: phonePage(build) });
       if (existsSync(file) && statSync(file).isFile()) return route.fulfill({ path: file });
       return route.fulfill({ status: 404, body: "" });
     },

@@ -5,7 +5,7 @@ import { join, relative } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 // @ts-expect-error plain JavaScript module
-import { nginxConf, nginxConfPath } from "../../server/headers.mjs";
+import { nginxConf, nginxConfPath, pagePolicy } from "../../server/headers.mjs";
 import { baseUrl } from "./harness";
 
 const dist = "dist";
@@ -104,12 +104,10 @@ describe("serving the build", () => {
     expect(fromNginx(readFileSync(nginxConfPath, "utf8"), path)).toEqual(local);
   });
 
-  it("the nginx snippet is the one the table makes now, and the page's header policy is its meta policy with frame-ancestors", async () => {
+  it("the nginx snippet is the one the table makes now, and the page's policy comes as a header, not a tag", async () => {
     expect(readFileSync(nginxConfPath, "utf8")).toBe(nginxConf());
-    const meta = /http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(
-      readFileSync(join(dist, "index.html"), "utf8"),
-    )![1];
-    expect((await served("/"))["content-security-policy"]).toBe(`${meta}; frame-ancestors 'none'`);
+    expect(readFileSync(join(dist, "index.html"), "utf8")).not.toMatch(/Content-Security-Policy/i);
+    expect((await served("/"))["content-security-policy"]).toBe(`${pagePolicy()}; frame-ancestors 'none'`);
   });
 
   it("the browser's precache holds every script but the phone's Capacitor adapter and plugins", () => {

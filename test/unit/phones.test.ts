@@ -10,6 +10,8 @@ import { resolveAssetPath } from "../../src/base/platform/capacitor";
 import { resolveCuePath } from "../../src/features/lessons/sound-cues";
 // @ts-expect-error plain JavaScript tool module
 import { checkPhones, identityProblems } from "../../tools/check-phones.mjs";
+// @ts-expect-error plain JavaScript tool module
+import { writePhonePage } from "../../tools/phone-page.mjs";
 
 const root = process.cwd();
 const nodeModules = join(root, "node_modules");
@@ -160,12 +162,18 @@ export const appName = "Kids";
 export const appVersion = "1.0";
 export const appBuild = 1;
 `;
+  const headers =
+    "/*\n  X-Content-Type-Options: nosniff\n/\n  Content-Security-Policy: default-src 'self'; frame-ancestors 'none'\n";
+  const page = '<html><head><meta charset="utf-8" /><title>app</title></head><body></body></html>';
+  const phone = `<html><head><meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="default-src 'self'" /><title>app</title></head><body></body></html>`;
   const files: Record<string, string> = {
     "package.json": JSON.stringify({ dependencies: { "@capacitor/app": "1", "@capacitor/share": "1" } }),
     "src/base/platform/capacitor.ts": adapter,
     "src/base/identity.ts": identity,
     "index.html": '<p class="about-version">Version 1.0</p>',
-    "dist/index.html": "<p>app</p>",
+    "dist/index.html": page,
+    "dist/index.html.br": "compressed",
+    "dist/_headers": headers,
     "dist/assets/a.js": "1",
     "android/app/src/main/assets/capacitor.config.json": "{}",
     "android/app/src/main/assets/capacitor.plugins.json": JSON.stringify([
@@ -183,7 +191,8 @@ export const appBuild = 1;
     "android/app/build.gradle": 'applicationId "app.example.kids"\nversionCode 1\nversionName "1.0"',
     "android/app/src/main/res/values/strings.xml":
       '<string name="app_name">Kids</string>\n<string name="package_name">app.example.kids</string>',
-    "android/app/src/main/assets/public/index.html": "<p>app</p>",
+    "android/app/src/main/assets/public/index.html": phone,
+    "android/app/src/main/assets/public/_headers": headers,
     "android/app/src/main/assets/public/assets/a.js": "1",
     "android/app/src/main/assets/public/cordova.js": "",
     "ios/App/App/capacitor.config.json": JSON.stringify({ packageClassList: ["AppPlugin", "SharePlugin"] }),
@@ -194,7 +203,8 @@ export const appBuild = 1;
     "ios/App/App.xcodeproj/project.pbxproj":
       "PRODUCT_BUNDLE_IDENTIFIER = app.example.kids;\nMARKETING_VERSION = 1.0;\nCURRENT_PROJECT_VERSION = 1;",
     "ios/App/App/Info.plist": "<key>CFBundleDisplayName</key>\n  <string>Kids</string>",
-    "ios/App/App/public/index.html": "<p>app</p>",
+    "ios/App/App/public/index.html": phone,
+    "ios/App/App/public/_headers": headers,
     "ios/App/App/public/assets/a.js": "1",
   };
   let dir = "";
@@ -272,10 +282,28 @@ export const appBuild = 1;
       ],
     ],
     [
+      "a web copy whose page lacks its policy, or keeps the page's compressed copies",
+      {
+        "android/app/src/main/assets/public/index.html": page,
+        "ios/App/App/public/index.html.br": "compressed",
+      },
+      ["android: index.html differs from dist/", "ios: index.html.br is not in dist/"],
+    ],
+    [
+      "a build that gives the page no policy",
+      {
+        "dist/_headers": "/*\n  X-Content-Type-Options: nosniff\n",
+        "android/app/src/main/assets/public/_headers": "/*\n  X-Content-Type-Options: nosniff\n",
+        "ios/App/App/public/_headers": "/*\n  X-Content-Type-Options: nosniff\n",
+      },
+      ["android: dist/_headers gives the page no policy", "ios: dist/_headers gives the page no policy"],
+    ],
+    [
       "a native project that was never synced",
       {
         "ios/App/App/capacitor.config.json": null,
         "ios/App/App/public/index.html": null,
+        "ios/App/App/public/_headers": null,
         "ios/App/App/public/assets/a.js": null,
       },
       ["ios: ios/App/App/capacitor.config.json is missing (run cap sync)", expect.stringMatching(/^ios: no web copy/)],
@@ -301,6 +329,18 @@ export const appBuild = 1;
 
   it.each(cases)("%s", (_name, change, problems) => {
     expect(checkPhones({ root: project(change), nodeModules })).toEqual(problems);
+  });
+
+  it("the copy step gives a copy the page the check expects, and refuses a build without a page policy", () => {
+    const root = project({
+      "android/app/src/main/assets/public/index.html": page,
+      "android/app/src/main/assets/public/index.html.br": "compressed",
+    });
+    writePhonePage(root, "android", join(root, "dist"));
+    expect(checkPhones({ root, nodeModules })).toEqual([]);
+    writeFileSync(join(root, "dist/_headers"), "/*\n  X-Content-Type-Options: nosniff\n");
+    expect(() => writePhonePage(root, "ios", join(root, "dist"))).toThrow(/no policy/);
+    expect(readFileSync(join(root, "ios/App/App/public/index.html"), "utf8")).toBe(phone);
   });
 
   it("this repository's native projects bear the identity module's id, name and version", () => {

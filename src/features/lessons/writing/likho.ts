@@ -103,6 +103,9 @@ function startLetter(n: number): void {
   const screen = byId("likho");
   if (!entry || !strokes || !host || !screen) return;
   leaveWriting();
+  // The star is left out of the page's start; it is fetched once a letter can earn it.
+  const star = byId("likhostar");
+  if (star instanceof HTMLImageElement) star.loading = "eager";
   const w = writing();
   const mine = w.run;
   w.letterNumber = n;
