@@ -61,4 +61,24 @@ describe("a lesson's first show on a slow link", () => {
     );
     expect(lazy).toEqual([]);
   });
+
+  it("the start fetches only pictures the home screen shows, or shows at a touch", async () => {
+    const { page } = await app.open();
+    await page.waitForFunction(() => performance.getEntriesByType("navigation")[0]?.toJSON().loadEventEnd > 0);
+    const { fetched, shown } = await page.evaluate(() => {
+      const loaded = (performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming).loadEventStart;
+      const name = (url: string) => new URL(url, location.href).pathname;
+      const fetched = (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+        .filter((e) => e.startTime <= loaded && /\.(png|jpe?g|svg|webp)$/.test(e.name))
+        .map((e) => name(e.name));
+      // the music button's other face is kept ready for its touch
+      const shown = [...document.querySelectorAll<HTMLImageElement>("#home img")]
+        .filter((i) => i.checkVisibility() || i.closest(".sound-button"))
+        .map((i) => name(i.currentSrc || i.src));
+      const backdrop = [...getComputedStyle(document.getElementById("home")!).backgroundImage.matchAll(/url\("([^"]+)"\)/g)];
+      shown.push(...backdrop.map((m) => name(m[1]!)));
+      return { fetched, shown };
+    });
+    expect(fetched.filter((p) => !shown.includes(p))).toEqual([]);
+  });
 });
