@@ -75,7 +75,9 @@ describe("a lesson's first show on a slow link", () => {
       const shown = [...document.querySelectorAll<HTMLImageElement>("#home img")]
         .filter((i) => i.checkVisibility() || i.closest(".sound-button"))
         .map((i) => name(i.currentSrc || i.src));
-      const backdrop = [...getComputedStyle(document.getElementById("home")!).backgroundImage.matchAll(/url\("([^"]+)"\)/g)];
+      const backdrop = [
+        ...getComputedStyle(document.getElementById("home")!).backgroundImage.matchAll(/url\("([^"]+)"\)/g),
+      ];
       shown.push(...backdrop.map((m) => name(m[1]!)));
       return { fetched, shown };
     });
