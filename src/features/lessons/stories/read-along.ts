@@ -199,7 +199,11 @@ export function bindReadAlong(player: () => HTMLAudioElement | null): void {
   el.addEventListener("scrollend", () => {
     readAlong().following = false;
   });
-  for (const type of ["wheel", "touchmove", "pointerdown"] as const) {
+  // A wheel's scroll waits for this listener, so our glide is stopped before the wheel moves the
+  // text and never after, which would undo the wheel's own movement. A finger's scroll always
+  // comes after its pointerdown.
+  el.addEventListener("wheel", byHand, { passive: false });
+  for (const type of ["touchmove", "pointerdown"] as const) {
     el.addEventListener(type, byHand, { passive: true });
   }
   el.addEventListener("keydown", (e) => {
