@@ -23,6 +23,19 @@ export interface MountedGallery {
 const resetMs = 1000;
 const stripTouchRatio = 0.2;
 const passingClass = "slide-passing";
+const draggingClass = "strip-dragged";
+
+/**
+ * While a finger drags either gallery the strip's thumbnails change their brightness at once: a
+ * fade begun in every frame of a drag keeps the page's own thread animating them. A tap, an arrow
+ * or the settling after a release still fades.
+ */
+function pauseFadesWhileDragged(thumbsEl: HTMLElement, ...swipers: Swiper[]): void {
+  for (const s of swipers) {
+    s.on("sliderFirstMove", () => thumbsEl.classList.add(draggingClass));
+    s.on("touchEnd", () => thumbsEl.classList.remove(draggingClass));
+  }
+}
 
 /**
  * Marks the slides between the old and the new resting slide while the gallery moves, so that
@@ -112,6 +125,7 @@ export function mountGallery(topEl: HTMLElement, thumbsEl: HTMLElement, handlers
   main.controller.control = strip;
   strip.controller.control = main;
   markPassage(main);
+  pauseFadesWhileDragged(thumbsEl, main, strip);
 
   // Swiper compares with the index before its last movement, which a silent reset leaves
   // stale; the gallery keeps its own resting slide so that only a real change speaks.
