@@ -2,7 +2,7 @@
 // further is not. The thumbnail strip compares the finger's travel, not its own, with it.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { centreOf, swipe } from "./gestures";
+import { activeSlide, atRest, centreOf, openAlphabet, swipe, tapOn } from "./gestures";
 import { useBrowser } from "./harness";
 
 const app = useBrowser();
@@ -78,5 +78,29 @@ describe("thumbnail strip", () => {
     await s.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     expect(moved).toBeGreaterThan(6);
     expect(moved).toBeLessThan(14);
+  });
+});
+
+describe("thumbnail fades", () => {
+  const fade = (page: Page) =>
+    page.evaluate(() => getComputedStyle(document.querySelector("#gallery-thumbs .swiper-slide")!).transitionDuration);
+  const moves: [string, (page: Page) => Promise<void>][] = [
+    ["an arrow", (page) => tapOn(page, "#gallery-top .swiper-button-next")],
+    ["a key", (page) => page.keyboard.press("ArrowRight")],
+    ["a thumbnail", (page) => tapOn(page, '#gallery-thumbs .swiper-slide[data-n="1"]')],
+  ];
+  it.each(moves)("stop while a finger drags and come back with %s", async (_name, move) => {
+    const { page } = await app.open({ settings: { launchCount: "1" } });
+    await openAlphabet(page);
+    expect(await fade(page)).toBe("0.2s");
+    const from = await centreOf(page, "#gallery-top");
+    await swipe(page, from, { x: from.x - 150, y: from.y });
+    await atRest(page, "gallery-top");
+    const after = await activeSlide(page, "gallery-top");
+    expect(after).not.toBe(1);
+    expect(await fade(page)).toBe("0s");
+    await move(page);
+    await expect.poll(() => activeSlide(page, "gallery-top")).not.toBe(after);
+    expect(await fade(page)).toBe("0.2s");
   });
 });

@@ -26,15 +26,18 @@ const passingClass = "slide-passing";
 const draggingClass = "strip-dragged";
 
 /**
- * While a finger drags either gallery the strip's thumbnails change their brightness at once: a
- * fade begun in every frame of a drag keeps the page's own thread animating them. A tap, an arrow
- * or the settling after a release still fades.
+ * After a finger has dragged either gallery the strip's thumbnails change their brightness at
+ * once: a fade begun in the frames of a drag keeps the page's own thread animating them. They
+ * fade again from the next movement that is no drag (a thumbnail tapped, an arrow, a key); the
+ * mark is not taken off at each release, since that restyles every thumbnail once per swipe.
  */
-function pauseFadesWhileDragged(thumbsEl: HTMLElement, ...swipers: Swiper[]): void {
-  for (const s of swipers) {
-    s.on("sliderFirstMove", () => thumbsEl.classList.add(draggingClass));
-    s.on("touchEnd", () => thumbsEl.classList.remove(draggingClass));
-  }
+function pauseFadesWhileDragged(thumbsEl: HTMLElement, main: Swiper, strip: Swiper): void {
+  const pause = () => thumbsEl.classList.add(draggingClass);
+  const resume = () => thumbsEl.classList.remove(draggingClass);
+  main.on("sliderFirstMove", pause);
+  strip.on("sliderFirstMove", pause);
+  main.on("navigationNext navigationPrev keyPress", resume);
+  strip.on("tap", resume);
 }
 
 /**
