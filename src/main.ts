@@ -41,7 +41,7 @@ async function start(): Promise<void> {
     // read by the start-up benchmark
     performance.mark("tavrin-ready");
     registerOfflineWorker(p.device.platform);
-    p.scheduler.after(1500, prefetchScreens);
+    prefetchScreens(1500);
   });
 }
 

@@ -2,6 +2,7 @@
 // home-mark operations, the themes and the lazy chunks are derived from. A new screen is one
 // entry here, its markup in index.html and its folder under src/features.
 import { chunk, noChunkLoading, withChunk } from "../base/chunks";
+import { platform } from "../base/context";
 import { absorb } from "../base/failures";
 import { defineOperation } from "../base/operations";
 import { defineScreen, screenChunks } from "../base/screens";
@@ -153,24 +154,63 @@ export function startFamilyVoice(): void {
     .catch((e: unknown) => absorb(e, "family voice"));
 }
 
-/** Waits until the page's own fetching is done and the main thread has a moment. */
+// A finger on the screen may be dragging a gallery, and a screen set up then costs the drag its
+// frames. Only the browser's own events count: a script's made-up press is never lifted.
+const fingersDown = new Set<number>();
+let onLift: (() => void)[] = [];
+const liftWaitMs = 10_000;
+
+function watchFingers(): void {
+  const options = { capture: true, passive: true };
+  addEventListener("pointerdown", (e: PointerEvent) => e.isTrusted && fingersDown.add(e.pointerId), options);
+  const lift = (e: PointerEvent) => {
+    fingersDown.delete(e.pointerId);
+    if (fingersDown.size === 0) for (const resume of onLift.splice(0)) resume();
+  };
+  addEventListener("pointerup", lift, options);
+  addEventListener("pointercancel", lift, options);
+}
+
+/** Resolves once no finger is down; a lift the page never heard of holds it back only so long. */
+function noFingerDown(): Promise<void> {
+  if (fingersDown.size === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    onLift.push(resolve);
+    platform().scheduler.after(liftWaitMs, () => {
+      fingersDown.clear();
+      onLift = onLift.filter((r) => r !== resolve);
+      resolve();
+    });
+  });
+}
+
+/** Waits until the page's own fetching is done, no finger is down and the main thread has a moment. */
 async function idle(): Promise<void> {
   await noChunkLoading();
+  await noFingerDown();
   await new Promise<void>((resolve) => {
     if ("requestIdleCallback" in window) requestIdleCallback(() => resolve(), { timeout: 2000 });
     else setTimeout(resolve, 50);
   });
+  // a finger put down while the idle moment was awaited
+  await noFingerDown();
 }
 
 // The lessons' code first, then the Nastaliq font that every lesson heading needs, then the rest.
 const fontSample = '40px "Jameel Noori Nastaleeq"';
 
 /**
- * Fetches the chunks and the font in the background once the first screen is up, one at a time
- * and only while no screen is loading its own, so that a lesson the child opens is never slowed
- * by what it does not need yet. Screens fetched only when opened are left to their opening.
+ * Fetches the chunks and the font in the background, from `afterMs` after the first screen is up,
+ * one at a time and only while no screen is loading its own and no finger is down, so that a
+ * lesson the child opens or swipes is never slowed by what it does not need yet. Screens fetched
+ * only when opened are left to their opening.
  */
-export function prefetchScreens(): void {
+export function prefetchScreens(afterMs: number): void {
+  watchFingers();
+  platform().scheduler.after(afterMs, () => fetchInTurn());
+}
+
+function fetchInTurn(): void {
   const steps: (() => Promise<unknown>)[] = [
     () => galleries.load(),
     () => document.fonts?.load(fontSample, "ا") ?? Promise.resolve(),
@@ -181,5 +221,7 @@ export function prefetchScreens(): void {
       await idle();
       await step().catch((e: unknown) => absorb(e, "prefetch"));
     }
+    // read by the benchmark, whose swipes are measured without this one-off work
+    performance.mark("tavrin-prefetched");
   })();
 }

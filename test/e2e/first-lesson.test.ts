@@ -1,6 +1,6 @@
 import type { Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { recordSounds, sounds, tapOn } from "./gestures";
+import { centreOf, lessonsFetched, recordScripts, recordSounds, sounds, tapOn } from "./gestures";
 import { useBrowser } from "./harness";
 
 const app = useBrowser();
@@ -82,5 +82,22 @@ describe("a lesson's first show on a slow link", () => {
       return { fetched, shown };
     });
     expect(fetched.filter((p) => !shown.includes(p))).toEqual([]);
+  });
+
+  it("the background fetch of the other screens waits while a finger is on the screen", async () => {
+    const scripts: string[] = [];
+    const { page } = await app.open({ before: recordScripts(scripts) });
+    const s = await page.context().newCDPSession(page);
+    await s.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [await centreOf(page, "#logo")] });
+    // Nothing can show that a fetch is not coming: the finger stays past the moment the first one
+    // begins unheld, and past the browser's own longest wait for a quiet moment after that.
+    await page.waitForFunction(
+      () => performance.now() > (performance.getEntriesByName("tavrin-ready")[0]?.startTime ?? 0) + 5000,
+      undefined,
+      { polling: 100 },
+    );
+    expect(scripts.filter((p) => /\/assets\/(galleries|quiz)-/.test(p))).toEqual([]);
+    await s.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await lessonsFetched(scripts);
   });
 });
