@@ -204,12 +204,15 @@ export async function benchSpeed(ctx: BenchContext): Promise<void> {
 
   const busy: number[] = [];
   const native: number[] = [];
-  for (let i = 0; i < 3; i++) {
+  // The native strip's own figure swings by half from one run to the next: five pairs, in turn.
+  for (let i = 0; i < 5; i++) {
     busy.push(
       await swipeBusy(ctx, ctx.base, "#gallery-top", async (page) => {
         await appReady(page);
         await page.locator("#btnqaida").dispatchEvent("pointerdown", { button: 0, pointerId: 1, isPrimary: true });
         await page.waitForSelector("#gallery-top.swiper-initialized");
+        // the other screens' one-off background fetch is no part of a swipe's cost
+        await page.waitForFunction(() => performance.getEntriesByName("tavrin-prefetched").length > 0);
       }),
     );
     native.push(await swipeBusy(ctx, `${ctx.base}extra/strip.html`, "#strip"));
@@ -217,7 +220,7 @@ export async function benchSpeed(ctx: BenchContext): Promise<void> {
   const b = median(busy);
   const n = median(native);
   ctx.report(
-    "main thread busy in 10 swipes, 4x CPU (median of 3)",
+    "main thread busy in 10 swipes, 4x CPU (median of 5)",
     b,
     "ms",
     `<= 1.3 x native strip (${n.toFixed(0)} ms): ${(b / n).toFixed(2)} x`,
