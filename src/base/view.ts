@@ -72,11 +72,11 @@ function dropClickOf(pointerId: number, released = false): void {
     "click",
     (e) => {
       if (pressedPointer === undefined || e.detail === 0 || sendingClick) return;
-      if (e instanceof PointerEvent) {
-        if (e.pointerId !== pressedPointer) return;
-        // Engines whose click is a plain mouse event (WebKit) give no pointer to match: a click
-        // after the pressed pointer's lift, before the next touch, is then that touch's click.
-      } else if (!pressedReleased) return;
+      // Engines whose click is a plain mouse event (WebKit) give no pointer to match, and Firefox
+      // ESR 140 names pointer 0 instead of the touch's: a click after the pressed pointer's lift,
+      // before the next press, is then that touch's click.
+      const samePointer = e instanceof PointerEvent && e.pointerId === pressedPointer;
+      if (!samePointer && !pressedReleased) return;
       pressedPointer = undefined;
       e.preventDefault();
       e.stopImmediatePropagation();

@@ -256,6 +256,23 @@ describe("navigation", () => {
     expect(screens.currentScreen()).toBe("home");
   });
 
+  it("the click of a touch is dropped when it names no pointer of that touch, once lifted", async () => {
+    const { navigation, screens } = await boot();
+    const swatch = document.querySelector(".swatch.color2");
+    const theme = () => document.getElementById("home")?.style.getPropertyValue("--theme");
+    const send = (type: string, el: Element | null, pointerId: number) =>
+      el?.dispatchEvent(
+        new PointerEvent(type, { bubbles: true, button: 0, pointerId, detail: type === "click" ? 1 : 0 }),
+      );
+    navigation.global();
+    send("pointerdown", document.getElementById("btnclosepop"), 9);
+    expect(screens.currentScreen()).toBe("home");
+    // Firefox ESR 140 gives the touch's click pointer 0
+    send("pointerup", swatch, 9);
+    send("click", swatch, 0);
+    expect(theme()).toBe("");
+  });
+
   it("the side menu opens from its button and closes from the tap area, not from a swatch", async () => {
     const { navigation } = await boot();
     const click = (el: Element | null) => el?.dispatchEvent(new MouseEvent("click", { bubbles: true, detail: 1 }));
