@@ -1,4 +1,5 @@
+import { inject } from "vitest";
 import { firefoxEngine } from "./engines/firefox";
 import { mainPaths } from "./main-paths";
 
-mainPaths(firefoxEngine());
+mainPaths(firefoxEngine(inject("soundServer")));

@@ -1,7 +1,8 @@
 // Builds the app when the build is older than its sources, starts the X display that WebKit draws
 // on, and at the end stops it and puts the engines' screenshots side by side.
 import { type ChildProcess, execFileSync, spawn } from "node:child_process";
-import { existsSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { TestProject } from "vitest/node";
 import { contactSheets } from "./contact-sheets";
@@ -10,6 +11,7 @@ import { onPath } from "./engines/find";
 declare module "vitest" {
   export interface ProvidedContext {
     display: string | undefined;
+    soundServer: string | undefined;
   }
 }
 
@@ -45,7 +47,33 @@ function startDisplay(): Promise<{ display: string; xvfb: ChildProcess }> {
   });
 }
 
+/**
+ * Starts a sound server of its own whose only output is a null sink. A Firefox without the mock
+ * audio output (ESR 140) fails every playback on a machine with no sound device; with this one it
+ * plays in real time to nothing.
+ */
+async function startSoundServer(): Promise<{ server: string; pulse: ChildProcess; dir: string } | undefined> {
+  const dir = mkdtempSync(join(tmpdir(), "tavrin-sound-"));
+  const pulse = spawn(
+    "pulseaudio",
+    [
+      "--daemonize=no",
+      "-n",
+      "--exit-idle-time=-1",
+      "--load=module-null-sink sink_name=silent",
+      "--load=module-native-protocol-unix",
+    ],
+    { stdio: "ignore", env: { ...process.env, XDG_RUNTIME_DIR: dir, HOME: dir } },
+  );
+  const socket = join(dir, "pulse", "native");
+  for (let end = Date.now() + 5000; Date.now() < end; await new Promise((r) => setTimeout(r, 50)))
+    if (existsSync(socket)) return { server: `unix:${socket}`, pulse, dir };
+  pulse.kill();
+  return undefined;
+}
+
 let xvfb: ChildProcess | undefined;
+let sound: Awaited<ReturnType<typeof startSoundServer>>;
 
 export async function setup(project: TestProject): Promise<void> {
   if (!process.env.E2E_NO_BUILD && !buildIsCurrent())
@@ -54,10 +82,14 @@ export async function setup(project: TestProject): Promise<void> {
   let display: string | undefined;
   if (onPath("Xvfb")) ({ display, xvfb } = await startDisplay());
   project.provide("display", display);
+  if (onPath("pulseaudio")) sound = await startSoundServer();
+  project.provide("soundServer", sound?.server);
 }
 
 export async function teardown(): Promise<void> {
   xvfb?.kill();
+  sound?.pulse.kill();
+  if (sound) rmSync(sound.dir, { recursive: true, force: true });
   for (const engine of ["chromium", "webkit", "firefox"]) {
     const file = join(shotsDir, engine, "result.txt");
     console.log(existsSync(file) ? readFileSync(file, "utf8") : `${engine}: not run`);

@@ -10,7 +10,7 @@ const firefoxPath = () => process.env.FIREFOX_PATH ?? onPath("firefox-esr", "fir
 /** A load the page itself gave up (a source dropped mid-stream) is not a failure. */
 const abandoned = (failure: string | undefined) => !!failure && /NS_BINDING_ABORTED|NS_ERROR_ABORT/.test(failure);
 
-export function firefoxEngine(): Engine {
+export function firefoxEngine(soundServer?: string): Engine {
   let browser: Browser | undefined;
   return {
     name: "firefox",
@@ -25,6 +25,8 @@ export function firefoxEngine(): Engine {
         browser: "firefox",
         executablePath: firefoxPath(),
         headless: true,
+        // the suite's own sound server, where one could start
+        ...(soundServer ? { env: { ...process.env, PULSE_SERVER: soundServer } } : {}),
         extraPrefsFirefox: {
           // the app's music starts without a touch, as the other engines are told to allow
           "media.autoplay.default": 0,
@@ -44,7 +46,11 @@ export function firefoxEngine(): Engine {
     async open(url, { viewport, initScript }): Promise<EnginePage> {
       const context = await browser!.createBrowserContext();
       const page = await context.newPage();
-      await page.setViewport({ ...viewport, hasTouch: true });
+      // puppeteer sends the size and a screen orientation together; Debian's Firefox ESR 140 knows
+      // no orientation command, and the size then still holds
+      await page.setViewport({ ...viewport, hasTouch: true }).catch((e: unknown) => {
+        if (!String(e).includes("unknown command emulation.setScreenOrientationOverride")) throw e;
+      });
       await page.evaluateOnNewDocument(initScript);
       // puppeteer types its events by one generic map that TypeScript cannot match to overloads
       const errors = collectErrors(page as unknown as Parameters<typeof collectErrors>[0], abandoned);
@@ -52,8 +58,26 @@ export function firefoxEngine(): Engine {
       return {
         errors,
         evaluate: (fn, arg) => page.evaluate(fn as never, arg) as never,
+        // Polled by hand: puppeteer's own wait builds its check with Function(), which the page's
+        // policy forbids in Firefox ESR 140. A check that never settles loses to the deadline.
         async waitFor(fn, arg, timeoutMs) {
-          await page.waitForFunction(fn as never, { timeout: timeoutMs, polling: 50 }, arg);
+          const deadline = Date.now() + timeoutMs;
+          let failed: unknown;
+          for (;;) {
+            const left = deadline - Date.now();
+            if (left <= 0)
+              throw new Error(`waited ${timeoutMs} ms for ${fn.toString().slice(0, 160)}`, { cause: failed });
+            let timer: NodeJS.Timeout | undefined;
+            const late = new Promise<"late">((r) => {
+              timer = setTimeout(() => r("late"), left);
+            });
+            const result = await Promise.race([page.evaluate(fn as never, arg).catch((e: unknown) => e), late]);
+            clearTimeout(timer);
+            // a page between two documents throws; the next poll asks the new one
+            if (result instanceof Error) failed = result;
+            else if (result !== "late" && result) return;
+            await new Promise((r) => setTimeout(r, 50));
+          }
         },
         tapAt: ({ x, y }) => page.touchscreen.tap(x, y),
         async swipe(from, to) {
