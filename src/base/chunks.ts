@@ -27,16 +27,32 @@ export async function noChunkLoading(): Promise<void> {
 }
 
 /**
+ * Where to fetch a module again whose import failed with `error`, under an address of its own.
+ * Some engines (Chromium before about 156) keep a failed import and fail every later import of the
+ * same address without asking the server; a fresh query makes it a new module to them. Only a
+ * script's address named in the error is taken: WebKit names none, and a style sheet that failed
+ * is fetched again by the preload helper itself.
+ */
+export function retryAddress(error: unknown, attempt: number): string | undefined {
+  const message = error instanceof Error ? error.message : "";
+  const named = /(?:^|\s)((?:https?|capacitor|file):\/\/[^\s?#]+\.js)(?:\?[^\s#]*)?$/.exec(message.trim());
+  return named ? `${named[1]}?retry=${attempt}` : undefined;
+}
+
+/**
  * A chunk whose own set-up runs once, before its first use. A load that fails (a dropped request,
  * a file gone after a new deploy) is forgotten, so the next call fetches again.
  */
 export function chunk<M>(fetch: () => Promise<M>, setUp?: (m: M) => void): Chunk<M> {
   let loading: Promise<M> | undefined;
   let module: M | undefined;
+  let failures = 0;
+  let again: string | undefined;
   const c: Chunk<M> = {
     load() {
       if (!loading) {
-        const started = fetch()
+        const fetched = again ? (import(/* @vite-ignore */ again) as Promise<M>) : fetch();
+        const started = fetched
           .then((m) => {
             // Vite's preload helper hands back nothing when a `vite:preloadError` listener cancels
             if (m === undefined) throw new Error("chunk arrived empty");
@@ -46,6 +62,8 @@ export function chunk<M>(fetch: () => Promise<M>, setUp?: (m: M) => void): Chunk
           })
           .catch((e: unknown) => {
             if (loading === started) loading = undefined;
+            failures++;
+            again = retryAddress(e, failures) ?? again;
             throw e;
           });
         loading = started;

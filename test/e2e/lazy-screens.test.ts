@@ -7,7 +7,7 @@ const app = useBrowser();
 describe("a lesson chunk whose first request fails", () => {
   // A screen's own code or the style sheet that Vite's preload helper fetches before it; each
   // failure is the `vite:preloadError` that a stale deploy also raises.
-  it.for([
+  it.each([
     ["the quiz's code", /\/assets\/quiz-[\w-]+\.js$/, "#btnquiz", "#quiz .questionText", "#quiz [data-press=home]"],
     [
       "the alphabet's style sheet",
@@ -23,7 +23,7 @@ describe("a lesson chunk whose first request fails", () => {
       "#gallery-top-ginti.swiper-initialized",
       "#ginti [data-press=homeginti]",
     ],
-  ] as const)("loads at the next visit after %s failed once", async ([_, file, button, ready, homeMark], { skip }) => {
+  ])("loads at the next visit after %s failed once", async (_, file, button, ready, homeMark) => {
     // every request for the file fails during the first visit
     let failing = true;
     const failed: string[] = [];
@@ -39,17 +39,6 @@ describe("a lesson chunk whose first request fails", () => {
         });
       },
     });
-    // An engine that keeps a failed module import (Chromium before about 156) fails it again
-    // without asking the server; a new visit then needs the page reloaded, which no app can mend.
-    let probed = 0;
-    await page.route("**/retry-probe.js", (route) =>
-      probed++ === 0 ? route.abort() : route.fulfill({ contentType: "text/javascript", body: "export default 1;" }),
-    );
-    // as text: the test runner would rewrite an import() written here
-    const retries = await page.evaluate(
-      `import("./retry-probe.js").catch(() => 0).then(() => import("./retry-probe.js")).then(() => true, () => false)`,
-    );
-    if (!retries && file.source.endsWith("js$")) skip("this engine keeps a failed module import");
     await page.evaluate(() => {
       (window as unknown as { __preloadErrors: number }).__preloadErrors = 0;
       window.addEventListener("vite:preloadError", () => {

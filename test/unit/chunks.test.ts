@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { chunk, noChunkLoading } from "../../src/base/chunks";
+import { chunk, noChunkLoading, retryAddress } from "../../src/base/chunks";
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -31,5 +31,46 @@ describe("background fetching keeps out of a screen's way", () => {
 
   it("does not wait when nothing loads", async () => {
     await expect(noChunkLoading()).resolves.toBeUndefined();
+  });
+});
+
+describe("a failed import is fetched again under an address of its own", () => {
+  it.each([
+    [
+      "Chromium",
+      "Failed to fetch dynamically imported module: http://127.0.0.1:4173/assets/quiz-BVoHv0t_.js",
+      1,
+      "http://127.0.0.1:4173/assets/quiz-BVoHv0t_.js?retry=1",
+    ],
+    [
+      "Firefox",
+      "error loading dynamically imported module: https://localhost/assets/quiz-BVoHv0t_.js",
+      1,
+      "https://localhost/assets/quiz-BVoHv0t_.js?retry=1",
+    ],
+    [
+      "a retry that failed too",
+      "Failed to fetch dynamically imported module: capacitor://localhost/assets/quiz-A.js?retry=1",
+      2,
+      "capacitor://localhost/assets/quiz-A.js?retry=2",
+    ],
+    ["WebKit, which names no address", "Importing a module script failed.", 1, undefined],
+    ["a style sheet", "Unable to preload CSS for /assets/galleries-RALJFgxR.css", 1, undefined],
+    ["an address that is no script", "Failed to fetch dynamically imported module: http://x/a.json", 1, undefined],
+  ])("%s", (_engine, message, attempt, address) => {
+    expect(retryAddress(new Error(message), attempt)).toBe(address);
+  });
+
+  it("a chunk that failed with a named address asks for it there next time", async () => {
+    const failed = new Error("Failed to fetch dynamically imported module: http://x/assets/c-1.js");
+    let calls = 0;
+    const c = chunk(() => {
+      calls++;
+      return Promise.reject(failed);
+    });
+    await expect(c.load()).rejects.toBe(failed);
+    // the next load does not call the bundle's own import, which such an engine would fail at once
+    await expect(c.load()).rejects.toThrow();
+    expect(calls).toBe(1);
   });
 });
