@@ -93,8 +93,9 @@ describe("thumbnail fades", () => {
     const { page } = await app.open({ settings: { launchCount: "1" } });
     await openAlphabet(page);
     expect(await fade(page)).toBe("0.2s");
-    const from = await centreOf(page, "#gallery-top");
-    await swipe(page, from, { x: from.x - 150, y: from.y });
+    // two thirds of the width: a slow swipe under load still passes the half that moves a slide
+    const { y } = await centreOf(page, "#gallery-top");
+    await swipe(page, { x: 300, y }, { x: 60, y });
     await atRest(page, "gallery-top");
     const after = await activeSlide(page, "gallery-top");
     expect(after).not.toBe(1);
