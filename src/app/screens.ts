@@ -175,12 +175,17 @@ function watchFingers(): void {
 function noFingerDown(): Promise<void> {
   if (fingersDown.size === 0) return Promise.resolve();
   return new Promise((resolve) => {
-    onLift.push(resolve);
-    platform().scheduler.after(liftWaitMs, () => {
+    // a lift cancels the wait's deadline, which would otherwise forget a later finger
+    const deadline = platform().scheduler.after(liftWaitMs, () => {
       fingersDown.clear();
-      onLift = onLift.filter((r) => r !== resolve);
+      onLift = onLift.filter((r) => r !== lifted);
       resolve();
     });
+    const lifted = () => {
+      deadline.cancel();
+      resolve();
+    };
+    onLift.push(lifted);
   });
 }
 
