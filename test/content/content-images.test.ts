@@ -32,6 +32,20 @@ describe("shipped pictures", () => {
     if (limit) expect(data.length).toBeLessThan(limit);
   });
 
+  // The page draws no shadow under a slide's buttons (a filter there costs every frame of a swipe).
+  it.each(["images/hbb.png", "images/infhbj.png", "images/likho.png"])("%s brings its own soft shadow", async (p) => {
+    const { data } = await sharp(readFileSync(file(p)))
+      .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    let shadow = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      const dark = data[i] + data[i + 1] + data[i + 2] < 120;
+      if (dark && data[i + 3] > 0 && data[i + 3] < 255) shadow++;
+    }
+    expect(shadow).toBeGreaterThan(500);
+  });
+
   it("has a quiz picture for every letter's picture stem and nothing else in the quiz folder", () => {
     const expected = [...letters.map((l) => quizPicture(l.picture)), "images/quiz/Quiz_Last.jpg"].map((p) =>
       p.slice("images/quiz/".length),

@@ -199,57 +199,6 @@ describe("alphabet gallery", () => {
     await expect.poll(async () => (await sounds(page)).slice(heard)).toEqual([cue(2)]);
   });
 
-  it("every slide in view draws its buttons' shadows, through thumbnail moves and a swipe held either way", async () => {
-    const { page } = await app.open();
-    await openAlphabet(page);
-    // Each frame, the slides that overlap the gallery and have a button image without a shadow.
-    const watch = () =>
-      page.evaluate(() => {
-        const w = window as unknown as { unshaded: number[]; watching: boolean };
-        w.unshaded = [];
-        w.watching = true;
-        const frame = () => {
-          const box = document.getElementById("gallery-top")!.getBoundingClientRect();
-          for (const slide of document.querySelectorAll<HTMLElement>("#gallery-top .swiper-slide")) {
-            const r = slide.getBoundingClientRect();
-            if (r.right <= box.left + 1 || r.left >= box.right - 1) continue;
-            const imgs = [...slide.querySelectorAll("button img")];
-            if (imgs.some((i) => getComputedStyle(i).filter === "none")) w.unshaded.push(Number(slide.dataset.n));
-          }
-          if (w.watching) requestAnimationFrame(frame);
-        };
-        frame();
-      });
-    const unshaded = () =>
-      page.evaluate(() => {
-        const w = window as unknown as { unshaded: number[]; watching: boolean };
-        w.watching = false;
-        return [...new Set(w.unshaded)];
-      });
-
-    await watch();
-    await tapThumbnail(page, "gallery-thumbs", "gallery-top", 9);
-    await atRest(page, "gallery-top");
-    expect(await activeSlide(page, "gallery-top")).toBe(9);
-    expect(await unshaded()).toEqual([]);
-
-    await watch();
-    const s = await page.context().newCDPSession(page);
-    const { y } = await centreOf(page, "#gallery-top");
-    await s.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 300, y }] });
-    for (let x = 280; x >= 120; x -= 20)
-      await s.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    expect(await unshaded()).toEqual([]);
-    await watch();
-    for (let x = 140; x <= 340; x += 20)
-      await s.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    await s.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-    await atRest(page, "gallery-top");
-    expect(await unshaded()).toEqual([]);
-  });
-
   it("slides 1, 15 and 27 have no help button; slide 16 carries hint 14 and slide 36 hint 33", async () => {
     const { page } = await app.open();
     await openAlphabet(page);

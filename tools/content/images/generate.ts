@@ -413,9 +413,11 @@ async function uiPictures(r: Renderer): Promise<void> {
     96,
   );
 
+  // The soft shadow is part of the picture: drawn by the page, a shadow on each slide's buttons
+  // was a filter composed again in every frame of a swipe.
   const bubble = (from: string, to: string, inner: string) =>
-    `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" style="position:absolute;left:0;top:0"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
-      <path d="M48 8a38 38 0 1 1-23 68.3L11 88l4.4-19.5A38 38 0 0 1 48 8Z" fill="rgba(0,0,0,.2)" transform="translate(0 2)"/>
+    `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" style="position:absolute;left:0;top:0"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient><filter id="soft" x="-20%" y="-20%" width="140%" height="140%"><feGaussianBlur stdDeviation="2.4"/></filter></defs>
+      <path d="M48 8a38 38 0 1 1-23 68.3L11 88l4.4-19.5A38 38 0 0 1 48 8Z" fill="rgba(0,0,0,.6)" transform="translate(0 3.5)" filter="url(#soft)"/>
       <path d="M48 8a38 38 0 1 1-23 68.3L11 88l4.4-19.5A38 38 0 0 1 48 8Z" fill="url(#g)" stroke="#fff" stroke-width="4" stroke-linejoin="round"/>${inner}</svg>`;
   await shot(
     "images/hbb.png",

@@ -22,7 +22,6 @@ export interface MountedGallery {
 
 const resetMs = 1000;
 const stripTouchRatio = 0.2;
-const passingClass = "slide-passing";
 const draggingClass = "strip-dragged";
 
 /**
@@ -38,32 +37,6 @@ function pauseFadesWhileDragged(thumbsEl: HTMLElement, main: Swiper, strip: Swip
   strip.on("sliderFirstMove", pause);
   main.on("navigationNext navigationPrev keyPress", resume);
   strip.on("tap", resume);
-}
-
-/**
- * Marks the slides between the old and the new resting slide while the gallery moves, so that
- * the style sheet can draw on them what it draws only on slides that may be on screen.
- */
-function markPassage(swiper: Swiper): void {
-  const passing = new Set<HTMLElement>();
-  swiper.on("activeIndexChange", () => {
-    const from = Math.min(swiper.previousIndex, swiper.activeIndex);
-    const to = Math.max(swiper.previousIndex, swiper.activeIndex);
-    for (let i = from; i <= to; i++) {
-      const slide = swiper.slides[i];
-      if (slide && !passing.has(slide)) {
-        passing.add(slide);
-        slide.classList.add(passingClass);
-      }
-    }
-  });
-  // A finger that stops a movement holds the gallery where it is, between the two; the marks
-  // stay until the gallery comes to rest again.
-  swiper.on("transitionEnd", () => {
-    if (swiper.touchEventsData.isTouched) return;
-    for (const slide of passing) slide.classList.remove(passingClass);
-    passing.clear();
-  });
 }
 
 /**
@@ -127,7 +100,6 @@ export function mountGallery(topEl: HTMLElement, thumbsEl: HTMLElement, handlers
   });
   main.controller.control = strip;
   strip.controller.control = main;
-  markPassage(main);
   pauseFadesWhileDragged(thumbsEl, main, strip);
 
   // Swiper compares with the index before its last movement, which a silent reset leaves
