@@ -9,11 +9,12 @@ export interface Absorbed {
 }
 
 const seen: Absorbed[] = [];
-let read = false;
+// how many of them the test has read: it answers for those, the check still covers the rest
+let answered = 0;
 
 /** The failures absorbed since the test began, oldest first; the test then answers for them. */
 export function absorbed(): readonly Absorbed[] {
-  read = true;
+  answered = seen.length;
   return seen;
 }
 
@@ -22,12 +23,14 @@ const isProgrammingError = (e: unknown) =>
 
 beforeEach(() => {
   seen.length = 0;
-  read = false;
+  answered = 0;
   globalThis.__tavrinAbsorbed = (where, error) => void seen.push({ where, error });
 });
 
 afterEach(() => {
-  if (read) return;
-  const faults = seen.filter((a) => isProgrammingError(a.error)).map((a) => `${a.where}: ${String(a.error)}`);
+  const faults = seen
+    .slice(answered)
+    .filter((a) => isProgrammingError(a.error))
+    .map((a) => `${a.where}: ${String(a.error)}`);
   expect(faults, "programming errors absorbed").toEqual([]);
 });

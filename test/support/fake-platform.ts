@@ -94,6 +94,10 @@ export class FakeScheduler implements Scheduler {
   now(): Date {
     return new Date(this.time);
   }
+  /** how many timers are still to fire */
+  pending(): number {
+    return this.tasks.filter((t) => t.live).length;
+  }
   setNow(d: Date): void {
     this.time = d.getTime();
   }

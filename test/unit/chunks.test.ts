@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { chunk, noChunkLoading, retryAddress } from "../../src/base/chunks";
+import { boot } from "../support/boot";
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -72,5 +73,38 @@ describe("a failed import is fetched again under an address of its own", () => {
     // the next load does not call the bundle's own import, which such an engine would fail at once
     await expect(c.load()).rejects.toThrow();
     expect(calls).toBe(1);
+  });
+});
+
+describe("the background fetch and a finger on the screen", () => {
+  const press = (type: "pointerdown" | "pointerup", pointerId: number) => {
+    const e = new PointerEvent(type, { pointerId, bubbles: true });
+    // only the browser's own presses count, and a made-up one is never trusted
+    Object.defineProperty(e, "isTrusted", { value: true });
+    dispatchEvent(e);
+  };
+  const prefetched = () => performance.getEntriesByName("tavrin-prefetched").length > 0;
+
+  it("a lifted finger's wait leaves a later finger counted past its deadline", async () => {
+    performance.clearMarks("tavrin-prefetched");
+    const { fake } = await boot({ lazy: true });
+    const { prefetchScreens } = await import("../../src/app/screens");
+    prefetchScreens(0);
+    press("pointerdown", 1);
+    fake.scheduler.advance(0);
+    const before = fake.scheduler.pending();
+    // the fetch waits for the first finger, under a deadline
+    await vi.waitFor(() => expect(fake.scheduler.pending()).toBe(before + 1));
+    fake.scheduler.advance(1000);
+    press("pointerup", 1);
+    // a second finger drags before the fetch takes its next step, and stays down past the first wait's deadline
+    press("pointerdown", 2);
+    fake.scheduler.advance(9500);
+    const timers = fake.scheduler.pending();
+    // the fetch's next step waits for that finger, under a deadline of its own
+    await vi.waitFor(() => expect(fake.scheduler.pending()).toBe(timers + 1), { timeout: 5000 });
+    expect(prefetched()).toBe(false);
+    press("pointerup", 2);
+    await vi.waitFor(() => expect(prefetched()).toBe(true), { timeout: 10_000 });
   });
 });

@@ -45,10 +45,18 @@ describe("absorbing a failure", () => {
 });
 
 describe("the app's source", () => {
-  // A catch that drops its error, or a rejection handler that takes none, absorbs a failure
-  // without telling anyone: it must hand the error to absorb (or quietly/absorbing) instead. A
-  // catch that throws its own error in place of the one it caught passes the failure on.
-  const silent = [/catch\s*\{/, /\.catch\(\s*\(\s*\)\s*=>/, /\.catch\(\s*(nothing|ignore|noop)\s*\)/];
+  // A catch that drops its error, or a rejection handler that takes none (or names it only to
+  // leave it unused), absorbs a failure without telling anyone: it must hand the error to absorb
+  // (or quietly/absorbing) instead. A catch that throws its own error in place of the one it
+  // caught passes the failure on.
+  const silent = [
+    /catch\s*\{/,
+    /catch\s*\(\s*_\w*\s*\)/,
+    /catch\s*\(\s*\w+\s*\)\s*\{\s*\}/,
+    /\.catch\(\s*\(\s*\)\s*=>/,
+    /\.catch\(\s*\(?\s*_\w*\s*\)?\s*=>/,
+    /\.catch\(\s*(nothing|ignore|noop)\s*\)/,
+  ];
   const files = readdirSync("src", { recursive: true, encoding: "utf8" }).filter((f) => f.endsWith(".ts"));
 
   /** The lines of the block that opens on line `i`, up to its closing brace at the same indent. */
@@ -58,16 +66,29 @@ describe("the app's source", () => {
     return lines.slice(i + 1, end < 0 ? undefined : end);
   };
 
+  const silentCatches = (name: string, source: string) => {
+    const lines = source.split("\n");
+    return lines.flatMap((line, i) =>
+      silent.some((p) => p.test(line)) &&
+      !(/catch\s*\{/.test(line) && blockOf(lines, i).some((l) => /\bthrow\b/.test(l)))
+        ? [`${name}:${i + 1}: ${line.trim()}`]
+        : [],
+    );
+  };
+
+  it.each([
+    "try {\n  x();\n} catch {}",
+    "try {\n  x();\n} catch (_e) {\n  y();\n}",
+    "try {\n  x();\n} catch (e) {}",
+    "p.catch(() => undefined);",
+    "p.catch((_e) => {});",
+    "p.catch(_ => 0);",
+  ])("finds a planted silent catch: %j", (source) => {
+    expect(silentCatches("planted.ts", source)).toHaveLength(1);
+  });
+
   it("has no catch that swallows a failure silently", () => {
-    const found = files.flatMap((f) => {
-      const lines = readFileSync(join("src", f), "utf8").split("\n");
-      return lines.flatMap((line, i) =>
-        silent.some((p) => p.test(line)) &&
-        !(/catch\s*\{/.test(line) && blockOf(lines, i).some((l) => /\bthrow\b/.test(l)))
-          ? [`src/${f}:${i + 1}: ${line.trim()}`]
-          : [],
-      );
-    });
+    const found = files.flatMap((f) => silentCatches(`src/${f}`, readFileSync(join("src", f), "utf8")));
     expect(found).toEqual([]);
   });
 });
