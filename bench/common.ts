@@ -1,5 +1,13 @@
-// What the benchmark's figures share: the median of a run, and a fresh phone-sized page.
+// What the benchmark's figures share: the run's context, the median of a run, and a fresh
+// phone-sized page.
 import type { Browser, BrowserContext, Page } from "playwright-core";
+
+/** What each group of figures gets from the run: the app's address, the browser, the table. */
+export interface BenchContext {
+  base: string;
+  browser: Browser;
+  report(name: string, value: number, unit: string, target: string, ok: boolean): void;
+}
 
 export const median = (xs: number[]): number => {
   const s = [...xs].sort((a, b) => a - b);

@@ -5,8 +5,7 @@ import { pathToFileURL } from "node:url";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { centreOf, swipe, tapOn } from "../test/e2e/gestures";
 import { launchChromium } from "../test/e2e/harness-core";
-import { freshPage, median } from "./common";
-import type { BenchContext } from "./run";
+import { type BenchContext, freshPage, median } from "./common";
 
 async function lessonPage(
   browser: Browser,

@@ -2,8 +2,8 @@
 // The page's DOM nodes and listeners must not grow; the heap's growth is shown per 100 operations.
 import type { Page } from "playwright-core";
 import { atRest, centreOf, swipe, tapOn } from "../test/e2e/gestures";
+import type { BenchContext } from "./common";
 import { freshPage } from "./common";
-import type { BenchContext } from "./run";
 
 const shown = (page: Page, id: string) => page.waitForFunction((i) => document.getElementById(i)?.hidden === false, id);
 

@@ -10,16 +10,11 @@ import { type Browser, chromium } from "playwright-core";
 // @ts-expect-error plain JavaScript server module
 import { createAppServer, listen } from "../server/serve.mjs";
 import { chromiumArgs, chromiumPath } from "../test/e2e/harness-core";
-import { median } from "./common";
+import { type BenchContext, median } from "./common";
+import { benchLessons } from "./lessons";
 import { benchMemory } from "./memory";
 import { benchServing } from "./serving";
 import { benchSpeed, writeSpeedReferences } from "./speed";
-
-export interface BenchContext {
-  base: string;
-  browser: Browser;
-  report(name: string, value: number, unit: string, target: string, ok: boolean): void;
-}
 
 const rows: string[][] = [];
 function report(name: string, value: number, unit: string, target: string, ok: boolean): void {
@@ -168,10 +163,7 @@ async function allFigures(ctx: BenchContext, base: string): Promise<void> {
   await startupFigures(ctx, `${base}extra/blank.html`);
   await wireFigures(ctx);
   ctx.report("source maps shipped", sourceMapsShipped() ? 1 : 0, "", "0", !sourceMapsShipped());
-  // the lessons bring their own figures when their part is present
-  const lessonsModule = "./lessons";
-  const lessons = await import(lessonsModule).catch(() => undefined);
-  if (lessons?.benchLessons) await lessons.benchLessons(ctx);
+  await benchLessons(ctx);
   const { benchWriting } = await import("./writing");
   await benchWriting(ctx);
   await benchSpeed(ctx);

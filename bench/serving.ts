@@ -1,8 +1,9 @@
 // Serving figures: a cold start on a slow phone (4x CPU throttling, 150 ms round trip,
 // 1.6 Mbps down) against the blank reference page on the same server, and what went over the
 // wire for it.
+
+import type { BenchContext } from "./common";
 import { median, phoneNetwork } from "./common";
-import type { BenchContext } from "./run";
 
 async function phoneColdStart(ctx: BenchContext, url: string, until: "ready" | "load") {
   const context = await ctx.browser.newContext({ viewport: { width: 360, height: 740 }, serviceWorkers: "block" });

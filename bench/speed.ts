@@ -3,8 +3,8 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, CDPSession, Page } from "playwright-core";
+import type { BenchContext } from "./common";
 import { median, phoneNetwork } from "./common";
-import type { BenchContext } from "./run";
 
 const firstPicture = "images/urdu/1.jpg";
 

@@ -3,8 +3,8 @@
 import type { Browser, Page } from "playwright-core";
 import { type Point, tapOn } from "../test/e2e/gestures";
 import { cdp, letterToPage, openWriting, strokeOf } from "../test/e2e/tracing";
+import type { BenchContext } from "./common";
 import { freshPage, median } from "./common";
-import type { BenchContext } from "./run";
 
 const quantile = (xs: number[], q: number) => {
   const s = [...xs].sort((a, b) => a - b);
