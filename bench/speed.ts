@@ -1,5 +1,6 @@
 // Where a child waits: the first lesson's picture after the tap on a slow phone, cold and warm,
-// and the main thread's work for ten swipes, each against a plain page on the same server.
+// the first slide's sound after a tap on it, and the main thread's work for ten swipes, each
+// against a plain page on the same server.
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, CDPSession, Page } from "playwright-core";
@@ -7,6 +8,7 @@ import type { BenchContext } from "./common";
 import { median, phoneNetwork } from "./common";
 
 const firstPicture = "images/urdu/1.jpg";
+const firstSound = "audio/huroof/1.mp3";
 
 /** Writes the reference pages into the bench server's extra folder. */
 export function writeSpeedReferences(extra: string): void {
@@ -24,7 +26,9 @@ export function writeSpeedReferences(extra: string): void {
   const img = document.createElement("img");
   img.setAttribute("elementtiming", "lesson-first-picture");
   img.src = "../${firstPicture}";
-  document.getElementById("slot").append(img);
+  // a tap on the picture says it, as plainly as a page can
+  img.addEventListener("pointerup", () => void new Audio("../${firstSound}").play());
+  document.getElementById("slot").replaceChildren(img);
 });
 `,
   );
@@ -51,10 +55,22 @@ async function phonePage(browser: Browser, cpu: number, network: boolean): Promi
   });
   await context.addInitScript(() => {
     if (!localStorage.getItem("sound")) localStorage.setItem("sound", "0");
-    const w = window as unknown as { __down: number; __painted: number };
+    const w = window as unknown as { __down: number; __up: number; __painted: number; __playing: number };
     w.__down = Number.NaN;
+    w.__up = Number.NaN;
     w.__painted = Number.NaN;
+    w.__playing = Number.NaN;
     addEventListener("pointerdown", (e) => (w.__down = e.timeStamp), true);
+    addEventListener("pointerup", (e) => (w.__up = e.timeStamp), true);
+    const Native = window.Audio;
+    // biome-ignore lint/complexity/useArrowFunction: the page calls it with `new`
+    window.Audio = function (src?: string) {
+      const a = new Native(src);
+      a.addEventListener("playing", () => Number.isNaN(w.__playing) && (w.__playing = performance.now()), {
+        once: true,
+      });
+      return a;
+    } as unknown as typeof window.Audio;
     new PerformanceObserver((list) => {
       for (const e of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number })[])
         if (e.identifier === "lesson-first-picture" && Number.isNaN(w.__painted)) w.__painted = e.renderTime;
@@ -69,7 +85,7 @@ async function phonePage(browser: Browser, cpu: number, network: boolean): Promi
 }
 
 async function touch(page: Page, cdp: CDPSession, selector: string): Promise<void> {
-  const box = await page.locator(selector).boundingBox();
+  const box = await page.locator(selector).first().boundingBox();
   if (!box) throw new Error(`${selector} is not laid out`);
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
@@ -94,6 +110,22 @@ async function tapToPicture(page: Page, cdp: CDPSession, button: string): Promis
   });
 }
 
+/** From the finger's landing on the slide's picture, and from its lift, to its sound's `playing`, in ms. */
+async function tapToSound(page: Page, cdp: CDPSession, picture: string): Promise<{ down: number; up: number }> {
+  await page.evaluate(() => {
+    (window as unknown as { __playing: number }).__playing = Number.NaN;
+  });
+  await touch(page, cdp, picture);
+  await page.waitForFunction(() => !Number.isNaN((window as unknown as { __playing: number }).__playing), null, {
+    timeout: 30_000,
+    polling: 20,
+  });
+  return page.evaluate(() => {
+    const w = window as unknown as { __down: number; __up: number; __playing: number };
+    return { down: w.__playing - w.__down, up: w.__playing - w.__up };
+  });
+}
+
 async function appReady(page: Page): Promise<void> {
   await page.waitForFunction(() => performance.getEntriesByName("tavrin-ready").length > 0, null, {
     timeout: 30_000,
@@ -102,17 +134,54 @@ async function appReady(page: Page): Promise<void> {
 }
 
 /** Cold: a fresh browser profile, the tap as soon as the home screen shows. Warm: the same profile after a reload. */
-async function lessonTap(ctx: BenchContext, url: string, reference: boolean): Promise<{ cold: number; warm: number }> {
+async function lessonTap(
+  ctx: BenchContext,
+  url: string,
+  reference: boolean,
+): Promise<{ cold: number; coldSound: number; warm: number }> {
   const { page, cdp } = await phonePage(ctx.browser, 4, true);
   await page.goto(url, { waitUntil: reference ? "load" : "commit" });
   if (!reference) await appReady(page);
   const cold = await tapToPicture(page, cdp, reference ? "#go" : "#btnqaida");
+  // the child's first tap on the picture, as soon as it shows
+  const coldSound = (await tapToSound(page, cdp, reference ? "#slot img" : "#gallery-top")).down;
   await page.reload({ waitUntil: "networkidle" });
   if (!reference) await appReady(page);
   await page.waitForLoadState("networkidle");
   const warm = await tapToPicture(page, cdp, reference ? "#go" : "#btnqaida");
   await page.context().close();
-  return { cold, warm };
+  return { cold, coldSound, warm };
+}
+
+/** Warm, 4x CPU: ten taps on slide 1's picture, median ms from the finger's landing and from its lift to `playing`. */
+async function warmSound(ctx: BenchContext, url: string, reference: boolean): Promise<{ down: number; up: number }> {
+  const { page, cdp } = await phonePage(ctx.browser, 1, false);
+  await page.goto(url, { waitUntil: "load" });
+  if (reference) {
+    await touch(page, cdp, "#go");
+    await page.waitForSelector("#slot img");
+  } else {
+    await appReady(page);
+    await touch(page, cdp, "#btnqaida");
+    await page.waitForSelector("#gallery-top.swiper-initialized");
+    await page.waitForFunction(() => performance.getEntriesByName("tavrin-prefetched").length > 0, null, {
+      timeout: 30_000,
+    });
+  }
+  const picture = reference ? "#slot img" : '#gallery-top .swiper-slide[data-n="1"] .slide-picture';
+  // the first play fetches the file; the figures are of the taps after it
+  await tapToSound(page, cdp, picture);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const down: number[] = [];
+  const up: number[] = [];
+  for (let i = 0; i < 10; i++) {
+    await page.waitForTimeout(300);
+    const t = await tapToSound(page, cdp, picture);
+    down.push(t.down);
+    up.push(t.up);
+  }
+  await page.context().close();
+  return { down: median(down), up: median(up) };
 }
 
 interface TraceEvent {
@@ -174,15 +243,15 @@ async function swipeBusy(ctx: BenchContext, url: string, area: string, prepare?:
 
 export async function benchSpeed(ctx: BenchContext): Promise<void> {
   const runs = 5;
-  const app = { cold: [] as number[], warm: [] as number[] };
-  const ref = { cold: [] as number[], warm: [] as number[] };
+  const app = { cold: [] as number[], coldSound: [] as number[], warm: [] as number[] };
+  const ref = { cold: [] as number[], coldSound: [] as number[], warm: [] as number[] };
   for (let i = 0; i < runs; i++) {
     const a = await lessonTap(ctx, ctx.base, false);
     const r = await lessonTap(ctx, `${ctx.base}extra/tap.html`, true);
-    app.cold.push(a.cold);
-    app.warm.push(a.warm);
-    ref.cold.push(r.cold);
-    ref.warm.push(r.warm);
+    for (const k of ["cold", "coldSound", "warm"] as const) {
+      app[k].push(a[k]);
+      ref[k].push(r[k]);
+    }
   }
   const cold = median(app.cold);
   const coldRef = median(ref.cold);
@@ -193,6 +262,25 @@ export async function benchSpeed(ctx: BenchContext): Promise<void> {
     `<= 2 x reference (${coldRef.toFixed(0)} ms): ${(cold / coldRef).toFixed(2)} x`,
     cold <= 2 * coldRef,
   );
+  const coldSound = median(app.coldSound);
+  const coldSoundRef = median(ref.coldSound);
+  ctx.report(
+    `phone, cold: first tap on slide 1 to playing (median of ${runs})`,
+    coldSound,
+    "ms",
+    `<= 1.3 x reference (${coldSoundRef.toFixed(0)} ms): ${(coldSound / coldSoundRef).toFixed(2)} x`,
+    coldSound <= 1.3 * coldSoundRef,
+  );
+  const sound = await warmSound(ctx, ctx.base, false);
+  const bare = await warmSound(ctx, `${ctx.base}extra/tap.html`, true);
+  for (const from of ["down", "up"] as const)
+    ctx.report(
+      `warm, 4x CPU: pointer${from} on slide 1 to playing (median of 10)`,
+      sound[from],
+      "ms",
+      `<= 1.2 x bare page (${bare[from].toFixed(1)} ms): ${(sound[from] / bare[from]).toFixed(2)} x`,
+      sound[from] <= 1.2 * bare[from],
+    );
   const warm = median(app.warm);
   ctx.report(
     `phone, warm: tap to slide 1 painted (median of ${runs})`,
