@@ -3,7 +3,7 @@
 // and every uncaught error, console error, blocked or failed load.
 
 export interface MediaEvent {
-  /** The path of the file, without the origin; a `blob:` address whole. */
+  /** The path of the file, without the origin; a `blob:` address whole, or the file it names after its #. */
   src: string;
   event: "play" | "playing" | "ended" | "error";
   time: number;
@@ -20,9 +20,11 @@ function install(): void {
   const probe: Probe = { errors: [], media: [] };
   w.__probe = probe;
   const path = (url: string) => {
-    if (url.startsWith("blob:")) return url;
+    // a shipped file kept in memory names itself after the #; a recording's copy is kept whole
+    const named = url.startsWith("blob:") && url.includes("#") ? url.slice(url.indexOf("#") + 1) : url;
+    if (named.startsWith("blob:")) return named;
     try {
-      return new URL(url, location.href).pathname;
+      return new URL(named, location.href).pathname;
     } catch {
       return url;
     }

@@ -40,7 +40,8 @@ export async function centreOf(page: Page, selector: string): Promise<Point> {
 
 /**
  * Records the source of every audio element the page makes (the cues are played by fresh
- * players), before any of the page's own scripts run.
+ * players), before any of the page's own scripts run. A copy kept in memory is recorded as the
+ * file its address names after the #.
  */
 export async function recordSounds(target: Page | BrowserContext): Promise<void> {
   await target.addInitScript(() => {
@@ -50,7 +51,7 @@ export async function recordSounds(target: Page | BrowserContext): Promise<void>
     // biome-ignore lint/complexity/useArrowFunction: the page calls it with `new`
     window.Audio = function (src?: string) {
       const a = new Native(src);
-      if (src) w.__sounds.push(src);
+      if (src) w.__sounds.push(src.startsWith("blob:") && src.includes("#") ? src.slice(src.indexOf("#") + 1) : src);
       return a;
     } as unknown as typeof window.Audio;
   });

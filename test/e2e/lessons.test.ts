@@ -96,10 +96,11 @@ describe("alphabet gallery", () => {
   it("speaks slide 2 once when a swipe comes to rest on it, and nothing for a swipe that springs back", async () => {
     const requested: string[] = [];
     const { page } = await app.open({ before: recordSounds });
+    await openAlphabet(page);
+    // from here on: the lesson fetched slide 1's sound with its picture, ahead of any tap
     page.on("request", (r) => {
       if (r.url().includes("/audio/huroof/")) requested.push(new URL(r.url()).pathname);
     });
-    await openAlphabet(page);
     const { y } = await centreOf(page, "#gallery-top");
 
     await swipe(page, { x: 200, y }, { x: 170, y }, 6, 40);

@@ -74,6 +74,12 @@ export class FakeAudio implements AudioService {
     if (this.broken) throw new Error("no audio");
     this.played.push(src);
   }
+  /** every path fetched ahead of its tap, in order */
+  readonly keptAhead: string[] = [];
+  keep(src: string): Promise<void> {
+    this.keptAhead.push(src);
+    return Promise.resolve();
+  }
 }
 
 export class FakeScheduler implements Scheduler {

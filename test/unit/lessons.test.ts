@@ -82,6 +82,8 @@ describe("lesson screens", () => {
     expect(fake.callsOf("rating.ask").length).toBe(asksBefore + 2);
     expect(document.querySelectorAll("#gallery-top-ginti .swiper-slide")).toHaveLength(10);
     expect(document.querySelectorAll("#gallery-top-ginti button")).toHaveLength(0);
+    // each lesson's first sound was fetched with its first picture, before any tap
+    expect(fake.audio.keptAhead).toEqual(["./audio/huroof/1.mp3", "./audio/ginti/1.mp3"]);
   });
 
   it("a resting gallery speaks its slide; a tap speaks the slide by its own number, never from a button", async () => {

@@ -88,6 +88,32 @@ describe("web audio and dialogs", () => {
     expect(later[0]?.hasAttribute("src")).toBe(false);
   });
 
+  it("a sound kept ahead of its tap plays from memory; one that could not be fetched plays from its file and is asked for again", async () => {
+    const created: HTMLAudioElement[] = [];
+    const asked: string[] = [];
+    let online = false;
+    const g = {
+      ...globalsWith(created),
+      window: globalThis as unknown as Window,
+      fetch: (path: string) => {
+        asked.push(path);
+        return online
+          ? Promise.resolve(new Response(new Blob([new Uint8Array([1, 2])])))
+          : Promise.reject(new Error("offline"));
+      },
+    };
+    const audio = new WebAudio(g);
+    await expect(audio.keep("./audio/huroof/1.mp3")).rejects.toThrow("offline");
+    audio.playOnce("./audio/huroof/1.mp3");
+    expect(created[0]?.getAttribute("src")).toBe("./audio/huroof/1.mp3");
+    online = true;
+    await audio.keep("./audio/huroof/1.mp3");
+    await audio.keep("./audio/huroof/1.mp3");
+    audio.playOnce("./audio/huroof/1.mp3");
+    expect(created[1]?.getAttribute("src")).toMatch(/^blob:.*#.\/audio\/huroof\/1.mp3$/);
+    expect(asked).toEqual(["./audio/huroof/1.mp3", "./audio/huroof/1.mp3"]);
+  });
+
   it.each([
     ["No Network Connection", "No Network Connection: Please turn on your WiFi or Cellular connection."],
     ["", "Please turn on your WiFi or Cellular connection."],

@@ -48,6 +48,10 @@ class PhoneAudio implements AudioService {
   playOnce(src: string): void {
     this.web.playOnce(resolveAssetPath(src));
   }
+  // the recordings ship inside the app: nothing to fetch ahead
+  keep(_src: string): Promise<void> {
+    return Promise.resolve();
+  }
 }
 
 class PreferencesStore implements KeyValueStore {

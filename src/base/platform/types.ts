@@ -40,6 +40,11 @@ export interface AudioService {
   createPlayer(src: string): AudioPlayer;
   /** Plays a sound once on a fresh player that is released when it ends; throws when no player can be made. */
   playOnce(src: string): void;
+  /**
+   * Fetches a sound a child is about to ask for ahead of the tap and keeps it in memory, so that
+   * its play waits for no network; resolves when it is kept, rejects when it cannot be fetched.
+   */
+  keep(src: string): Promise<void>;
 }
 
 export interface FileReader {

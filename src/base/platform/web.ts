@@ -22,7 +22,7 @@ export interface WebGlobals {
   /** null when the storage cannot even be reached (blocked cookies throw on access). */
   storage(): Storage | null;
   createAudio(src?: string): HTMLAudioElement;
-  fetch(path: string): Promise<Response>;
+  fetch(path: string, init?: RequestInit): Promise<Response>;
 }
 
 export function browserGlobals(): WebGlobals {
@@ -41,7 +41,7 @@ export function browserGlobals(): WebGlobals {
       if (typeof Audio === "undefined") throw new Error("no audio element");
       return new Audio(src);
     },
-    fetch: (path) => window.fetch(path),
+    fetch: (path, init) => window.fetch(path, init),
   };
 }
 
@@ -192,7 +192,35 @@ export class WebPlayer implements AudioPlayer {
 }
 
 export class WebAudio implements AudioService {
+  // sounds kept ahead of their tap, by address: a lesson's first slide each, so never released
+  private readonly asked = new Map<string, Promise<void>>();
+  private readonly kept = new Map<string, string>();
+
   constructor(private readonly g: WebGlobals) {}
+
+  keep(src: string): Promise<void> {
+    let done = this.asked.get(src);
+    if (!done) {
+      done = this.fetchCopy(src);
+      this.asked.set(src, done);
+    }
+    return done;
+  }
+
+  private async fetchCopy(src: string): Promise<void> {
+    try {
+      // "high": the sound a child waits for goes before the pictures and code sharing the link
+      const r = await this.g.fetch(src, { priority: "high" } as RequestInit);
+      if (!r.ok) throw new Error(`${src}: ${r.status}`);
+      const { URL } = this.g.window as Window & typeof globalThis;
+      // the fragment names the file the copy stands for; a player ignores it
+      this.kept.set(src, `${URL.createObjectURL(await r.blob())}#${src}`);
+    } catch (e) {
+      // asked again at the next lesson
+      this.asked.delete(src);
+      throw e;
+    }
+  }
 
   createPlayer(src: string): AudioPlayer {
     const el = this.g.createAudio(src);
@@ -202,7 +230,7 @@ export class WebAudio implements AudioService {
   }
 
   playOnce(src: string): void {
-    const el = this.g.createAudio(src);
+    const el = this.g.createAudio(this.kept.get(src) ?? src);
     const release = () => {
       el.removeEventListener("ended", release);
       el.removeEventListener("error", release);

@@ -1,10 +1,15 @@
 // The page's own first slide of a lesson, shown while the gallery's code is on its way: a tap on
 // it speaks the slide as the gallery's own slide 1 would. Once the gallery has taken the picture
 // over, the gallery speaks for it and this stays silent.
+import { platform } from "../../../base/context";
+import { absorb } from "../../../base/failures";
 import { tapTolerance } from "../../../base/view";
-import { type Channel, playhuroof } from "../sound-cues";
+import { type Channel, playhuroof, resolveCuePath } from "../sound-cues";
+
+const channels = new Map<string, Channel>();
 
 export function bindGalleryPreview(topId: string, channel: Channel): void {
+  channels.set(topId, channel);
   const picture = document.querySelector(`#${topId} > .gallery-preview > img`);
   if (!picture) return;
   // A picture that cannot load leaves its slide blank, as in the gallery.
@@ -28,18 +33,31 @@ const firstPictures = new Map<string, Promise<void>>();
 // strip's first pictures and the gallery's code.
 const longestWait = 2500;
 
-/** The first picture is fetched now, ahead of everything else the lesson needs. */
+/** The first slide's sound, fetched with its picture: a child's first tap on it waits for nothing else. */
+function keepFirstSound(topId: string): Promise<void> {
+  const channel = channels.get(topId);
+  if (!channel) return Promise.resolve();
+  const p = platform();
+  const path = resolveCuePath(channel, "1.mp3", p.device.osFamily);
+  return path === undefined ? Promise.resolve() : p.audio.keep(path).catch((e: unknown) => absorb(e, "first sound"));
+}
+
+/** The first picture and its sound are fetched now, ahead of everything else the lesson needs. */
 export function revealGalleryPreview(topId: string, thumbsId: string): void {
   const picture = document.querySelector<HTMLImageElement>(`#${topId} > .gallery-preview > img`);
   if (!picture || firstPictures.has(topId)) return;
   picture.loading = "eager";
-  const settled = picture.complete
+  const sound = keepFirstSound(topId);
+  const shown = picture.complete
     ? Promise.resolve()
     : new Promise<void>((resolve) => {
         picture.addEventListener("load", () => resolve(), { once: true });
         picture.addEventListener("error", () => resolve(), { once: true });
-        setTimeout(resolve, longestWait);
       });
+  const settled = Promise.race([
+    Promise.all([shown, sound]).then(() => undefined),
+    new Promise<void>((resolve) => setTimeout(resolve, longestWait)),
+  ]);
   firstPictures.set(topId, settled);
   void settled.then(() => {
     for (const thumb of document.querySelectorAll<HTMLImageElement>(`#${thumbsId} > .gallery-preview > img[data-src]`))
