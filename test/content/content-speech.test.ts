@@ -110,6 +110,34 @@ describe("pronunciation", () => {
     expect(problems.filter((p) => p.written === word).map((p) => p.why)).toContain(why);
   });
 
+  // each class of word the voice misreads, its respelling taken away: the recorded texts that
+  // say it must then fail against the reviewed rows
+  it.each([
+    { word: "بیٹھا", kind: "zabar before ی is ai" },
+    { word: "حیران", kind: "zabar before ی is ai" },
+    { word: "کون", kind: "zabar before و is au" },
+    { word: "شوق", kind: "zabar before و is au" },
+    { word: "بلایا", kind: "an unwritten pesh" },
+    { word: "پل", kind: "an unwritten pesh that changes the meaning" },
+    { word: "تنکے", kind: "an unwritten zer" },
+    { word: "تنگ کیا", kind: "کیا as did, not what" },
+    { word: "یو یو", kind: "the toy's name" },
+    { word: "ابو", kind: "a doubled consonant" },
+    { word: "امی", kind: "a doubled consonant" },
+    { word: "بچو", kind: "a doubled consonant" },
+    { word: "پاؤں", kind: "a final nasal vowel" },
+    { word: "دنوں", kind: "a final nasal vowel" },
+  ])("fails on $word ($kind) with its respelling removed", async ({ word }) => {
+    const saying = clips
+      .map((c) => ({ ...c, parts: c.parts.filter((p) => ` ${p.written} `.includes(word)) }))
+      .filter((c) => c.parts.length > 0);
+    expect(saying.length).toBeGreaterThan(0);
+    const problems = await checkPhonemes(saying, { rows: respellings.filter((r) => r.written !== word) });
+    expect(problems.filter((p) => p.written === word && p.why === "said otherwise").map(describeProblem)).not.toEqual(
+      [],
+    );
+  });
+
   it("the catalogues hold no row that no recording is checked against", () => {
     expect(used.size).toBeGreaterThan(0);
     for (const group of new Set(clips.map((c) => c.group))) {

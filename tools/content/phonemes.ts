@@ -313,9 +313,14 @@ export function spell(word: readonly string[]): string {
   return out;
 }
 
-/** One line per problem, as the check and the test print it. */
+/**
+ * One line per problem, as the check and the test print it. A word with no reviewed row is
+ * shown without what the voice said, so that its row is written before the voice is heard.
+ */
 export const describeProblem = (p: PhonemeProblem) =>
-  `${p.group}\t${p.written}\t${p.why}: expected ${p.expected ?? "(no row)"}, heard ${p.heard}\t${p.out}`;
+  p.expected === undefined || p.expected === unreviewed
+    ? `${p.group}\t${p.written}\t${p.why}: write how it is said\t${p.out}`
+    : `${p.group}\t${p.written}\t${p.why}: expected ${p.expected}, heard ${p.heard}\t${p.out}`;
 
 if (process.argv[1] === import.meta.filename) {
   const problems = await checkPhonemes(speechClips());
