@@ -19,7 +19,7 @@ import {
   measureLoudness,
   speechLufs,
 } from "../../tools/content/loudness";
-import { checkPhonemes, readCatalogue } from "../../tools/content/phonemes";
+import { type CatalogueRow, checkPhonemes, describeProblem, readCatalogue } from "../../tools/content/phonemes";
 import { recordingPath, retimeCaptions } from "../../tools/content/retime-captions";
 import { captionsPath, respellings, speechClips, storySentences } from "../../tools/content/speech";
 
@@ -50,64 +50,104 @@ async function pool<T, R>(items: readonly T[], job: (item: T) => Promise<R>): Pr
 }
 
 describe("pronunciation", () => {
+  const used = new Set<string>();
   it("every word of every recording is said the way the reviewed catalogue has it", async () => {
-    expect(await checkPhonemes(clips)).toEqual([]);
+    expect((await checkPhonemes(clips, { used })).map(describeProblem)).toEqual([]);
   }, 120_000);
 
   const story = (written: string) => [
     { out: "planted", group: "stories" as const, parts: [{ written, paragraph: 0 }] },
   ];
+  const rowsOf = (rows: Record<string, string>) => () =>
+    new Map(
+      Object.entries(rows).map(([written, said]): [string, CatalogueRow] => [written, { written, said, line: 1 }]),
+    );
   it.each([
     {
       fault: "a blanket letter swap (ص to س) makes a word the catalogue has never heard",
       clip: story("سبح کی ٹھنڈی ہوا"),
       options: {},
       word: "سبح",
+      why: "no row",
+    },
+    {
+      fault: "a row added but not reviewed",
+      clip: story("صبح کی ٹھنڈی ہوا"),
+      options: { catalogue: rowsOf({ صبح: "?", کی: "kii", "ٹھنڈی ہوا": "ThanDii havaa" }) },
+      word: "صبح",
+      why: "not reviewed",
     },
     {
       fault: "a respelling dropped: شکر said as shakar, sugar",
       clip: story("اس پر شکر کرنا چاہیے۔"),
       options: { rows: respellings.filter((r) => r.written !== "شکر") },
       word: "شکر",
+      why: "said otherwise",
     },
     {
       fault: "a phrase respelling dropped: wind said as hua, out of its reviewed phrase",
       clip: story("صبح کی ٹھنڈی ہوا چل رہی تھی۔"),
       options: { rows: respellings.filter((r) => r.written !== "ٹھنڈی ہوا") },
-      word: "ٹھنڈی",
+      word: "ٹھنڈی ہوا",
+      why: "said otherwise",
     },
     {
-      fault: "a catalogue line that the voice does not say",
+      fault: "a row the voice does not say",
       clip: [{ out: "planted", group: "quiz" as const, parts: [{ written: "صابن", paragraph: 0 }] }],
-      options: { catalogue: () => new Map([["صابن", "sa:bIn"]]) },
+      options: { catalogue: rowsOf({ صابن: "saabin" }) },
       word: "صابن",
+      why: "said otherwise",
     },
-  ])("fails on a planted fault: $fault", async ({ clip, options, word }) => {
+    {
+      fault: "a row outside the romanisation",
+      clip: [{ out: "planted", group: "quiz" as const, parts: [{ written: "صابن", paragraph: 0 }] }],
+      options: { catalogue: rowsOf({ صابن: "sābun" }) },
+      word: "صابن",
+      why: '"sābun": "ā" is no sound of the romanisation',
+    },
+  ])("fails on a planted fault: $fault", async ({ clip, options, word, why }) => {
     const problems = await checkPhonemes(clip, options);
-    expect(problems.map((p) => p.written)).toContain(word);
+    expect(problems.filter((p) => p.written === word).map((p) => p.why)).toContain(why);
   });
 
-  it("the catalogues hold no word that no recording says", () => {
-    const said = new Map<string, Set<string>>();
-    for (const c of clips) {
-      const words = said.get(c.group) ?? new Set<string>();
-      said.set(c.group, words);
-      for (const p of c.parts) for (const r of respellingsAndWords(p.written)) words.add(r);
-    }
-    for (const [group, words] of said) {
+  // each class of word the voice misreads, its respelling taken away: the recorded texts that
+  // say it must then fail against the reviewed rows
+  it.each([
+    { word: "بیٹھا", kind: "zabar before ی is ai" },
+    { word: "حیران", kind: "zabar before ی is ai" },
+    { word: "کون", kind: "zabar before و is au" },
+    { word: "شوق", kind: "zabar before و is au" },
+    { word: "بلایا", kind: "an unwritten pesh" },
+    { word: "پل", kind: "an unwritten pesh that changes the meaning" },
+    { word: "تنکے", kind: "an unwritten zer" },
+    { word: "تنگ کیا", kind: "کیا as did, not what" },
+    { word: "یو یو", kind: "the toy's name" },
+    { word: "ابو", kind: "a doubled consonant" },
+    { word: "امی", kind: "a doubled consonant" },
+    { word: "بچو", kind: "a doubled consonant" },
+    { word: "پاؤں", kind: "a final nasal vowel" },
+    { word: "دنوں", kind: "a final nasal vowel" },
+  ])("fails on $word ($kind) with its respelling removed", async ({ word }) => {
+    const saying = clips
+      .map((c) => ({ ...c, parts: c.parts.filter((p) => ` ${p.written} `.includes(word)) }))
+      .filter((c) => c.parts.length > 0);
+    expect(saying.length).toBeGreaterThan(0);
+    const problems = await checkPhonemes(saying, { rows: respellings.filter((r) => r.written !== word) });
+    expect(problems.filter((p) => p.written === word && p.why === "said otherwise").map(describeProblem)).not.toEqual(
+      [],
+    );
+  });
+
+  it("the catalogues hold no row that no recording is checked against", () => {
+    expect(used.size).toBeGreaterThan(0);
+    for (const group of new Set(clips.map((c) => c.group))) {
       expect(
-        [...readCatalogue(group).keys()].filter((w) => !words.has(w)),
+        [...readCatalogue(group).keys()].filter((w) => !used.has(`${group}\t${w}`)),
         group,
       ).toEqual([]);
     }
   });
 });
-
-function respellingsAndWords(text: string): string[] {
-  const words = text.match(/[\p{L}\p{M}\p{N}\u200c\u200d]+/gu) ?? [];
-  const phrases = respellings.map((r) => r.written).filter((w) => w.includes(" ") && text.includes(w));
-  return [...words, ...phrases];
-}
 
 describe("loudness", () => {
   const speech = clips.map((c) => c.out);
