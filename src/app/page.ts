@@ -5,6 +5,7 @@ import { buildScreens, installScreens } from "../base/screens";
 import { onRelease, prepareModal } from "../base/view";
 import { closeNav, onTap, openNav } from "../features/home/side-menu";
 import { buildSwatches } from "../features/home/themes";
+import { bindBackKey } from "./back";
 import { defineOutwardOperations, screens } from "./screens";
 
 export function buildPage(): void {
@@ -34,4 +35,5 @@ export function buildPage(): void {
 
   for (const d of document.querySelectorAll("dialog")) prepareModal(d);
   bindControls(document);
+  bindBackKey();
 }

@@ -60,6 +60,8 @@ export const screens = [
     report: "Urdu Writing Screen",
     recoloured: true,
     homeMark: "home",
+    // back, as its back arrow, returns to the letter it was opened from
+    back: "showqaidahome",
     chunk: writing,
     // most visits never write; the offline worker keeps its code all the same
     onlyWhenOpened: true,

@@ -1,6 +1,7 @@
 // The screen registry: one entry per screen says how the screen is opened and reported, whether
 // the swatches recolour it, where its code comes from and what it does on showing and on leaving.
 // Navigation, the opening operations, the home marks, the themes and the lazy chunks all read it.
+import { layersChanged } from "./back";
 import { type Chunk, forgetChunks, withChunk } from "./chunks";
 import { isBrowser } from "./context";
 import { quietly } from "./failures";
@@ -19,6 +20,8 @@ export interface ScreenEntry<Id extends string = string, M = never> {
   readonly recoloured: boolean;
   /** The operation its home mark names; every one leaves the screen and goes home. */
   readonly homeMark?: string;
+  /** What the system back key does on it, where that is its back arrow's operation and not `homeMark`. */
+  readonly back?: string;
   /** Its code; fetched at its first show and, unless `onlyWhenOpened`, in the background after start-up. */
   readonly chunk?: Chunk<M>;
   /** Its chunk is fetched at its first show only (a grown-up area most children never open). */
@@ -161,6 +164,13 @@ export function navigate(id: ScreenId, opener?: Element): void {
   const first = !shownOnce.has(id);
   shownOnce.add(id);
   showHooks(e, opener, first, mine);
+  layersChanged();
+}
+
+/** The operation the back key runs on screen `id`: its back arrow's, else its home mark's. */
+export function backOperation(id: string): string | undefined {
+  const e = entryOf(id);
+  return e?.back ?? e?.homeMark;
 }
 
 function enter(e: RegisteredScreen, opener: Element): void {

@@ -1,5 +1,6 @@
 // Our thin view framework: modal views, touch-down and release buttons, the drag threshold. The
 // screens themselves are in the screen registry.
+import { layersChanged } from "./back";
 import { absorb, quietly } from "./failures";
 
 // Modal views: only their own controls close them. `closedby="none"` stops Escape and light
@@ -17,7 +18,11 @@ export function prepareModal(dialog: HTMLDialogElement): void {
   });
 }
 
-export function openModal(id: string): void {
+// The open modal views, latest last, each with the step that closes it as its own close control does.
+const openOrder: { id: string; close: () => void }[] = [];
+
+/** Opens a modal view; `close` is what a back press does to it (its own close control's step). */
+export function openModal(id: string, close: () => void = () => closeModal(id)): void {
   const dialog = document.getElementById(id);
   if (!(dialog instanceof HTMLDialogElement) || dialog.open) return;
   try {
@@ -26,6 +31,10 @@ export function openModal(id: string): void {
     absorb(e, `modal ${id}`);
     dialog.setAttribute("open", "");
   }
+  // views closed by their own controls leave the list here
+  for (let i = openOrder.length - 1; i >= 0; i--) if (!isModalOpen(openOrder[i]!.id)) openOrder.splice(i, 1);
+  openOrder.push({ id, close });
+  layersChanged();
 }
 
 export function closeModal(id: string): void {
@@ -38,6 +47,24 @@ export function closeModal(id: string): void {
 export function isModalOpen(id: string): boolean {
   const dialog = document.getElementById(id);
   return dialog instanceof HTMLDialogElement && dialog.open;
+}
+
+/** How many modal views are open. */
+export function openModalCount(): number {
+  return openOrder.filter((m) => isModalOpen(m.id)).length;
+}
+
+/** Closes the modal view opened last, by its own close step; false when none is open. */
+export function closeTopModal(): boolean {
+  for (let i = openOrder.length - 1; i >= 0; i--) {
+    const m = openOrder.splice(i, 1)[0]!;
+    if (!isModalOpen(m.id)) continue;
+    quietly(`closing ${m.id}`, m.close);
+    // a close step that failed still closes the view
+    closeModal(m.id);
+    return true;
+  }
+  return false;
 }
 
 // A press usually changes what lies under the finger (another screen, a closed modal view), and

@@ -291,6 +291,17 @@ export class FakePlatform implements Platform {
     openUrl: (url: string) => void this.calls.push(["openUrl", url]),
     share: (r: ShareRequest) => void this.calls.push(["share", r]),
   };
+  private backHandler: (() => boolean) | undefined;
+  readonly back = {
+    onBack: (h: () => boolean) => {
+      this.backHandler = h;
+    },
+    hold: (layers: number) => void this.calls.push(["back.hold", layers]),
+  };
+  /** A press of the system back key; a press the app does not take is recorded as "back.leave". */
+  pressBack(): void {
+    if (this.backHandler?.() === false) this.calls.push(["back.leave"]);
+  }
   readonly notifications = { schedule: (r: Reminder) => void this.calls.push(["notification", r]) };
   readonly analytics = {
     start: (id: string, period: number) => void this.calls.push(["analytics.start", id, period]),

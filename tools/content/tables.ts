@@ -460,6 +460,7 @@ export type Table = {
     static: Record<string, string | Record<string, string>>;
     forms?: Record<string, string | Record<string, string>>;
     voice?: Record<string, string>;
+    gate?: Record<string, string>;
   };
 };
 
@@ -500,7 +501,53 @@ export function lessonGroups() {
   };
 }
 
-function completeTable(t: CompleteTexts): Table {
+/**
+ * The grown-up gate's texts: its labels, the word of each digit (WORDn) and the mark between
+ * them, the direction of its text, and the notice after a third wrong entry.
+ */
+const gateTexts = {
+  en: {
+    HEAD: "GROWN-UPS ONLY!",
+    INSTRUCTION: "To access, type the following numbers:",
+    CLOSE: "Close",
+    DELETE: "Delete last digit",
+    DIGITS: "Digits typed",
+    DIGIT: "Digit",
+    KEYS: "Number keys",
+    FAILED: "The numbers were typed wrong three times, so it closed. Please try again.",
+    SEPARATOR: ", ",
+    DIR: "ltr",
+    ...Object.fromEntries(
+      ["ZERO", " ONE", " TWO", " THREE", " FOUR", " FIVE", " SIX", " SEVEN", " EIGHT", " NINE"].map((w, d) => [
+        `WORD${d}`,
+        w,
+      ]),
+    ),
+  },
+  ur: {
+    HEAD: "صرف بڑوں کے لیے!",
+    INSTRUCTION: "آگے بڑھنے کے لیے یہ ہندسے دبائیں:",
+    CLOSE: "بند کریں",
+    DELETE: "آخری ہندسہ مٹائیں",
+    DIGITS: "دبائے گئے ہندسے",
+    DIGIT: "ہندسہ",
+    KEYS: "ہندسوں کے بٹن",
+    FAILED: "ہندسے تین بار غلط دبائے گئے، اس لیے یہ بند ہو گیا۔ دوبارہ کوشش کریں۔",
+    SEPARATOR: "، ",
+    DIR: "rtl",
+    ...Object.fromEntries(
+      ["صفر", "ایک", "دو", "تین", "چار", "پانچ", "چھ", "سات", "آٹھ", "نو"].map((w, d) => [`WORD${d}`, w]),
+    ),
+  },
+} as const satisfies Record<"en" | "ur", Record<string, string>>;
+
+/** The voice studio's question before a recording is deleted, and its two answers. */
+const deleteTexts = {
+  en: { ASKDELETE: "Delete this recording?", YESDELETE: "Delete", NODELETE: "Keep" },
+  ur: { ASKDELETE: "کیا یہ آواز مٹا دیں؟", YESDELETE: "مٹا دیں", NODELETE: "رہنے دیں" },
+} as const;
+
+function completeTable(t: CompleteTexts, code: "en" | "ur"): Table {
   return {
     load: {
       static: {
@@ -536,7 +583,8 @@ function completeTable(t: CompleteTexts): Table {
       },
       forms: formsGroup(t),
       // the voice studio's menu entry and texts, beside the fixed keys
-      voice: { NAVRECORD: nbsp6 + t.record, ...t.studio },
+      voice: { NAVRECORD: nbsp6 + t.record, ...t.studio, ...deleteTexts[code] },
+      gate: gateTexts[code],
     },
   };
 }
@@ -567,8 +615,8 @@ export interface TableFile {
 /** All sixteen tables, in code order. */
 export function tableFiles(): TableFile[] {
   const files: TableFile[] = [
-    { code: "en", bom: true, table: completeTable(english) },
-    { code: "ur", bom: true, table: completeTable(urdu) },
+    { code: "en", bom: true, table: completeTable(english, "en") },
+    { code: "ur", bom: true, table: completeTable(urdu, "ur") },
     ...shortLanguages.map((s) => ({ code: s.code, bom: s.bom, table: shortTable(s) })),
   ];
   return files.sort((a, b) => a.code.localeCompare(b.code));

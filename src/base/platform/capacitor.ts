@@ -20,6 +20,7 @@ import { settingKeys } from "../settings";
 import { bridgeDevice } from "./bridge";
 import type {
   AudioService,
+  BackKey,
   DeviceInfo,
   KeyValueStore,
   Lifecycle,
@@ -143,6 +144,18 @@ function phoneLifecycle(): Lifecycle {
   };
 }
 
+/** Android's back button; the app leaves by closing itself. iPhones have no such key. */
+function phoneBack(): BackKey {
+  return {
+    onBack: (handler) =>
+      void App.addListener("backButton", () => {
+        if (!handler()) App.exitApp().catch(serviceFailed);
+      }).catch(serviceFailed),
+    // the button comes to the app whatever it has open
+    hold: () => {},
+  };
+}
+
 /**
  * Counts uses and asks the store's review dialog once per version. Its counts live in the web
  * view's own storage, apart from the app's settings.
@@ -243,6 +256,7 @@ export async function createCapacitorPlatform(): Promise<Platform> {
           .catch(serviceFailed);
       },
     },
+    back: phoneBack(),
     notifications: {
       // Android 13+ asks here whether the app may post. After a refusal the plugin rejects the
       // schedule and the app goes on; every start schedules again, so a later yes in the phone's

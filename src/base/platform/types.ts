@@ -79,6 +79,20 @@ export interface Outward {
   share(request: ShareRequest): void;
 }
 
+/** The system back key: a phone's back button, or the browser's back over the page's history. */
+export interface BackKey {
+  /**
+   * `handler` runs at each press; when it returns false the press leaves the app, as the
+   * platform does it (Android closes the app, a browser goes back past the page).
+   */
+  onBack(handler: () => boolean): void;
+  /**
+   * The app now has `layers` things open that a press would close. A browser keeps that many
+   * history entries over the page, so that back comes to the app instead of leaving it.
+   */
+  hold(layers: number): void;
+}
+
 export interface Reminder {
   readonly id: number;
   readonly title: string;
@@ -207,6 +221,7 @@ export interface Platform {
   readonly statusBar: StatusBar;
   readonly orientation: Orientation;
   readonly outward: Outward;
+  readonly back: BackKey;
   readonly notifications: Notifications;
   readonly analytics: Analytics;
   readonly rating: RatingPrompt;

@@ -1,10 +1,11 @@
 // Desktop-browser implementation. Browser globals are reached through the `WebGlobals` seam so
 // that tests can hand in their own.
 import { chunk } from "../chunks";
-import { absorb, absorbing } from "../failures";
+import { absorb, absorbing, quietly } from "../failures";
 import type {
   AudioPlayer,
   AudioService,
+  BackKey,
   DeviceInfo,
   Dialogs,
   FileReader,
@@ -272,6 +273,66 @@ export function webDialogs(g: WebGlobals): Dialogs {
   };
 }
 
+const backDepth = "tavrinBack";
+
+function depthOf(state: unknown): number {
+  const d = (state as Record<string, unknown> | null)?.[backDepth];
+  return typeof d === "number" && Number.isInteger(d) && d > 0 ? d : 0;
+}
+
+/**
+ * Back in a browser: each layer the app opens (a screen not home, a popup) gets a history entry
+ * over the page, so that back pops it instead of leaving. A press the app does not take goes on
+ * back past the page. Entries left from layers the app closed itself only cost nothing: the
+ * press that meets them at home still leaves at once.
+ */
+export function webBack(g: WebGlobals): BackKey {
+  const history = g.window.history;
+  const activation = (g.window.navigator as { userActivation?: { isActive: boolean } } | undefined)?.userActivation;
+  // a page reloaded over its entries finds them again in the history
+  let depth = depthOf(history.state);
+  let wanted = 0;
+  let waiting = false;
+  let handler: (() => boolean) | undefined;
+
+  const push = () => {
+    while (depth < wanted) {
+      depth++;
+      history.pushState({ [backDepth]: depth }, "");
+    }
+  };
+  // A touch's press comes before the page counts as used, and an entry added then is one the
+  // browser's back button skips: such an entry waits for the end of the tap.
+  const activations = ["pointerup", "touchend", "mousedown", "keydown", "click"] as const;
+  const onActivation = () => {
+    for (const e of activations) g.window.removeEventListener(e, onActivation, true);
+    waiting = false;
+    quietly("back key", push);
+  };
+
+  g.window.addEventListener("popstate", (e: PopStateEvent) => {
+    const was = depth;
+    depth = depthOf(e.state);
+    // forward again, or an entry not of ours
+    if (depth >= was || !handler) return;
+    if (!handler()) history.go(-(depth + 1));
+  });
+  return {
+    onBack: (h) => {
+      handler = h;
+    },
+    hold: (layers) => {
+      wanted = layers;
+      if (depth >= wanted) return;
+      if (!activation || activation.isActive) push();
+      else if (!waiting) {
+        waiting = true;
+        for (const e of activations) g.window.addEventListener(e, onActivation, true);
+      }
+    },
+  };
+}
+
 export const realScheduler: Scheduler = {
   after(ms, task) {
     const id = setTimeout(task, ms);
@@ -352,6 +413,7 @@ export function createWebPlatform(g: WebGlobals = browserGlobals()): Platform {
         );
       },
     },
+    back: webBack(g),
     notifications: { schedule: nothing },
     analytics: { start: nothing, setAppVersion: nothing, screenView: nothing, event: nothing },
     rating: { configure: nothing, ask: nothing },

@@ -1,6 +1,7 @@
-// The four outward actions of the side menu: share, rate, feedback, privacy. On iOS each waits
-// behind the grown-up gate; in a browser and on Android it runs at once. The grown-up areas (the
-// voice studio) wait behind it on every platform.
+// The four outward actions of the side menu: share, rate, feedback, privacy. Each leaves the app,
+// so each waits behind the grown-up gate on every platform, as the grown-up areas (the voice
+// studio) do; the platform decides only what is handed over (the iPhone's store page or the
+// others').
 import { androidStorePage, feedbackAddress, iosStorePage, privacyPage } from "../../base/config";
 import { isBrowser, platform } from "../../base/context";
 import type { ShareRequest } from "../../base/platform/types";
@@ -12,7 +13,7 @@ export const fileimageurlandroid = "www/images/";
 
 const shareText = "I found this usefull app to learn Urdu. Install Tavrin Learning";
 
-/** The gate fails closed: a phone that is not known to be Android is treated as an iPhone. */
+/** A phone that is not known to be Android gets the iPhone's values. */
 const isIos = (): boolean => {
   const { device } = platform();
   return device.osFamily === "ios" || (device.platform !== "browser" && device.osFamily !== "android");
@@ -34,11 +35,10 @@ function openAddress(url: string): void {
   platform().outward.openUrl(url);
 }
 
-/** Runs `action` behind the gate on iOS (or an unknown phone), at once elsewhere. */
+/** Runs `action` behind the gate, with the values of the platform. */
 function guarded(action: (ios: boolean) => void): void {
   const ios = isIos();
-  if (ios) openGrownupGate(() => action(true));
-  else action(false);
+  openGrownupGate(() => action(ios));
 }
 
 export function socialsharing(): void {

@@ -1,4 +1,6 @@
 // The side menu of the home screen: opened from its button, closed from the tap area.
+import { layersChanged } from "../../base/back";
+
 function sidenav(): HTMLElement | null {
   return document.getElementById("HomeSidenav");
 }
@@ -13,6 +15,7 @@ function setNavOpen(open: boolean): void {
 
 export function openNav(): void {
   setNavOpen(true);
+  layersChanged();
   // a keyboard user lands on the first entry; the focus ring shows only for keyboard use
   sidenav()?.querySelector<HTMLElement>(".sidenav-entries button")?.focus({ preventScroll: true });
 }

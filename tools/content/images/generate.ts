@@ -390,6 +390,7 @@ async function uiPictures(r: Renderer): Promise<void> {
   save("images/studio-play.svg", ui.studioPlay);
   save("images/studio-delete.svg", ui.studioDelete);
   save("images/studio-mark.svg", ui.studioMark);
+  save("images/gate-delete.svg", ui.gateDelete);
   save("images/background_Alphabet.svg", ui.backgroundTile());
 
   const shot = async (path: string, body: string, w: number, h = w) =>

@@ -49,6 +49,7 @@ export const uiPictures = [
   { path: "images/studio-play.svg", width: 64, height: 64 },
   { path: "images/studio-delete.svg", width: 64, height: 64 },
   { path: "images/studio-mark.svg", width: 28, height: 28 },
+  { path: "images/gate-delete.svg", width: 48, height: 48 },
   { path: "images/about.png", width: 600, height: 450 },
 ] as const satisfies readonly Picture[];
 

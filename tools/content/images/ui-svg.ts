@@ -116,6 +116,14 @@ export const studioDelete = studioButton(
   `<path d="M22 24h20l-2 20H24zM19 21h26M28 21v-3h8v3" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`,
 );
 
+// The grown-up gate's delete key: a backspace outline with a cross, drawn on the key's own blue.
+export const gateDelete = svg(
+  48,
+  48,
+  `<path d="M17 12h21a4 4 0 0 1 4 4v16a4 4 0 0 1-4 4H17L5 24z" fill="none" stroke="#fff" stroke-width="3.5" stroke-linejoin="round"/>` +
+    `<path d="M22 18l12 12M34 18 22 30" stroke="#fff" stroke-width="3.5" stroke-linecap="round"/>`,
+);
+
 // The mark of a cue that has a family recording: a green disc with a tick.
 export const studioMark = svg(
   28,

@@ -7,6 +7,7 @@ import { platform } from "../../../base/context";
 import { byId, element } from "../../../base/dom";
 import { absorb } from "../../../base/failures";
 import type { LiveRecording, Take, TimerHandle, VoiceFailure, VoiceServices } from "../../../base/platform/types";
+import { closeModal, openModal } from "../../../base/view";
 import { type VoiceCue, voiceCues } from "../cues";
 import {
   familyVoiceOn,
@@ -131,7 +132,7 @@ function cueRow(c: VoiceCue): HTMLLIElement {
   const remove = button("awaaz-delete", "images/studio-delete.svg", "awaazlabeldelete", c.name);
   onTap(record, () => void recordCue(c.name));
   onTap(play, () => playCue(c.name));
-  onTap(remove, () => void deleteCue(c.name));
+  onTap(remove, () => askDelete(c.name));
   li.append(picture, text, mark, record, play, remove);
   return li;
 }
@@ -284,6 +285,36 @@ export async function deleteCue(name: string): Promise<void> {
   showRecorded(name, false);
 }
 
+const confirmId = "foinfodelete";
+// the cue the open question is about
+let asking: string | undefined;
+
+/** The bin: a recording is gone only once the grown-up has said so. */
+export function askDelete(name: string): void {
+  const cue = voiceCues.find((c) => c.name === name);
+  const holder = document.querySelector(`#${confirmId} .awaaz-confirm-cue`);
+  if (!cue || !holder || busy.has(name) || live?.name === name) return;
+  asking = name;
+  holder.replaceChildren(
+    element("img", { src: cue.picture, alt: "", width: 96, height: 96 }),
+    element("span", { className: "awaaz-text", lang: "ur", dir: "rtl", textContent: cue.text }),
+  );
+  openModal(confirmId, keepRecording);
+  // the safe answer takes the focus
+  byId("awaazconfirmno")?.focus();
+}
+
+function keepRecording(): void {
+  asking = undefined;
+  closeModal(confirmId);
+}
+
+function confirmDelete(): void {
+  const name = asking;
+  keepRecording();
+  if (name !== undefined) void deleteCue(name);
+}
+
 const packName = (now: Date) => `tavrin-voices-${now.toISOString().slice(0, 10)}.zip`;
 
 export async function exportPack(): Promise<void> {
@@ -353,6 +384,10 @@ export function buildStudio(): void {
   for (const c of voiceCues) showRecorded(c.name, false);
   const use = byId("awaazuse");
   if (use instanceof HTMLInputElement) use.addEventListener("change", () => setFamilyVoice(use.checked));
+  const yes = byId("awaazconfirmyes");
+  if (yes) onTap(yes, confirmDelete);
+  const no = byId("awaazconfirmno");
+  if (no) onTap(no, keepRecording);
   const exporter = byId("awaazexport");
   if (exporter) onTap(exporter, () => void exportPack());
   const file = byId("awaazfile");
@@ -382,8 +417,9 @@ export function showStudio(): void {
     });
 }
 
-/** Leaving drops a take still running. */
+/** Leaving drops a take still running, and an unanswered question keeps the recording. */
 export function leaveStudio(): void {
+  keepRecording();
   if (live) {
     live.dropped = true;
     live.recording.stop();
