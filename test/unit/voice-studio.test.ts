@@ -177,15 +177,56 @@ describe("the voice studio", { timeout: 30_000 }, () => {
     await s.record("huroof/4");
     expect(message()).toBe("STORAGE");
     click(button("huroof/2", "delete"));
+    click($("awaazconfirmyes"));
     await vi.waitFor(() => expect(message()).toBe("STORAGE"));
     expect([...s.voice.recordings.data.keys()]).toEqual(["huroof/2", "ginti/3"]);
     expect(row("huroof/2").classList.contains("recorded")).toBe(true);
 
     s.voice.recordings.failing = false;
     click(button("huroof/2", "delete"));
+    click($("awaazconfirmyes"));
     await vi.waitFor(() => expect(row("huroof/2").classList.contains("recorded")).toBe(false));
     expect([...s.voice.recordings.data.keys()]).toEqual(["ginti/3"]);
     expect(s.voice.addresses.size).toBe(1);
+  });
+
+  it("the bin asks first: keep, back or leaving the studio keep the recording; only yes deletes it", async () => {
+    const s = await start();
+    await s.openStudio();
+    await s.record("huroof/2");
+    const asking = () => s.view.isModalOpen("foinfodelete");
+    const kept = () => [...s.voice.recordings.data.keys()];
+
+    click(button("huroof/2", "delete"));
+    expect(asking()).toBe(true);
+    // the question shows the cue it is about, and the safe answer has the focus
+    expect(document.querySelector("#foinfodelete .awaaz-confirm-cue .awaaz-text")?.textContent).toBe(
+      row("huroof/2").querySelector(".awaaz-text")!.textContent,
+    );
+    expect(document.activeElement?.id).toBe("awaazconfirmno");
+    click($("awaazconfirmno"));
+    expect(asking()).toBe(false);
+
+    click(button("huroof/2", "delete"));
+    s.fake.pressBack();
+    expect(asking()).toBe(false);
+    expect(s.visible("awaaz")).toBe(true);
+
+    click(button("huroof/2", "delete"));
+    s.fake.pressBack();
+    s.fake.pressBack();
+    expect(s.visible("home")).toBe(true);
+    // a yes that comes after leaving deletes nothing
+    click($("awaazconfirmyes"));
+    await Promise.resolve();
+    expect(kept()).toEqual(["huroof/2"]);
+    expect(row("huroof/2").classList.contains("recorded")).toBe(true);
+
+    await s.openStudio();
+    click(button("huroof/2", "delete"));
+    click($("awaazconfirmyes"));
+    await vi.waitFor(() => expect(row("huroof/2").classList.contains("recorded")).toBe(false));
+    expect(kept()).toEqual([]);
   });
 
   it("exports every recording as one pack, and says when there is nothing to send", async () => {

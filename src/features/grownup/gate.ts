@@ -94,10 +94,10 @@ export function drawGateNumber(): number {
 }
 
 function showEntered(): void {
-  boxIds.forEach((id, i) => {
+  for (const [i, id] of boxIds.entries()) {
     const el = byId(id);
     if (el instanceof HTMLInputElement) el.value = entered[i] ?? "";
-  });
+  }
 }
 
 /** Draws a new number, shows it in words and empties the boxes. */
@@ -125,7 +125,7 @@ function showTexts(): void {
   byId("btngrownupDelete")?.setAttribute("aria-label", text("DELETE"));
   dialog.querySelector(".gate-boxes")?.setAttribute("aria-label", text("DIGITS"));
   dialog.querySelector(".gate-keypad")?.setAttribute("aria-label", text("KEYS"));
-  boxIds.forEach((id, i) => byId(id)?.setAttribute("aria-label", `${text("DIGIT")} ${i + 1}`));
+  for (const [i, id] of boxIds.entries()) byId(id)?.setAttribute("aria-label", `${text("DIGIT")} ${i + 1}`);
 }
 
 function hideFailedNotice(): void {
