@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { buildPack, packFileName, playabilityType, readPack } from "../../src/features/voice/pack";
 import { formWordWidths } from "../support/form-words";
+import { gateNumberInPage } from "../support/gate-number";
 import { App, timeout } from "./app";
 import type { Engine, Viewport } from "./driver";
 import { shotsDir } from "./global-setup";
@@ -148,10 +149,7 @@ export function mainPaths(engine: Engine): void {
       await app.tap('[data-click="recordvoices"]');
       await app.until(() => (document.getElementById("foinfogrownup") as HTMLDialogElement).open, null);
       if (gateShot) await app.shot(gateShot);
-      const digits = await app.page.evaluate(
-        () => (document.getElementById("valverify") as HTMLInputElement).value,
-        null,
-      );
+      const digits = await app.page.evaluate(gateNumberInPage, null);
       for (const d of digits) await app.tap(`#btngrownupOK${d}`);
       await app.shown("awaaz");
       await app.until(() => !!document.querySelector("#awaaz-huroof-1 .awaaz-record"), null);

@@ -2,6 +2,7 @@ import type { OpenURLOptions } from "@capacitor/app-launcher";
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { androidStorePage, feedbackAddress, iosStorePage, privacyPage } from "../../src/base/config";
+import { gateNumberInPage } from "../support/gate-number";
 import { gateOpen } from "./gestures";
 import { useBrowser } from "./harness";
 import {
@@ -115,15 +116,18 @@ describe("the grown-up gate on a phone whose plugins fail", () => {
     }
   });
 
-  it("Android with a rejecting device plugin stays Android: no gate, reports and the reminder go out", async () => {
+  it("Android with a rejecting device plugin stays Android: its store page, reports and the reminder go out", async () => {
     const { page } = await app.open({
       expectedErrors,
       before: (context) => simulateDevice(context, { os: "android", failing: ["Device.getInfo"] }),
     });
     await expect.poll(async () => of(await simCalls(page), "LocalNotifications", "schedule").length).toBe(1);
-    await chooseFromMenu(page, "privacy");
-    await expect.poll(async () => of(await simCalls(page), "AppLauncher", "openUrl")).toEqual([{ url: privacyPage }]);
-    expect(await gateOpen(page)).toBe(false);
+    await chooseFromMenu(page, "rateApp");
+    await expect.poll(() => gateOpen(page)).toBe(true);
+    await page.keyboard.type(await page.evaluate(gateNumberInPage));
+    await expect
+      .poll(async () => of(await simCalls(page), "AppLauncher", "openUrl"))
+      .toEqual([{ url: androidStorePage }]);
   });
 });
 
@@ -145,10 +149,9 @@ describe("outward addresses on a phone", () => {
       before: (context) => simulateDevice(context, { os, preferences: { launchCount: "1" } }),
     });
     await chooseFromMenu(page, op);
-    if (os === "ios") {
-      await expect.poll(() => gateOpen(page)).toBe(true);
-      await page.keyboard.type(await page.inputValue("#valverify"));
-    }
+    await expect.poll(() => gateOpen(page)).toBe(true);
+    expect(of(await simCalls(page), "AppLauncher", "openUrl")).toEqual([]);
+    await page.keyboard.type(await page.evaluate(gateNumberInPage));
     await expect.poll(async () => of(await simCalls(page), "AppLauncher", "openUrl")).toEqual([expected]);
     expect(of(await simCalls(page), "window", "open")).toEqual([]);
   });

@@ -93,6 +93,17 @@ describe("the family voice", () => {
     await openStudio(page);
     await setSwitch(page, true);
     await page.tap(`${row("huroof/2")} .awaaz-delete`);
+    // the bin asks first, with two answers large enough for any finger
+    await page.waitForFunction(() => (document.getElementById("foinfodelete") as HTMLDialogElement).open);
+    for (const answer of ["#awaazconfirmno", "#awaazconfirmyes"]) {
+      const box = (await page.locator(answer).boundingBox())!;
+      expect(Math.min(box.width, box.height), answer).toBeGreaterThanOrEqual(60);
+    }
+    expect(await page.textContent("#awaazconfirmask")).toBe("کیا یہ آواز مٹا دیں؟");
+    await page.tap("#awaazconfirmno");
+    expect(await page.isVisible(`${row("huroof/2")}.recorded`)).toBe(true);
+    await page.tap(`${row("huroof/2")} .awaaz-delete`);
+    await page.tap("#awaazconfirmyes");
     await page.waitForSelector(`${row("huroof/2")}:not(.recorded)`);
     expect(await storedRecordings(page)).toEqual({});
     await goHome(page, "awaaz");
