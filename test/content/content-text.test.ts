@@ -25,9 +25,9 @@ const keysOf = (rel: string) => {
   const { value } = readJson(rel);
   const top = value as { load: { static: Static } };
   expect(Object.keys(top)).toEqual(["load"]);
-  // the complete tables also carry the joining forms' and the voice studio's texts, beside the fixed keys
+  // the complete tables also carry the joining forms', the voice studio's and the gate's texts, beside the fixed keys
   const complete = /\/(en|ur)\.json$/.test(rel);
-  expect(Object.keys(top.load)).toEqual(complete ? ["static", "forms", "voice"] : ["static"]);
+  expect(Object.keys(top.load)).toEqual(complete ? ["static", "forms", "voice", "gate"] : ["static"]);
   return top.load.static;
 };
 
@@ -211,6 +211,22 @@ describe("language tables", () => {
     for (let n = 1; n <= 5; n++) {
       expect(s[`STORY${n}`]).toMatch(/^ \S/);
       expect(typeof s[`STORYTITLE${n}`]).toBe("string");
+    }
+  });
+
+  it("hold every text the page binds, in both complete tables", () => {
+    const ids = [
+      ...bytes("index.html")
+        .toString("utf8")
+        .matchAll(/data-l10n="([^"]+)"/g),
+    ].map((m) => m[1]!);
+    expect(ids).toContain("load.gate.WORD9");
+    for (const code of ["en", "ur"]) {
+      const table = readJson(`public/l10n/${code}.json`).value;
+      const at = (id: string) =>
+        id.split(".").reduce<unknown>((node, k) => (node as Record<string, unknown>)?.[k], table);
+      const missing = ids.filter((id) => typeof at(id) !== "string" || (at(id) as string).trim() === "");
+      expect(missing, code).toEqual([]);
     }
   });
 
