@@ -165,7 +165,8 @@ export const respellings: readonly Respelling[] = [
   // the words of the joining forms
   { written: "کبوتر", spoken: "[[k@b'u:t@R]]", why: "voice says kabotar; the pigeon is kabuutar" },
   { written: "شوق", spoken: "[[S'O:q]]", why: "voice says shoq; the word is shauq" },
-  { written: "حوض", spoken: "[[H'O:z]]", why: "voice says hoz; the word is hauz" },
+  { written: "ریاض", spoken: "[[RIj'a:z]]", why: "voice says ryaaz; the name is riyaaz" },
+  { written: "شخص", spoken: "[[S'Vxs]]", why: "retroflex s. for ص" },
   { written: "انجن", spoken: "[['InJ@n]]", why: "voice says injin; the word is injan" },
   { written: "برف", spoken: "[[b'VRf]]", why: "voice adds a vowel (baraf); the word is barf" },
   { written: "گلاس", spoken: "[[gIl'a:s]]", why: "voice drops the i (glaas); the word is gilaas" },
@@ -182,8 +183,6 @@ export const respellings: readonly Respelling[] = [
   { written: "چپل", spoken: "چپّل", why: "voice says one p (chapal); the word is chappal" },
   { written: "چقندر", spoken: "چُقندر", why: "voice says c@qVnd@R (chaqandar); the word is chuqandar" },
   { written: "مثلث", spoken: "[[mUs'Vl:@s]]", why: "voice says one l (musalas); the word is musallas" },
-  { written: "ملاح", spoken: "[[m@l:'a:H]]", why: "voice says one l (malah); the word is mallah" },
-  { written: "رقص", spoken: "[[R'aqs]]", why: "retroflex s. for ص" },
   {
     written: "محفوظ",
     spoken: "[[m@Hf'u:z]]",
