@@ -222,7 +222,7 @@ describe("table arrivals out of order", () => {
     // the story screen reads the current table itself: English, while the bound heading waits
     await page.click("#btnclosepop");
     await page.click("#btnstory");
-    await expect.poll(() => page.textContent("#tablisten")).toBe("Tap The Button To Listen Story");
+    await expect.poll(() => page.textContent("#tablisten")).toBe("Tap the button to listen to the story");
     expect(await page.textContent("#playeraudio .divHead")).toBe(ur.HEAD2);
     await page.click("#playeraudio .homemark");
 
