@@ -66,9 +66,13 @@ async function phonePage(browser: Browser, cpu: number, network: boolean): Promi
     // biome-ignore lint/complexity/useArrowFunction: the page calls it with `new`
     window.Audio = function (src?: string) {
       const a = new Native(src);
-      a.addEventListener("playing", () => Number.isNaN(w.__playing) && (w.__playing = performance.now()), {
-        once: true,
-      });
+      a.addEventListener(
+        "playing",
+        () => {
+          if (Number.isNaN(w.__playing)) w.__playing = performance.now();
+        },
+        { once: true },
+      );
       return a;
     } as unknown as typeof window.Audio;
     new PerformanceObserver((list) => {
