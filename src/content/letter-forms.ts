@@ -103,7 +103,7 @@ export const letterForms: Readonly<Record<LetterNumber, readonly FormExample[]>>
   6: [
     x("isolated", "حارث", "Haris"),
     x("initial", "ثمر", "fruit"),
-    x("medial", "مثلث", "triangle"),
+    x("medial", "عثمان", "Usman"),
     x("final", "مثلث", "triangle"),
   ],
   7: [
@@ -119,7 +119,7 @@ export const letterForms: Readonly<Record<LetterNumber, readonly FormExample[]>>
     x("final", "چمچ", "spoon"),
   ],
   9: [
-    x("isolated", "ملاح", "boatman"),
+    x("isolated", "فرح", "Farah"),
     x("initial", "حلوہ", "halwa"),
     x("medial", "محل", "palace"),
     x("final", "صبح", "morning"),
@@ -153,11 +153,11 @@ export const letterForms: Readonly<Record<LetterNumber, readonly FormExample[]>>
     x("isolated", "خاص", "special"),
     x("initial", "صابن", "soap"),
     x("medial", "قصہ", "story"),
-    x("final", "رقص", "dance"),
+    x("final", "شخص", "person"),
   ],
   21: [
-    x("isolated", "حوض", "pool"),
-    x("initial", "ضد", "fuss"),
+    x("isolated", "ریاض", "Riaz"),
+    x("initial", "ضد", "stubbornness"),
     x("medial", "رمضان", "Ramadan"),
     x("final", "مریض", "patient"),
   ],
@@ -179,7 +179,7 @@ export const letterForms: Readonly<Record<LetterNumber, readonly FormExample[]>>
     x("medial", "جمعہ", "Friday"),
     x("final", "شمع", "candle"),
   ],
-  25: [x("isolated", "باغ", "garden"), x("initial", "غبارہ", "balloon"), x("medial", "مغرب", "evening prayer")],
+  25: [x("isolated", "باغ", "garden"), x("initial", "غبارہ", "balloon"), x("medial", "مغرب", "sunset prayer")],
   26: [
     x("isolated", "برف", "snow"),
     x("initial", "فوارہ", "fountain"),
@@ -187,7 +187,7 @@ export const letterForms: Readonly<Record<LetterNumber, readonly FormExample[]>>
     x("final", "تکلیف", "pain"),
   ],
   27: [
-    x("isolated", "شوق", "liking"),
+    x("isolated", "شوق", "hobby"),
     x("initial", "قلم", "pen"),
     x("medial", "چقندر", "beetroot"),
     x("final", "سبق", "lesson"),

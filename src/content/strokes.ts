@@ -15,7 +15,8 @@
 //   then down into the bowl;
 // - و ف ق ص ض start where the head meets the body and go round the head before the tail;
 //   م from its head down the tail;
-// - ط ظ: the body from its left end along the bottom, round the loop and back down, then the
+// - ط ظ: the body from where the loop meets the base, up and over the loop to the right, down
+//   its right side and back along the base to its left end (round as ص's loop), then the
 //   upright from the top down; the slanted bar of گ after its body, from the top down;
 // - dots: a pair from right to left, of three the pair first and then the third; a dot is a
 //   tap (or a short stroke) at its place, as is the small ط of ٹ ڈ ڑ.
@@ -43,6 +44,12 @@ export const letterEm = 100;
  * height (the em): wide enough for a small child's finger on a phone.
  */
 export const traceTolerance = 0.08;
+
+/**
+ * Letters whose body stroke starts at neither its right nor its upper end, by letter number,
+ * with the reason; every other body stroke starts at one of them (the content check holds it).
+ */
+export const strokeStartExceptions: Readonly<Record<number, string>> = {};
 
 export const letterStrokes: readonly LetterStrokes[] = [
   // ا (ink height 76.5)
@@ -267,7 +274,7 @@ export const letterStrokes: readonly LetterStrokes[] = [
     n: 22,
     strokes: [
       {
-        d: "M3.1 1.1L18 0Q28 -0.6 33 -1.5Q45 -6 51 -12Q54 -18 53 -25Q51 -27.5 45.8 -25.5Q38 -23 30 -19Q27 -11 15.5 -2.5",
+        d: "M15.5 -2.5Q27 -11 30 -19Q38 -23 45.8 -25.5Q51 -27.5 53 -25Q54 -18 51 -12Q45 -6 33 -1.5Q28 -0.6 18 0L3.1 1.1",
       },
       { d: "M36.4 -73.6Q33.6 -63.6 32.8 -58.5Q31.9 -53.4 30.3 -36.2Q29.5 -27 29.3 -20" },
     ],
@@ -277,7 +284,7 @@ export const letterStrokes: readonly LetterStrokes[] = [
     n: 23,
     strokes: [
       {
-        d: "M3.1 1.1L18 0Q28 -0.6 33 -1.5Q45 -6 51 -12Q54 -18 53 -25Q51 -27.5 45.8 -25.5Q38 -23 30 -19Q27 -11 15.5 -2.5",
+        d: "M15.5 -2.5Q27 -11 30 -19Q38 -23 45.8 -25.5Q51 -27.5 53 -25Q54 -18 51 -12Q45 -6 33 -1.5Q28 -0.6 18 0L3.1 1.1",
       },
       { d: "M36.4 -73.6Q33.6 -63.6 32.8 -58.5Q31.9 -53.4 30.3 -36.2Q29.5 -27 29.3 -20" },
       { tap: true, d: "M49 -62.3" },

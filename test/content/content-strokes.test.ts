@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { letterStrokes } from "../../src/content/strokes.ts";
+import { letterStrokes, strokeStartExceptions } from "../../src/content/strokes.ts";
 import { letters } from "../../tools/content/letters.ts";
-import { strokeProblems, withCheckpoints } from "../../tools/content/strokes/check.ts";
+import { startProblems, strokeProblems, withCheckpoints } from "../../tools/content/strokes/check.ts";
 import { type InkMask, letterInk } from "../../tools/content/strokes/raster.ts";
 
 const strokesOf = (n: number) => letterStrokes.find((s) => s.n === n)?.strokes ?? [];
@@ -33,6 +33,20 @@ describe("letter strokes", () => {
     }
   });
 
+  it("starts every stroke at its right or upper end, save the listed exceptions", () => {
+    expect(startProblems(letterStrokes)).toEqual([]);
+    // an exception that no longer needs its reason is stale
+    const needed = startProblems(
+      letterStrokes.filter((l) => strokeStartExceptions[l.n] !== undefined),
+      {},
+    );
+    for (const n of Object.keys(strokeStartExceptions))
+      expect(
+        needed.some((p) => p.startsWith(`letter ${n} `)),
+        `letter ${n}`,
+      ).toBe(true);
+  });
+
   it.each(letters.map((l) => [l.n, l.letter]))("%i %s: strokes lie on the glyph and cover it", async (n, letter) => {
     const ink = await letterInk(letter);
     expect(strokeProblems(ink, withCheckpoints(strokesOf(n)))).toEqual([]);
@@ -57,6 +71,18 @@ describe("the stroke check", () => {
     const strokes = withCheckpoints(strokesOf(6));
     const problems = strokeProblems(ث, strokes.slice(0, -1));
     expect(problems).toEqual([expect.stringMatching(/^ink of .* is on no stroke$/)]);
+  });
+
+  it("finds a body written from its lower left end, as ط once was", () => {
+    const ط = strokesOf(22);
+    const [body, ...rest] = ط;
+    const reversed = {
+      ...body,
+      d: "M3.1 1.1L18 0Q28 -0.6 33 -1.5Q45 -6 51 -12Q54 -18 53 -25Q51 -27.5 45.8 -25.5Q38 -23 30 -19Q27 -11 15.5 -2.5",
+    };
+    const planted = [{ n: 22, strokes: [reversed, ...rest] }];
+    expect(startProblems(planted)).toEqual([expect.stringMatching(/^letter 22 stroke 1: starts at \(3\.1, 1\.1\)/)]);
+    expect(startProblems(planted, { 22: "planted" })).toEqual([]);
   });
 
   it("finds a stroke that wanders off the glyph", () => {

@@ -113,21 +113,21 @@ const fixed: Record<"en" | "ur", Record<string, string>> = {
     STORYHEADPOPFONT: "7vw",
     STORYHEADPOPLINEHEIGHT: "7vh",
     STORYHEADPOPFONTBOTTOM: "7vw",
-    STORYMESSAGE: "Tap The Button To Listen Story",
+    STORYMESSAGE: "Tap the button to listen to the story",
     STORYLISTEN: "You Are Listening",
     STORYTITLE1: "Wicked Bear",
-    STORYTITLE2: "Greedy Logger",
+    STORYTITLE2: "Greedy Woodcutter",
     STORYTITLE3: "Sleeping Princess",
     STORYTITLE4: "&nbsp;Brave Prince",
     STORYTITLE5: "Naughty Jinn",
     STORY1: " Wicked Bear Story ",
-    STORY2: " Greedy Logger Story",
+    STORY2: " Greedy Woodcutter Story",
     STORY3: " Sleeping Princess Story",
     STORY4: " Brave Prince Story",
     STORY5: " Naughty Jinn Story",
-    QUIZRESULT: "Result !",
-    QUIZQUESTIONS: " Questions :",
-    QUIZANSWERS: "Answers :",
+    QUIZRESULT: "Result!",
+    QUIZQUESTIONS: "Questions:",
+    QUIZANSWERS: "Answers: ",
     QUIZGOOD: "Very Good",
     QUIZTRYAGAIN: "Try Again",
     WRITESHOWME: "SHOW ME",
@@ -156,14 +156,14 @@ const fixed: Record<"en" | "ur", Record<string, string>> = {
     STORYHEADPOPFONT: "10vw",
     STORYHEADPOPLINEHEIGHT: "7vh",
     STORYHEADPOPFONTBOTTOM: "10vw",
-    STORYMESSAGE: "کہانی سننے کے لیئے بٹن  ٹیب  کریں۔",
+    STORYMESSAGE: "کہانی سننے کے لیے بٹن دبائیں۔",
     STORYLISTEN: "آپ سن رہے ہیں",
     STORY1: " شریر بھالو کی کہانی",
-    QUIZRESULT: "! نتیجہ",
-    QUIZQUESTIONS: " سوالات :",
-    QUIZANSWERS: "جوابات :",
+    QUIZRESULT: "نتیجہ!",
+    QUIZQUESTIONS: "سوالات:",
+    QUIZANSWERS: "جوابات: ",
     QUIZGOOD: "شاباش",
-    QUIZTRYAGAIN: "پھرکوشش کریں",
+    QUIZTRYAGAIN: "پھر کوشش کریں",
     WRITESHOWME: "دکھاؤ",
     WRITEAGAIN: "دوبارہ",
   },
@@ -268,8 +268,7 @@ describe("language tables", () => {
       ).toBe(true);
     }
     for (const v of Object.values(en.TITLEINFO as Record<string, string>)) {
-      expect(v).toBe("ہدایت:۔");
-      expect([...v]).toHaveLength(7);
+      expect(v).toBe("ہدایت:");
     }
     Object.values(en.EXPLAININFO as Record<string, string>).forEach((v, i) => {
       const breaks = v.split("<br />").length - 1;

@@ -139,7 +139,7 @@ describe("joining forms in the letter popup", () => {
     await tapOn(page, "#btnClose");
     expect(await page.evaluate(() => (document.getElementById("foinfo") as HTMLDialogElement).open)).toBe(false);
     await tapOn(page, '#gallery-top .swiper-slide[data-n="5"] .helpButton');
-    await page.waitForFunction(() => document.getElementById("pinfoheadtext")?.textContent === "ہدایت:۔");
+    await page.waitForFunction(() => document.getElementById("pinfoheadtext")?.textContent === "ہدایت:");
     expect(await page.evaluate(() => document.getElementById("letterforms")!.hidden)).toBe(true);
   });
 

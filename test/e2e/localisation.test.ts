@@ -4,6 +4,7 @@ import { join } from "node:path";
 import type { BrowserContext, Page, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { type AppPage, storedSettings, useBrowser } from "./harness";
+import { openWriting } from "./tracing";
 
 const app = useBrowser();
 
@@ -131,6 +132,33 @@ describe("language selection", () => {
     expect(await checked(page)).toEqual([false, true]);
   });
 
+  it.each([
+    { lang: "ur", choose: undefined, back: "right", next: "left" },
+    { lang: "en", choose: "ENGLISH", back: "left", next: "right" },
+  ])(
+    "points the writing screen's arrows the way $lang reads: back $back, next letter $next",
+    async ({ lang, choose, back, next }) => {
+      const { page } = await app.open();
+      if (choose) {
+        await openLanguageScreen(page);
+        await page.getByRole("radio", { name: choose }).click();
+        await expect.poll(() => page.textContent("#global .divHead")).toBe("LANGUAGE");
+        await page.click("#btnclosepop");
+        await page.waitForFunction(() => document.getElementById("home")?.hidden === false);
+      }
+      await openWriting(page, 1);
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
+      // the drawing points left; a mirrored one points right
+      const way = (selector: string) =>
+        page.evaluate(
+          (sel) =>
+            getComputedStyle(document.querySelector(sel)!).transform.startsWith("matrix(-1") ? "right" : "left",
+          selector,
+        );
+      expect({ back: await way("#likho .backarrow img"), next: await way("#likhonext img") }).toEqual({ back, next });
+    },
+  );
+
   it("is worked by keyboard: arrows move the choice, the highlighted one does nothing, Close goes home", async () => {
     const { page } = await app.open({ settings: { lang: "en", launchCount: "1" } });
     const requests: string[] = [];
@@ -222,7 +250,7 @@ describe("table arrivals out of order", () => {
     // the story screen reads the current table itself: English, while the bound heading waits
     await page.click("#btnclosepop");
     await page.click("#btnstory");
-    await expect.poll(() => page.textContent("#tablisten")).toBe("Tap The Button To Listen Story");
+    await expect.poll(() => page.textContent("#tablisten")).toBe("Tap the button to listen to the story");
     expect(await page.textContent("#playeraudio .divHead")).toBe(ur.HEAD2);
     await page.click("#playeraudio .homemark");
 

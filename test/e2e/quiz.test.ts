@@ -71,7 +71,7 @@ describe("the quiz in the browser", () => {
     const stage = await currentStage(page);
     await page.waitForSelector(`${stage} .resultMain`);
     const lines = await page.$$eval(`${stage} .resultMain > div`, (els) => els.map((e) => e.textContent));
-    expect(lines).toEqual(["Result !", " Questions : 36", "Answers :19", "Very Good"]);
+    expect(lines).toEqual(["Result!", "Questions: 36", "Answers: 19", "Very Good"]);
     expect((await played(page)).at(-1)).toMatch(/\/audio\/woop1\.mp3$/);
     // the result fits the screen; nothing scrolls
     const fits = await page.evaluate(() => {

@@ -42,13 +42,13 @@ describe("stories", () => {
       if (r.url().includes("/stories/")) streamed.push(`${r.status()} ${new URL(r.url()).pathname}`);
     });
     await page.tap("#btnstory");
-    await expect.poll(() => page.textContent("#tablisten")).toBe("Tap The Button To Listen Story");
+    await expect.poll(() => page.textContent("#tablisten")).toBe("Tap the button to listen to the story");
     expect(await cutTitles(page)).toEqual([]);
     expect((await player(page)).hidden).toBe(true);
 
     await page.tap("#storytext02");
     expect(await openDialogs(page)).toEqual(["foinfostoryplay"]);
-    await expect.poll(() => page.textContent("#tablisten")).toBe("You Are Listening Greedy Logger Story");
+    await expect.poll(() => page.textContent("#tablisten")).toBe("You Are Listening Greedy Woodcutter Story");
     expect(await page.evaluate(() => getComputedStyle(document.getElementById("tablisten")!).direction)).toBe("ltr");
     await expect.poll(async () => (await player(page)).time).toBeGreaterThan(0.5);
     expect(await player(page)).toMatchObject({
@@ -80,7 +80,7 @@ describe("stories", () => {
 
     await page.tap("#btnstory");
     expect((await player(page)).hidden).toBe(true);
-    await expect.poll(() => page.textContent("#tablisten")).toBe("Tap The Button To Listen Story");
+    await expect.poll(() => page.textContent("#tablisten")).toBe("Tap the button to listen to the story");
   });
 
   it.each([

@@ -29,7 +29,7 @@ const complete = (overrides: Record<string, unknown> = {}) =>
         TEXTFONT: "Jameel Noori Nastaleeq",
         TITLE: group(36, "لفظ"),
         DETAIL: group(36, "پہلی سطر<br />دوسری سطر"),
-        TITLEINFO: group(33, "ہدایت:۔"),
+        TITLEINFO: group(33, "ہدایت:"),
         EXPLAININFO: group(33, "<br />اشارہ"),
         ...overrides,
       },
@@ -185,7 +185,7 @@ describe("letter popup", () => {
     expect(el("pinfoheadtext").textContent).toBe("لفظ 9");
     reads[1]!.answer(complete());
     await settle();
-    expect(el("pinfoheadtext").textContent).toBe("ہدایت:۔ 4");
+    expect(el("pinfoheadtext").textContent).toBe("ہدایت: 4");
     expect(el("pinfotext").innerHTML).toBe("<br>اشارہ 4");
   });
 });

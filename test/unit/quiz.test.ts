@@ -8,9 +8,9 @@ const en = {
     static: {
       RIGHT: "CORRECT<br />",
       WRONG: "WRONG&nbsp;!",
-      QUIZRESULT: "Result !",
-      QUIZQUESTIONS: " Questions :",
-      QUIZANSWERS: "Answers :",
+      QUIZRESULT: "Result!",
+      QUIZQUESTIONS: "Questions:",
+      QUIZANSWERS: "Answers: ",
       QUIZGOOD: "Very Good",
       QUIZTRYAGAIN: "Try Again",
     },
@@ -183,7 +183,7 @@ describe("quiz: the result", () => {
     const lines = ["resultText", "resultText2", "resultText3", "resultfooter"].map(
       (c) => result.querySelector(`.${c}`)!.textContent,
     );
-    expect(lines).toEqual(["Result !", " Questions : 36", `Answers :${right}`, verdict]);
+    expect(lines).toEqual(["Result!", "Questions: 36", `Answers: ${right}`, verdict]);
     expect(q.fake.audio.played.at(-1)).toBe(sound);
     expect(q.fake.audio.played.filter((p) => p === "audio/woop1.mp3" || p === "audio/boo1.mp3")).toHaveLength(1);
   });
@@ -280,7 +280,7 @@ describe("quiz: the question bank", () => {
       await q.answer(true);
     }
     expect(words).toEqual(["new0", "new1", "word2"]);
-    expect(q.stageEl().querySelector(".resultText2")!.textContent).toBe(" Questions : 3");
+    expect(q.stageEl().querySelector(".resultText2")!.textContent).toBe("Questions: 3");
   });
 
   it("reads with or without a byte-order mark into rows by position", async () => {

@@ -13,9 +13,9 @@ const en = {
       STORYHEADPOPLINEHEIGHT: "7vh",
       STORYHEADPOPFONTBOTTOM: "7vw",
       TEXTPADDING: "4",
-      STORYMESSAGE: "Tap The Button To Listen Story",
+      STORYMESSAGE: "Tap the button to listen to the story",
       STORYLISTEN: "You Are Listening",
-      STORY2: " Greedy Logger Story",
+      STORY2: " Greedy Woodcutter Story",
     },
   },
 };
@@ -39,7 +39,7 @@ describe("stories", () => {
     expect(player.hidden).toBe(true);
     expect(el("tablisten").textContent).toBe("\u00a0");
     await settle();
-    expect(el("tablisten").textContent).toBe("Tap The Button To Listen Story");
+    expect(el("tablisten").textContent).toBe("Tap the button to listen to the story");
     expect(el("storytext01").style.padding).toBe("4px");
     pressId("img_LalchiLakadhara");
     expect(player.hidden).toBe(false);
@@ -48,9 +48,9 @@ describe("stories", () => {
     expect(captions.mock.calls.map(([url]) => String(url))).toEqual(["/stories/Audio/LalchiLakadhara.vtt"]);
     await settle();
     expect(el("storyreadalong").hidden).toBe(true);
-    expect(el("tablisten").textContent).toBe("You Are Listening Greedy Logger Story");
+    expect(el("tablisten").textContent).toBe("You Are Listening Greedy Woodcutter Story");
     expect(el("tablisten").dir).toBe("ltr");
-    expect(el("pinfostoryplayerheadtextUrdu").textContent).toBe(" Greedy Logger Story");
+    expect(el("pinfostoryplayerheadtextUrdu").textContent).toBe(" Greedy Woodcutter Story");
     navigation.home();
     expect(player.hasAttribute("src")).toBe(false);
   });

@@ -14,7 +14,7 @@ const fixture = {
       NAVGLOBAL: "&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;LANGUAGE",
       TEXTPADDING: "4",
       TITLE: letters(36, "لفظ"),
-      TITLEINFO: letters(33, "ہدایت:۔"),
+      TITLEINFO: letters(33, "ہدایت:"),
     },
   },
 };
@@ -26,7 +26,7 @@ describe("lookupText", () => {
     ["load.static.HEAD1", "TAVRIN"],
     ["load.static.NAVGLOBAL", fixture.load.static.NAVGLOBAL],
     ["load.static.TITLE.LETTER36", "لفظ 36"],
-    ["load.static.TITLEINFO.LETTER33", "ہدایت:۔ 33"],
+    ["load.static.TITLEINFO.LETTER33", "ہدایت: 33"],
     // missing: a group, the wrong case, past the end of a group, a path through a string,
     // an inherited member, an empty step
     ["load.static.TITLE", undefined],

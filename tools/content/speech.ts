@@ -121,7 +121,6 @@ export const respellings: readonly Respelling[] = [
   { written: "وار کیا", spoken: "وار [[kIj'a:]]", why: "did is kiyaa; the voice says kyaa (what)" },
   { written: "برا کیا", spoken: "برا [[kIj'a:]]", why: "did is kiyaa; the voice says kyaa (what)" },
   { written: "تیار کیا", spoken: "تیار [[kIj'a:]]", why: "did is kiyaa; the voice says kyaa (what)" },
-  { written: "سپرد کیا", spoken: "سپرد [[kIj'a:]]", why: "did is kiyaa; the voice says kyaa (what)" },
   // the short i before y that the voice drops
   { written: "دیے", spoken: "[[d'Ije:]]", why: "voice says dye in one syllable; the word is diye" },
   { written: "دیکھیے", spoken: "[[d'e:k#Ije:]]", why: "voice says dekhye; the word is dekhiye" },
@@ -165,7 +164,8 @@ export const respellings: readonly Respelling[] = [
   // the words of the joining forms
   { written: "کبوتر", spoken: "[[k@b'u:t@R]]", why: "voice says kabotar; the pigeon is kabuutar" },
   { written: "شوق", spoken: "[[S'O:q]]", why: "voice says shoq; the word is shauq" },
-  { written: "حوض", spoken: "[[H'O:z]]", why: "voice says hoz; the word is hauz" },
+  { written: "ریاض", spoken: "[[RIj'a:z]]", why: "voice says ryaaz; the name is riyaaz" },
+  { written: "شخص", spoken: "[[S'Vxs]]", why: "retroflex s. for ص" },
   { written: "انجن", spoken: "[['InJ@n]]", why: "voice says injin; the word is injan" },
   { written: "برف", spoken: "[[b'VRf]]", why: "voice adds a vowel (baraf); the word is barf" },
   { written: "گلاس", spoken: "[[gIl'a:s]]", why: "voice drops the i (glaas); the word is gilaas" },
@@ -182,8 +182,6 @@ export const respellings: readonly Respelling[] = [
   { written: "چپل", spoken: "چپّل", why: "voice says one p (chapal); the word is chappal" },
   { written: "چقندر", spoken: "چُقندر", why: "voice says c@qVnd@R (chaqandar); the word is chuqandar" },
   { written: "مثلث", spoken: "[[mUs'Vl:@s]]", why: "voice says one l (musalas); the word is musallas" },
-  { written: "ملاح", spoken: "[[m@l:'a:H]]", why: "voice says one l (malah); the word is mallah" },
-  { written: "رقص", spoken: "[[R'aqs]]", why: "retroflex s. for ص" },
   {
     written: "محفوظ",
     spoken: "[[m@Hf'u:z]]",
@@ -238,7 +236,9 @@ export function spokenUnits(
   while (i < tokens.length) {
     const tok = tokens[i] ?? "";
     if (!wordChar.test(tok)) {
-      spoken += tok;
+      // the quote marks are for the eye; the voice reads them as a stray pause glued to the
+      // next word, and a respelling after one is not read at all
+      spoken += tok.replace(/[«»]/g, "");
       i++;
       continue;
     }
@@ -272,9 +272,35 @@ export function spokenWordCount(spoken: string): number {
     .split(/\s+/).length;
 }
 
-/** The sentences of a paragraph, each ending with its ۔ ! or ؟. */
+const stops = new Set([..."۔!؟?"]);
+
+/**
+ * The sentences of a paragraph, each ending with its ۔ ! or ؟. What someone says, between « and
+ * », stays whole with the sentence that brings it in, however many sentences it holds, so that
+ * a child sees the speech from its start to its end.
+ */
 export function sentencesOf(paragraph: string): string[] {
-  return (paragraph.match(/[^۔!؟?]+[۔!؟?]+|[^۔!؟?]+$/g) ?? []).map((s) => s.trim()).filter((s) => s !== "");
+  const out: string[] = [];
+  let start = 0;
+  let depth = 0;
+  const chars = [...paragraph];
+  let text = "";
+  for (const [i, ch] of chars.entries()) {
+    text += ch;
+    if (ch === "«") depth++;
+    else if (ch === "»") depth = Math.max(0, depth - 1);
+    const next = chars[i + 1];
+    const ends =
+      depth === 0 &&
+      ((stops.has(ch) && !stops.has(next ?? "") && next !== "»") || (ch === "»" && stops.has(chars[i - 1] ?? "")));
+    if (ends) {
+      out.push(text);
+      text = "";
+      start = i + 1;
+    }
+  }
+  if (start < chars.length) out.push(text);
+  return out.map((s) => s.trim()).filter((s) => s !== "");
 }
 
 /** The sentences of a story in reading order, the paragraph each belongs to kept. */

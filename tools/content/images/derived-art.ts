@@ -4,6 +4,7 @@
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { childStretching, eyesClosed, houseSparrow, oldManWithStick, readingGlasses } from "./drawn-art.ts";
 import { recolour } from "./recolour.ts";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -19,17 +20,6 @@ function greenParakeet(): string {
     if (c.h >= 290 || c.h < 12) return { h: 118, s: c.s * 0.75, l: c.l * 0.8 };
     if (c.h >= 40 && c.h < 60) return { h: 82, s: c.s * 0.8, l: c.l * 0.85 };
     if (c.h >= 200 && c.h < 250) return { h: 150, s: c.s * 0.7, l: c.l * 0.7 };
-    return undefined;
-  });
-}
-
-// An old man walking with a wooden stick: white hair, and the white cane made a brown one.
-function grandpaWithStick(): string {
-  const hair = new Set(["#FFBC2B", "#FFA629"]);
-  return recolour(committed("man-with-white-cane"), (c, hex) => {
-    if (hair.has(hex)) return { h: 40, s: 0.05, l: 0.88 };
-    if (c.h >= 260 && c.h < 310 && c.l > 0.72) return { h: 28, s: 0.55, l: c.l * 0.55 };
-    if ((c.h >= 320 || c.h < 5) && c.s > 0.6) return { h: 25, s: 0.6, l: 0.28 };
     return undefined;
   });
 }
@@ -126,11 +116,15 @@ const honeyDrop = () =>
 
 export const derivedArt: Record<string, () => string> = {
   "green-parakeet": greenParakeet,
-  "grandpa-with-stick": grandpaWithStick,
   "golden-apple": goldenApple,
   "white-egg": whiteEgg,
   "halwa-bowl": halwaBowl,
   matka,
   hailstones,
   "honey-drop": honeyDrop,
+  "house-sparrow": houseSparrow,
+  "old-man-with-stick": oldManWithStick,
+  "reading-glasses": readingGlasses,
+  "child-stretching": childStretching,
+  "sleeping-princess": () => eyesClosed(committed("princess")),
 };

@@ -18,6 +18,8 @@ export const letterScenes: Readonly<Record<number, readonly Piece[]>> = {
     ["peach", 0.48, 0.5, 0.36],
     ["basket", 0.5, 0.6, 0.86, basketFront],
   ],
+  // چڑیا: a small brown house sparrow, not the emoji's red bird
+  8: [["house-sparrow", 0.5, 0.5, 1]],
   // حلوہ: a bowl of carrot halwa with a spoon in it
   9: [
     ["spoon", 0.66, 0.3, 0.56, "transform:rotate(180deg) scaleX(-1)"],
@@ -36,8 +38,12 @@ export const letterScenes: Readonly<Record<number, readonly Piece[]>> = {
     ["hailstones", 0.5, 0.64, 0.84],
     ["cloud", 0.5, 0.26, 0.78],
   ],
-  // ضعیف: an old man with a walking stick
-  21: [["grandpa-with-stick", 0.5, 0.5, 1, "transform:rotate(-6deg)"]],
+  // ضعیف: a bent old man with a white beard on a short stick, not a blind man's cane
+  21: [["old-man-with-stick", 0.5, 0.5, 1]],
+  // عینک: reading glasses with clear lenses, not sunglasses
+  24: [["reading-glasses", 0.5, 0.5, 1]],
+  // ورزش: a child stretching, the exercise a child calls ورزش (not a cartwheel)
+  33: [["child-stretching", 0.5, 0.5, 1]],
   // طوطا: a green parakeet with a red beak
   22: [["green-parakeet", 0.5, 0.5, 1]],
   // ظرف: a clay water pot

@@ -2,7 +2,13 @@
 // the ink for more than a short way, and every bit of ink near some stroke (so a missing
 // stroke or dot shows). Distances are in letter units.
 import { checkpointsOf, type Point, walkPath } from "../../../src/content/stroke-path.ts";
-import { type LetterStroke, letterEm, traceTolerance } from "../../../src/content/strokes.ts";
+import {
+  type LetterStroke,
+  type LetterStrokes,
+  letterEm,
+  strokeStartExceptions,
+  traceTolerance,
+} from "../../../src/content/strokes.ts";
 import { distanceTo, type InkMask } from "./raster.ts";
 
 export const checkLimits = {
@@ -88,6 +94,30 @@ export function strokeProblems(m: InkMask, strokes: readonly CheckedStroke[]): s
     problems.push(
       `ink of ${area.toFixed(1)} square units around (${at.x.toFixed(1)}, ${at.y.toFixed(1)}) is on no stroke`,
     );
+  }
+  return problems;
+}
+
+/**
+ * The strokes that do not start at their right or upper end, as a child is taught to start
+ * them: "letter N stroke K" for each, unless the letter is a listed exception.
+ */
+export function startProblems(
+  letters: readonly LetterStrokes[],
+  exceptions: Readonly<Record<number, string>> = strokeStartExceptions,
+): string[] {
+  const problems: string[] = [];
+  for (const l of letters) {
+    if (exceptions[l.n] !== undefined) continue;
+    l.strokes.forEach((s, i) => {
+      if (s.tap) return;
+      const path = walkPath(s.d, 1);
+      const [a, b] = [path[0], path[path.length - 1]];
+      if (!a || !b || a.x >= b.x || a.y <= b.y) return;
+      problems.push(
+        `letter ${l.n} stroke ${i + 1}: starts at (${a.x.toFixed(1)}, ${a.y.toFixed(1)}), left of and below its end (${b.x.toFixed(1)}, ${b.y.toFixed(1)})`,
+      );
+    });
   }
   return problems;
 }
