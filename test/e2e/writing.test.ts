@@ -190,6 +190,19 @@ describe("the writing screen", () => {
     expect(await stored(page)).toBe("1,2");
   });
 
+  it("after again, the letter finished once more is named again", async () => {
+    const { page } = await app.open({ before: recordSounds });
+    await openWriting(page, 3);
+    await traceLetter(page, 3);
+    await written(page, 3);
+    await tapOn(page, "#likhoagain");
+    await traceLetter(page, 3);
+    await page.waitForFunction(
+      () => (window as unknown as { __sounds: string[] }).__sounds.filter((s) => s.endsWith("huroof/3.mp3")).length === 2,
+    );
+    expect((await sounds(page)).filter((s) => s.endsWith(chime))).toHaveLength(2);
+  });
+
   it("the back arrow returns to the same slide in silence, its thumbnail now starred", async () => {
     const { page } = await app.open({ before: recordSounds });
     await openWriting(page, 5);

@@ -128,7 +128,8 @@ function startLetter(n: number): void {
         em: letterEm,
         tolerance: traceTolerance,
         fontFamily,
-        onComplete: () => completed(n, mine),
+        // the run at the finish, not at the start: "again" starts a new run on the same tracer
+        onComplete: () => completed(n, w.run),
       });
       screen.dataset.ready = String(n);
     } catch (e) {
