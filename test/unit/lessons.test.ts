@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { GalleryHandlers } from "../../src/features/lessons/gallery/swiper-gallery";
+import { formKey, formText, letterForms } from "../../src/content/letter-forms";
+import { letters } from "../../src/content/letters";
 import { boot } from "../support/boot";
 import { press } from "../support/press";
 // The gallery is built after the next frame, so a settled page has had one.
@@ -167,6 +169,46 @@ describe("letter popup", () => {
     expect(el("pinfotext").innerHTML).toBe("");
     expect(el("pinfotext").dir).toBe("ltr");
     expect(el("pinfotext").style.fontFamily).toBe("");
+  });
+
+  it("shows the forms of the letter opened at once, and labels them only from a table read for it", async () => {
+    const { reads } = await onAlphabet();
+    const shown = () => [...document.querySelectorAll("#letterforms .formGlyph")].map((c) => c.textContent);
+    const glosses = () => [...document.querySelectorAll("#letterforms .formGloss")].map((c) => c.textContent);
+    const formsOf = (n: number) => letterForms[n].map((f) => formText(letters[n - 1]!.letter, f.form));
+    const labelled = (n: number) =>
+      JSON.stringify({
+        load: {
+          ...JSON.parse(complete()).load,
+          forms: {
+            HEAD: `شکلیں ${n}`,
+            GLOSS: Object.fromEntries(letterForms[n].map((f) => [formKey(n, f.form), `gloss ${n}`])),
+          },
+        },
+      });
+    press(info(5));
+    reads[0]!.answer(labelled(5));
+    await settle();
+    expect(glosses()).toEqual(letterForms[5].map(() => "gloss 5"));
+    el("btnClose").dispatchEvent(new MouseEvent("click", { bubbles: true }));
+
+    press(info(9));
+    expect(el("letterforms").hidden).toBe(false);
+    expect(shown()).toEqual(formsOf(9));
+    press(info(12));
+    // the read for 9 arrives late, into the popup of 12
+    reads[1]!.answer(labelled(9));
+    await settle();
+    expect(shown()).toEqual(formsOf(12));
+    expect(glosses()).toEqual([]);
+    expect(el("letterformshead").textContent).toBe("شکلیں 5");
+    reads[2]!.answer(labelled(12));
+    await settle();
+    expect(shown()).toEqual(formsOf(12));
+    expect(glosses()).toEqual(letterForms[12].map(() => "gloss 12"));
+    expect(el("letterformshead").textContent).toBe("شکلیں 12");
+    press(help(12));
+    expect(el("letterforms").hidden).toBe(true);
   });
 
   it("keeps its texts when closed; the read that arrives last decides, even into a closed popup", async () => {

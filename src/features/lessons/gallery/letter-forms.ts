@@ -111,7 +111,7 @@ function playWord(n: number, example: FormExample): void {
   }
 }
 
-function formCell(n: number, letter: string, example: FormExample, gloss: string | undefined): HTMLElement {
+function formCell(n: number, letter: string, example: FormExample): HTMLElement {
   const glyph = element("button", {
     type: "button",
     className: "formGlyph urdu",
@@ -125,35 +125,48 @@ function formCell(n: number, letter: string, example: FormExample, gloss: string
     markedWord(example, letter),
   );
   onRelease(word, () => playWord(n, example));
-  const cell = element("div", { className: "letterForm", data: { form: example.form } }, glyph, word);
-  if (gloss !== undefined) cell.append(element("span", { className: "formGloss", lang: "en", textContent: gloss }));
-  return cell;
+  return element("div", { className: "letterForm", data: { form: example.form } }, glyph, word);
 }
 
 /**
- * Fills the section with letter `n`'s forms, its heading and glosses from `table`, or hides it
- * when `n` is undefined (a hint popup). A heading the table lacks keeps the one shown before.
+ * Fills the section with letter `n`'s forms from the catalogue, or hides it when `n` is undefined
+ * (a hint popup). Done at the opening, so that the forms of the letter before never show while
+ * the language table is on its way; its words follow with `labelLetterForms`.
  */
-export function showLetterForms(table: LanguageTable, n: number | undefined): void {
+export function showLetterForms(n: number | undefined): void {
   const el = section();
   if (!el) return;
   const entry = letters.find((l) => l.n === n);
   if (n === undefined || !entry) {
     el.hidden = true;
+    delete el.dataset.letter;
     return;
   }
-  const heading = el.querySelector(".letterFormsHead");
-  const headText = lookupText(table, "load.forms.HEAD");
-  if (heading && headText !== undefined) heading.textContent = headText;
+  el.dataset.letter = String(entry.n);
   const row = el.querySelector<HTMLElement>(".letterFormRow");
   if (row) {
     delete row.dataset.colouring;
-    row.replaceChildren(
-      ...letterForms[entry.n].map((f) =>
-        formCell(entry.n, entry.letter, f, lookupText(table, `load.forms.GLOSS.${formKey(entry.n, f.form)}`)),
-      ),
-    );
+    row.replaceChildren(...letterForms[entry.n].map((f) => formCell(entry.n, entry.letter, f)));
   }
   el.hidden = false;
   if (row) keepJoined(row);
+}
+
+/**
+ * The section's heading and glosses from `table`, if it still shows letter `n`. A heading the
+ * table lacks keeps the one shown before.
+ */
+export function labelLetterForms(table: LanguageTable, n: number | undefined): void {
+  const el = section();
+  if (!el || n === undefined || el.dataset.letter !== String(n)) return;
+  const heading = el.querySelector(".letterFormsHead");
+  const headText = lookupText(table, "load.forms.HEAD");
+  if (heading && headText !== undefined) heading.textContent = headText;
+  for (const cell of el.querySelectorAll<HTMLElement>(".letterForm")) {
+    cell.querySelector(".formGloss")?.remove();
+    const form = cell.dataset.form as FormExample["form"] | undefined;
+    const gloss = form === undefined ? undefined : lookupText(table, `load.forms.GLOSS.${formKey(n, form)}`);
+    if (gloss !== undefined)
+      cell.append(element("span", { className: "formGloss", lang: "en", textContent: gloss }));
+  }
 }

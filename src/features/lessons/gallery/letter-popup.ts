@@ -3,7 +3,7 @@
 import { hasGroupOf, type LanguageTable, lookupText, readCurrentTable } from "../../../base/texts";
 import { closeModal, openModal } from "../../../base/view";
 import { playhuroof } from "../sound-cues";
-import { showLetterForms } from "./letter-forms";
+import { labelLetterForms, showLetterForms } from "./letter-forms";
 import { balanceEachLine } from "./line-blocks";
 import type { PopupButton } from "./slides";
 
@@ -50,7 +50,7 @@ function fillPopup(table: LanguageTable, pressed: Pressed): void {
     if (heading) heading.style.fontFamily = font;
     if (body) body.style.fontFamily = font;
   }
-  showLetterForms(table, pressed.forms);
+  labelLetterForms(table, pressed.forms);
 }
 
 /** The touch-down handler of every info and help button. */
@@ -58,6 +58,7 @@ export function onInfoButton(el: Element): void {
   const pressed = pressedButton(el);
   if (!pressed) return;
   playhuroof(pressed.channel, pressed.file);
+  showLetterForms(pressed.forms);
   readCurrentTable((table) => fillPopup(table, pressed));
   openModal(popupId);
 }
