@@ -175,8 +175,8 @@ describe("letter popup", () => {
     const { reads } = await onAlphabet();
     const shown = () => [...document.querySelectorAll("#letterforms .formGlyph")].map((c) => c.textContent);
     const glosses = () => [...document.querySelectorAll("#letterforms .formGloss")].map((c) => c.textContent);
-    const formsOf = (n: number) => letterForms[n].map((f) => formText(letters[n - 1]!.letter, f.form));
-    const labelled = (n: number) =>
+    const formsOf = (n: 5 | 9 | 12) => letterForms[n].map((f) => formText(letters[n - 1]!.letter, f.form));
+    const labelled = (n: 5 | 9 | 12) =>
       JSON.stringify({
         load: {
           ...JSON.parse(complete()).load,

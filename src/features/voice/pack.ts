@@ -1,10 +1,11 @@
 // A voice pack: every family recording in one zip, with a manifest naming each cue and its format,
 // so that a grandparent's recordings can be sent to the child's device. A pack is read in full and
 // checked before anything of it is stored; one bad entry refuses the whole pack.
-import { strFromU8, strToU8, type Unzipped, unzipSync, zipSync } from "fflate";
+import { strFromU8, strToU8, zipSync } from "fflate";
 import { absorb } from "../../base/failures";
-import type { Take } from "../../base/platform/types";
+import type { Take, VoiceCodec } from "../../base/platform/types";
 import { voiceCue } from "./cues";
+import { readEntry, type ZipEntry, zipEntries } from "./zip-reader";
 
 export const manifestName = "manifest.json";
 export const packLimits = { recordingBytes: 500 * 1024, packBytes: 40 * 1024 * 1024 } as const;
@@ -26,6 +27,8 @@ export interface PackManifest {
 /** Why a pack was refused; `detail` names the file at fault where there is one. */
 export type PackRefusal =
   | { readonly reason: "unreadable" }
+  /** an entry that differs from its headers, or a name the zip holds twice */
+  | { readonly reason: "damaged"; readonly detail: string }
   | { readonly reason: "not-pack" }
   | { readonly reason: "empty" }
   | { readonly reason: "pack-too-large" }
@@ -52,6 +55,16 @@ const formats: Readonly<Record<string, Format>> = {
 };
 
 const baseType = (type: string) => type.split(";")[0]!.trim().toLowerCase();
+
+/**
+ * The types the three recorders name their takes by, with or without the codec: Chromium's
+ * "audio/webm;codecs=opus", Firefox's "audio/ogg; codecs=opus", WebKit's "audio/mp4; codecs=mp4a".
+ */
+const recorderType =
+  /^audio\/(?:(?:webm|ogg)(?:\s?;\s?codecs=("?)opus\1)?|mp4(?:\s?;\s?codecs=("?)(?:mp4a(?:\.40\.2)?|opus)\2)?)$/i;
+const longestType = 40;
+
+export const isRecorderType = (type: string): boolean => type.length <= longestType && recorderType.test(type);
 
 function formatOf(type: string): Format | undefined {
   const base = baseType(type);
@@ -125,52 +138,88 @@ function parseManifest(bytes: Uint8Array | undefined): PackManifest | undefined 
 
 const refuse = (r: PackRefusal): PackReading => ({ ok: false, ...r });
 
-/** Reads and checks a pack; `canPlay` tells which audio types this browser plays. */
+/** Reads an entry, or says why not; a zip fault is absorbed, as any bad pack is. */
+function entryBytes(bytes: Uint8Array, entry: ZipEntry): Uint8Array | PackRefusal {
+  try {
+    return readEntry(bytes, entry);
+  } catch (e) {
+    absorb(e, "voice pack");
+    return { reason: "damaged", detail: entry.name };
+  }
+}
+
+/**
+ * Reads and checks a pack; `canPlay` tells which audio types this browser plays. Sizes are
+ * checked as the zip declares them before anything is inflated, and each entry is then held to
+ * its declared size and checksum.
+ */
 export function readPack(bytes: Uint8Array, canPlay: (type: string) => boolean): PackReading {
   if (bytes.length > packLimits.packBytes) return refuse({ reason: "pack-too-large" });
-  let files: Unzipped;
-  let declared = 0;
-  let oversized: string | undefined;
+  let entries: ZipEntry[];
   try {
-    files = unzipSync(bytes, {
-      // sizes as the zip declares them, checked before anything is inflated
-      filter: (f) => {
-        declared += f.originalSize;
-        if (f.name !== manifestName && f.originalSize >= packLimits.recordingBytes) oversized ??= f.name;
-        return declared <= packLimits.packBytes && oversized === undefined;
-      },
-    });
+    entries = zipEntries(bytes);
   } catch (e) {
     absorb(e, "voice pack");
     return refuse({ reason: "unreadable" });
   }
+  const byName = new Map<string, ZipEntry>();
+  let declared = 0;
+  for (const entry of entries) {
+    // with a name twice, which copy counts would be the reader's guess
+    if (byName.has(entry.name)) return refuse({ reason: "damaged", detail: entry.name });
+    byName.set(entry.name, entry);
+    declared += entry.size;
+  }
   if (declared > packLimits.packBytes) return refuse({ reason: "pack-too-large" });
-  if (oversized !== undefined) return refuse({ reason: "too-large", detail: oversized });
-  const manifest = parseManifest(files[manifestName]);
+  const oversized = entries.find((e) => e.name !== manifestName && e.size >= packLimits.recordingBytes);
+  if (oversized) return refuse({ reason: "too-large", detail: oversized.name });
+
+  const manifestEntry = byName.get(manifestName);
+  if (!manifestEntry) return refuse({ reason: "not-pack" });
+  const manifestBytes = entryBytes(bytes, manifestEntry);
+  if (!(manifestBytes instanceof Uint8Array)) return refuse(manifestBytes);
+  const manifest = parseManifest(manifestBytes);
   if (!manifest) return refuse({ reason: "not-pack" });
 
   const listed = new Map(manifest.recordings.map((r) => [r.file, r]));
-  for (const name of Object.keys(files)) {
+  for (const name of byName.keys()) {
     if (name === manifestName || name.endsWith("/")) continue;
     if (!listed.has(name)) return refuse({ reason: "foreign", detail: name });
   }
   const seen = new Set<string>();
   const recordings: [string, Take][] = [];
-  let total = 0;
   for (const r of manifest.recordings) {
     if (!voiceCue(r.cue) || seen.has(r.cue) || r.file !== packFileName(r.cue, r.type))
       return refuse({ reason: "foreign", detail: r.file });
     seen.add(r.cue);
-    const data = files[r.file];
+    const entry = byName.get(r.file);
     const format = formatOf(r.type);
-    if (!data || !format || !looksLike(data, format) || !canPlay(playabilityType(r.type)))
+    if (!entry || !format || !isRecorderType(r.type) || !canPlay(playabilityType(r.type)))
       return refuse({ reason: "not-audio", detail: r.file });
-    // a zip may declare smaller sizes than it inflates to
-    if (data.length >= packLimits.recordingBytes) return refuse({ reason: "too-large", detail: r.file });
-    total += data.length;
-    if (total > packLimits.packBytes) return refuse({ reason: "pack-too-large" });
+    const data = entryBytes(bytes, entry);
+    if (!(data instanceof Uint8Array)) return refuse(data);
+    if (!looksLike(data, format)) return refuse({ reason: "not-audio", detail: r.file });
     recordings.push([r.cue, { bytes: data, type: r.type }]);
   }
   if (recordings.length === 0) return refuse({ reason: "empty" });
   return { ok: true, recordings };
+}
+
+/**
+ * Reads a pack as `readPack` does, and then decodes every take: a file that only starts like a
+ * recording, or one cut short, refuses the pack as a file that is not audio.
+ */
+export async function openPack(bytes: Uint8Array, codec: Pick<VoiceCodec, "canPlay" | "decode">): Promise<PackReading> {
+  const reading = readPack(bytes, (type) => codec.canPlay(type));
+  if (!reading.ok) return reading;
+  for (const [cue, take] of reading.recordings) {
+    let frames = 0;
+    try {
+      frames = (await codec.decode(take)).channels[0]?.length ?? 0;
+    } catch (e) {
+      absorb(e, "voice pack");
+    }
+    if (frames === 0) return refuse({ reason: "not-audio", detail: packFileName(cue, take.type) });
+  }
+  return reading;
 }

@@ -19,7 +19,7 @@ import {
   setFamilyVoice,
 } from "../family-voice";
 import { mixdown, planTake } from "../loudness";
-import { buildPack, type PackRefusal, packLimits, readPack } from "../pack";
+import { buildPack, openPack, type PackRefusal, packLimits } from "../pack";
 
 /** A take stops by itself after this long. */
 export const longestTakeMs = 4000;
@@ -43,6 +43,7 @@ export type StudioMessage =
 
 const refusalMessages: Readonly<Record<PackRefusal["reason"], StudioMessage>> = {
   unreadable: "BADPACK",
+  damaged: "BADPACK",
   "not-pack": "BADPACK",
   empty: "BADPACK",
   foreign: "FOREIGN",
@@ -359,7 +360,7 @@ export async function importPack(file: Blob): Promise<void> {
     tell("BADPACK");
     return;
   }
-  const reading = readPack(bytes, (type) => v.codec.canPlay(type));
+  const reading = await openPack(bytes, v.codec);
   if (!reading.ok) {
     tell(refusalMessages[reading.reason]);
     return;
