@@ -350,10 +350,17 @@ describe("opening a pack decodes every take", () => {
     expect(await openPack(pack, new FakeCodec())).toMatchObject({ ok: true });
   });
   it.each([
-    ["a take that does not decode", (c: FakeCodec) => void (c.failDecode = true)],
+    [
+      "a take that does not decode",
+      (c: FakeCodec) => {
+        c.failDecode = true;
+      },
+    ],
     [
       "a take that decodes to no sound",
-      (c: FakeCodec) => void (c.decoded = { sampleRate: 8000, channels: [new Float32Array(0)] }),
+      (c: FakeCodec) => {
+        c.decoded = { sampleRate: 8000, channels: [new Float32Array(0)] };
+      },
     ],
   ])("refuses %s, naming its file", async (_, spoil) => {
     const codec = new FakeCodec();
