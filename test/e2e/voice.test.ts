@@ -8,7 +8,7 @@ import { describe, expect, it } from "vitest";
 import type { Take } from "../../src/base/platform/types";
 import { integratedLoudness, speechLoudness } from "../../src/features/voice/loudness";
 import { buildPack, readPack } from "../../src/features/voice/pack";
-import { lessonsFetched, recordScripts, recordSounds, sounds } from "./gestures";
+import { lessonsFetched, recordScripts, recordSounds, sounds, tapOn, tapThumbnail } from "./gestures";
 import { useBrowser } from "./harness";
 import { type SimCall, type SimulatedDevice, simCalls, simulateDevice } from "./simulated-device";
 import {
@@ -30,6 +30,29 @@ const app = useBrowser([
 ]);
 
 const shipped = (n: number) => `./audio/huroof/${n}.mp3`;
+const spokenWebm = join(import.meta.dirname, "fixtures", "spoken-be.webm");
+
+/** Puts a take in the store as the studio would, behind the app's back. */
+function storeTake(page: Page, name: string, bytes: Uint8Array, type: string): Promise<void> {
+  return page.evaluate(
+    ([name, bytes, type]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open("tavrin-voice");
+        open.onupgradeneeded = () => open.result.createObjectStore("recordings");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction("recordings", "readwrite");
+          tx.objectStore("recordings").put({ type, bytes: Uint8Array.from(bytes).buffer }, name);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [name, [...bytes], type] as const,
+  );
+}
 
 async function setSwitch(page: Page, on: boolean): Promise<void> {
   if ((await page.isChecked("#awaazuse")) !== on) await page.tap("#awaazuse");
@@ -169,6 +192,23 @@ describe("the family voice", () => {
         "TOOLARGE",
       ],
       ["a corrupt zip", pack.subarray(0, Math.floor(pack.length / 2)), "BADPACK"],
+      // only their first bytes are a recording's: the browser cannot decode them
+      [
+        "a page behind a recording's first bytes",
+        zipSync({
+          "manifest.json": manifest([["huroof/5", "huroof/5.webm"]]),
+          "huroof/5.webm": Uint8Array.from([...webmHead.subarray(0, 4), ...strToU8("<html><body>hi</body></html>")]),
+        }),
+        "NOTAUDIO",
+      ],
+      [
+        "a recording cut to 200 bytes",
+        zipSync({
+          "manifest.json": manifest([["huroof/5", "huroof/5.webm"]]),
+          "huroof/5.webm": readFileSync(spokenWebm).subarray(0, 200),
+        }),
+        "NOTAUDIO",
+      ],
     ];
     for (const [what, bytes, message] of bad) {
       await page.setInputFiles("#awaazfile", {
@@ -184,6 +224,40 @@ describe("the family voice", () => {
     await setSwitch(page, true);
     await goHome(page, "awaaz");
     expect(await tapLetter(page, 2)).toMatch(/^blob:/);
+  });
+});
+
+describe("a family recording that does not play", () => {
+  it.each([
+    [
+      "a page behind a recording's first bytes",
+      Uint8Array.from([0x1a, 0x45, 0xdf, 0xa3, ...strToU8("<html>hi</html>")]),
+    ],
+    ["a recording cut to 200 bytes", readFileSync(spokenWebm).subarray(0, 200)],
+  ])("gives way to the shipped file: %s", async (_, bytes) => {
+    const { page } = await app.open({
+      settings: { familyVoice: "1" },
+      before: recordSounds,
+      // the broken take's refusal is absorbed, and told to the test
+      expectedErrors: [/^console: absorbed in sound: /],
+    });
+    await storeTake(page, "huroof/2", bytes, "audio/webm;codecs=opus");
+    await storeTake(page, "huroof/3", readFileSync(spokenWebm), "audio/webm;codecs=opus");
+    await page.reload();
+    await page.waitForFunction(() => document.getElementById("home")?.hidden === false);
+    await tapOn(page, "#btnqaida");
+    await page.waitForSelector("#gallery-top.swiper-initialized");
+    await tapThumbnail(page, "gallery-thumbs", "gallery-top", 2);
+    await tapOn(page, '#gallery-top .swiper-slide[data-n="2"] .slide-picture');
+    await expect
+      .poll(async () => (await sounds(page)).slice(-2))
+      .toEqual([expect.stringMatching(/^blob:/), shipped(2)]);
+
+    // a take that plays is heard alone, and nothing follows it
+    await tapThumbnail(page, "gallery-thumbs", "gallery-top", 3);
+    await expect.poll(async () => (await sounds(page)).filter((s) => s.startsWith("blob:")).length).toBeGreaterThan(1);
+    await page.waitForTimeout(2500);
+    expect(await sounds(page)).not.toContain(shipped(3));
   });
 });
 

@@ -70,9 +70,12 @@ export class FakeAudio implements AudioService {
     this.players.push(p);
     return p;
   }
-  playOnce(src: string): void {
+  /** the sounds that will not be heard: their failure is told after the play */
+  readonly unheard = new Set<string>();
+  playOnce(src: string, onFailed?: () => void): void {
     if (this.broken) throw new Error("no audio");
     this.played.push(src);
+    if (this.unheard.has(src) && onFailed) queueMicrotask(onFailed);
   }
   /** every path fetched ahead of its tap, in order */
   readonly keptAhead: string[] = [];

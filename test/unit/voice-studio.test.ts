@@ -290,6 +290,17 @@ describe("the family voice in the lessons", { timeout: 30_000 }, () => {
     expect(s.fake.audio.played).toEqual(["./audio/huroof/2.mp3"]);
   });
 
+  it("plays the shipped file when the recording that started is never heard, and only then", async () => {
+    const s = await start({ settings: { familyVoice: "1" }, stored: ["huroof/2", "huroof/3"] });
+    await vi.waitFor(() => expect(s.voice.addresses.size).toBe(2));
+    const [broken] = [...s.voice.addresses].find(([, take]) => take === s.voice.recordings.data.get("huroof/2"))!;
+    s.fake.audio.unheard.add(broken);
+    s.cues.playhuroof("H", "2.mp3");
+    s.cues.playhuroof("H", "3.mp3");
+    await vi.waitFor(() => expect(s.fake.audio.played).toContain("./audio/huroof/2.mp3"));
+    expect(s.fake.audio.played.filter((p) => !p.startsWith("blob:"))).toEqual(["./audio/huroof/2.mp3"]);
+  });
+
   it("at start-up reads the recordings only when switched on, and never fetches the voice services when off", async () => {
     const off = await start();
     const asked = vi.spyOn(off.fake, "voice");

@@ -1,5 +1,13 @@
-import { describe, expect, it } from "vitest";
-import { registerOfflineWorker, WebAudio, type WebGlobals, WebStore, webDialogs } from "../../src/base/platform/web";
+import { describe, expect, it, vi } from "vitest";
+import {
+  registerOfflineWorker,
+  soundStallMs,
+  WebAudio,
+  type WebGlobals,
+  WebStore,
+  webDialogs,
+} from "../../src/base/platform/web";
+import { FakeScheduler } from "../support/fake-platform";
 import { settle } from "../support/settle";
 
 class ThrowingStorage {
@@ -112,6 +120,71 @@ describe("web audio and dialogs", () => {
     audio.playOnce("./audio/huroof/1.mp3");
     expect(created[1]?.getAttribute("src")).toMatch(/^blob:.*#.\/audio\/huroof\/1.mp3$/);
     expect(asked).toEqual(["./audio/huroof/1.mp3", "./audio/huroof/1.mp3"]);
+  });
+
+  describe("a sound whose failure is asked for", () => {
+    const moved = (el: HTMLAudioElement, time: number) => {
+      Object.defineProperty(el, "currentTime", { configurable: true, get: () => time });
+      el.dispatchEvent(new Event("timeupdate"));
+    };
+    const cases: [string, number, (el: HTMLAudioElement, later: FakeScheduler) => void][] = [
+      [
+        "fails to load",
+        1,
+        (el) => {
+          el.dispatchEvent(new Event("error"));
+          el.dispatchEvent(new Event("error"));
+        },
+      ],
+      ["ends before its clock moves", 1, (el) => el.dispatchEvent(new Event("ended"))],
+      ["stalls", 1, (_, later) => later.advance(soundStallMs)],
+      [
+        "is still starting just before the stall's end",
+        0,
+        (el, later) => {
+          moved(el, 0);
+          later.advance(soundStallMs - 1);
+        },
+      ],
+      [
+        "is heard, then fails",
+        0,
+        (el, later) => {
+          moved(el, 0.2);
+          el.dispatchEvent(new Event("error"));
+          later.advance(soundStallMs);
+        },
+      ],
+      [
+        "is heard to its end",
+        0,
+        (el, later) => {
+          moved(el, 0.2);
+          later.advance(soundStallMs);
+          el.dispatchEvent(new Event("ended"));
+        },
+      ],
+    ];
+    it.each(cases)("that %s is told failed %i times", (_, told, happen) => {
+      const created: HTMLAudioElement[] = [];
+      const later = new FakeScheduler();
+      let failures = 0;
+      new WebAudio(globalsWith(created), later).playOnce("blob:family/1", () => failures++);
+      happen(created[0]!, later);
+      expect(failures).toBe(told);
+      if (told) expect(created[0]?.hasAttribute("src")).toBe(false);
+    });
+
+    it("that is refused is told so once, and released", async () => {
+      const created: HTMLAudioElement[] = [];
+      let failures = 0;
+      const refused = () => Promise.reject(new DOMException("no", "NotSupportedError"));
+      new WebAudio(globalsWith(created, [], refused), new FakeScheduler()).playOnce("blob:x", () => failures++);
+      await vi.waitFor(() => expect(failures).toBe(1));
+      created[0]!.dispatchEvent(new Event("error"));
+      expect(failures).toBe(1);
+      expect(created[0]?.hasAttribute("src")).toBe(false);
+    });
   });
 
   it.each([

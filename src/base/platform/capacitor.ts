@@ -46,8 +46,8 @@ class PhoneAudio implements AudioService {
   createPlayer(src: string) {
     return this.web.createPlayer(resolveAssetPath(src));
   }
-  playOnce(src: string): void {
-    this.web.playOnce(resolveAssetPath(src));
+  playOnce(src: string, onFailed?: () => void): void {
+    this.web.playOnce(resolveAssetPath(src), onFailed);
   }
   // the recordings ship inside the app: nothing to fetch ahead
   keep(_src: string): Promise<void> {

@@ -38,8 +38,12 @@ export interface AudioPlayer {
 export interface AudioService {
   /** A long-lived player (the music); throws when the platform has no audio player. */
   createPlayer(src: string): AudioPlayer;
-  /** Plays a sound once on a fresh player that is released when it ends; throws when no player can be made. */
-  playOnce(src: string): void;
+  /**
+   * Plays a sound once on a fresh player that is released when it ends; throws when no player can
+   * be made. `onFailed` is called, once, when the sound is never heard: the file fails, or is refused,
+   * or ends or stalls before its clock has moved.
+   */
+  playOnce(src: string, onFailed?: () => void): void;
   /**
    * Fetches a sound a child is about to ask for ahead of the tap and keeps it in memory, so that
    * its play waits for no network; resolves when it is kept, rejects when it cannot be fetched.

@@ -192,12 +192,18 @@ export class WebPlayer implements AudioPlayer {
   }
 }
 
+/** How long a sound may take to be heard before it counts as failed. */
+export const soundStallMs = 1500;
+
 export class WebAudio implements AudioService {
   // sounds kept ahead of their tap, by address: a lesson's first slide each, so never released
   private readonly asked = new Map<string, Promise<void>>();
   private readonly kept = new Map<string, string>();
 
-  constructor(private readonly g: WebGlobals) {}
+  constructor(
+    private readonly g: WebGlobals,
+    private readonly scheduler: Scheduler = realScheduler,
+  ) {}
 
   keep(src: string): Promise<void> {
     let done = this.asked.get(src);
@@ -230,27 +236,46 @@ export class WebAudio implements AudioService {
     return new WebPlayer(el, this.g);
   }
 
-  playOnce(src: string): void {
+  playOnce(src: string, onFailed?: () => void): void {
     const el = this.g.createAudio(this.kept.get(src) ?? src);
+    // heard: the player's clock has moved, so sound has come out
+    let settled = false;
+    const stall = onFailed ? this.scheduler.after(soundStallMs, () => failed()) : undefined;
     const release = () => {
-      el.removeEventListener("ended", release);
-      el.removeEventListener("error", release);
+      stall?.cancel();
+      el.removeEventListener("ended", ended);
+      el.removeEventListener("error", failed);
+      el.removeEventListener("timeupdate", moved);
       // Dropping the source frees the media resources; the element itself is then garbage.
       el.removeAttribute("src");
       el.load();
     };
-    el.addEventListener("ended", release);
-    el.addEventListener("error", release);
+    const failed = () => {
+      release();
+      if (settled) return;
+      settled = true;
+      onFailed?.();
+    };
+    const ended = () => (settled || el.currentTime > 0 ? release() : failed());
+    const moved = () => {
+      if (settled || !(el.currentTime > 0)) return;
+      settled = true;
+      stall?.cancel();
+    };
+    el.addEventListener("ended", ended);
+    el.addEventListener("error", failed);
+    if (onFailed) el.addEventListener("timeupdate", moved);
     let started: Promise<void> | undefined;
     try {
       started = el.play();
     } catch (e) {
       // a player that cannot start at all is the caller's to report; a file that fails later is silent
+      settled = true;
       release();
       throw e;
     }
     started?.catch((e: unknown) => {
-      release();
+      failed();
       absorb(e, "sound");
     });
   }

@@ -34,12 +34,15 @@ export function resolveCuePath(channel: string, file: string, os: OsFamily): str
 /** The spoken channels, whose cues another recording may stand in for. */
 const spokenChannels: ReadonlySet<string> = new Set<Channel>(["H", "G", "Q"]);
 
-/** Plays the recording that stands in for a spoken cue; false when there is none or it cannot start. */
-function playOwnRecording(channel: string, file: string): boolean {
+/**
+ * Plays the recording that stands in for a spoken cue; false when there is none or it cannot
+ * start. One that is never heard gives way to the shipped file, so the child hears the cue.
+ */
+function playOwnRecording(channel: string, file: string, shipped: string): boolean {
   const own = spokenChannels.has(channel) ? cueStandIn(channel, file) : undefined;
   if (own === undefined) return false;
   try {
-    platform().audio.playOnce(own);
+    platform().audio.playOnce(own, () => playAudio(shipped));
     return true;
   } catch (e) {
     absorb(e, "family recording");
@@ -66,7 +69,7 @@ export function playhuroof(channel: string, file: string): void {
   }
   const path = resolveCuePath(channel, file, os);
   if (path === undefined || silentChannels.has(channel)) return;
-  if (!playOwnRecording(channel, file)) playAudio(path);
+  if (!playOwnRecording(channel, file, path)) playAudio(path);
 }
 
 // Effect sounds lie at the same relative paths on every platform.
