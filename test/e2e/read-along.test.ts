@@ -220,4 +220,52 @@ describe("read-along", () => {
       errors.splice(0, errors.length, ...own);
     },
   );
+
+  /** A caption file with one cue a second. */
+  const captions = (cues: readonly string[]) => {
+    const at = (t: number) => new Date(t * 1000).toISOString().slice(11, 23);
+    return `WEBVTT\n\n${cues.map((c, i) => `${at(i)} --> ${at(i + 0.9)}\n${c}\n`).join("\n")}`;
+  };
+  const words = (n: number) => Array.from({ length: n }, (_, i) => `جملہ ${i}`);
+
+  it.each([
+    { name: "over 128 KB", body: captions([`${"ایک لمبی بات ".repeat(400_000)}۔`]) },
+    { name: "of more than 1000 cues", body: captions(words(1001)) },
+  ])("a caption file $name is not shown, and the story plays on", async ({ body }) => {
+    const { page } = await app.open({
+      before: (c) =>
+        c.route("**/stories/Audio/*.vtt", (r) => r.fulfill({ status: 200, body, contentType: "text/vtt" })),
+      expectedErrors: [/^console: absorbed in story captions: /],
+    });
+    await openStory(page, "#storytext03");
+    await expect.poll(async () => (await player(page)).time, { timeout: 15_000 }).toBeGreaterThan(1.5);
+    expect(await player(page)).toMatchObject({ paused: false, error: undefined });
+    expect(await reading(page)).toMatchObject({ hidden: true, count: 0 });
+  });
+
+  it("shows 1000 cues; a sentence's words are decoded, and its direction marks end with it", async () => {
+    const cues = [
+      "پہلا &amp; دوسرا &lt;b&gt; &#x41;&#66; <i>جملہ</i>",
+      // an override that is never closed, and a close that closes nothing
+      "\u202Eالٹا جملہ",
+      "\u2069سیدھا \u2067ایک\u2069 جملہ",
+    ];
+    const body = captions([...cues, ...words(997)]);
+    const { page } = await app.open({
+      before: (c) =>
+        c.route("**/stories/Audio/*.vtt", (r) => r.fulfill({ status: 200, body, contentType: "text/vtt" })),
+    });
+    await openStory(page, "#storytext03");
+    await expect.poll(async () => (await reading(page)).count, { timeout: 10_000 }).toBe(1000);
+    const shown = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>(".readalong-sentence")]
+        .slice(0, 3)
+        .map((s) => ({ text: s.textContent, bidi: getComputedStyle(s).unicodeBidi })),
+    );
+    expect(shown).toEqual([
+      { text: "پہلا & دوسرا <b> AB جملہ", bidi: "isolate" },
+      { text: "الٹا جملہ", bidi: "isolate" },
+      { text: "سیدھا \u2067ایک\u2069 جملہ", bidi: "isolate" },
+    ]);
+  });
 });

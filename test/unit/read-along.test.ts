@@ -31,3 +31,30 @@ describe("the read-along's state", () => {
     expect(readAlong.readAlongState().loaded).toBeUndefined();
   });
 });
+
+describe("a sentence's direction controls", () => {
+  const [LRE, RLE, PDF, LRO, RLO, LRI, RLI, FSI, PDI, RLM] = [
+    "\u202A",
+    "\u202B",
+    "\u202C",
+    "\u202D",
+    "\u202E",
+    "\u2066",
+    "\u2067",
+    "\u2068",
+    "\u2069",
+    "\u200F",
+  ];
+  it.each([
+    ["closed ones stay", `ا ${RLO}ب${PDF} ${LRI}c${PDI} ${FSI}d${PDI}`, `ا ${RLO}ب${PDF} ${LRI}c${PDI} ${FSI}d${PDI}`],
+    ["an override never closed goes", `${RLO}الٹا جملہ`, "الٹا جملہ"],
+    ["a close of nothing goes", `ا${PDF}ب${PDI}`, "اب"],
+    ["an embedding left open inside an isolate goes", `${RLI}ا${LRE}b${PDI}`, `${RLI}اb${PDI}`],
+    ["an embedding's close does not close an isolate", `${LRI}a${PDF}b`, "ab"],
+    ["nested ones close in order", `${RLE}${LRO}a${PDF}${PDF}`, `${RLE}${LRO}a${PDF}${PDF}`],
+    ["marks are no controls", `${RLM}ا`, `${RLM}ا`],
+  ])("%s", async (_, text, kept) => {
+    const { pairedBidi } = await import("../../src/features/lessons/stories/read-along");
+    expect(pairedBidi(text)).toBe(kept);
+  });
+});

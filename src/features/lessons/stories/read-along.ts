@@ -8,6 +8,11 @@ import { absorb } from "../../../base/failures";
 import { screenState } from "../../../base/screens";
 
 const areaId = "storyreadalong";
+/**
+ * A story's captions are a few kilobytes and a few dozen cues; a file far beyond either is not
+ * shown, as laying out so much text in one paragraph stops the page for seconds.
+ */
+export const captionLimits = { bytes: 128 * 1024, cues: 1000 } as const;
 /** how long the text stays where the child scrolled it before it follows the voice again */
 const handScrollMs = 4000;
 
@@ -81,14 +86,18 @@ export async function loadReadAlong(player: HTMLAudioElement, captionsUrl: strin
   clearReadAlong();
   const state = readAlong();
   const mine = state.generation;
-  let text: string;
+  let text: string | undefined;
   try {
     const response = await fetch(captionsUrl);
     if (!response.ok) return;
-    text = await response.text();
+    text = await textWithin(response, captionLimits.bytes);
   } catch (e) {
     // offline, or a server that refuses: the story plays without its text
     absorb(e, "story captions");
+    return;
+  }
+  if (text === undefined) {
+    absorb(new Error(`captions over ${captionLimits.bytes} bytes: ${captionsUrl}`), "story captions");
     return;
   }
   // a later story, or a reset of the screens, came while the file was on its way
@@ -109,25 +118,92 @@ export async function loadReadAlong(player: HTMLAudioElement, captionsUrl: strin
   track.track.mode = "hidden";
 }
 
+/** The body as text, or undefined when it is longer than `limit` bytes; stops reading there. */
+async function textWithin(response: Response, limit: number): Promise<string | undefined> {
+  if (Number(response.headers.get("content-length")) > limit) {
+    await response.body?.cancel();
+    return undefined;
+  }
+  const reader = response.body?.getReader();
+  if (!reader) {
+    const text = await response.text();
+    return new TextEncoder().encode(text).length > limit ? undefined : text;
+  }
+  const parts: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.length;
+    if (length > limit) {
+      await reader.cancel();
+      return undefined;
+    }
+    parts.push(value);
+  }
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const p of parts) {
+    bytes.set(p, at);
+    at += p.length;
+  }
+  return new TextDecoder().decode(bytes);
+}
+
+const embeddings = new Set(["\u202a", "\u202b", "\u202d", "\u202e"]);
+const isolates = new Set(["\u2066", "\u2067", "\u2068"]);
+const popEmbedding = "\u202c";
+const popIsolate = "\u2069";
+
+/**
+ * The text with every direction control that is not closed within it, or closes nothing, left
+ * out, so that none reaches past its own sentence.
+ */
+export function pairedBidi(text: string): string {
+  const chars = [...text];
+  const open: { at: number; isolate: boolean }[] = [];
+  const dropped = new Set<number>();
+  for (const [at, c] of chars.entries()) {
+    if (embeddings.has(c) || isolates.has(c)) open.push({ at, isolate: isolates.has(c) });
+    else if (c === popEmbedding) {
+      if (open.at(-1)?.isolate === false) open.pop();
+      else dropped.add(at);
+    } else if (c === popIsolate) {
+      let i = open.length - 1;
+      while (i >= 0 && !open[i]!.isolate) i--;
+      if (i < 0) dropped.add(at);
+      // an isolate's end also ends the embeddings left open inside it: those were never closed
+      else for (const o of open.splice(i).slice(1)) dropped.add(o.at);
+    }
+  }
+  for (const o of open) dropped.add(o.at);
+  return dropped.size === 0 ? text : chars.filter((_, at) => !dropped.has(at)).join("");
+}
+
+/** A cue's words as the browser reads them: markup dropped, entities decoded, nothing run as HTML. */
+function cueWords(cue: VTTCue): string {
+  const words =
+    typeof cue.getCueAsHTML === "function" ? (cue.getCueAsHTML().textContent ?? "") : cue.text.replace(/<[^>]*>/g, "");
+  return pairedBidi(words.replace(/\s+/g, " ").trim());
+}
+
 function show(player: HTMLAudioElement, entry: Loaded): void {
   const el = area();
   const cues = [...(entry.track.track.cues ?? [])].filter((c): c is VTTCue => "text" in c);
-  if (!el || cues.length === 0) {
+  if (cues.length > captionLimits.cues) absorb(new Error(`${cues.length} caption cues`), "story captions");
+  if (!el || cues.length === 0 || cues.length > captionLimits.cues) {
     clearReadAlong();
     return;
   }
   const sentences = cues.map((cue, i) =>
-    element("span", {
-      className: "readalong-sentence",
-      data: { cue: String(i) },
-      // the words alone: cue markup is dropped, and nothing in the file is read as HTML
-      textContent: cue.text.replace(/<[^>]*>/g, "").replace(/\s+/g, " "),
-    }),
+    element("span", { className: "readalong-sentence", data: { cue: String(i) }, textContent: cueWords(cue) }),
   );
-  el.replaceChildren(...sentences.flatMap((s, i) => (i === 0 ? [s] : [document.createTextNode(" "), s])));
+  // built whole, then shown: the area was hidden while empty, so it shows at its top
+  const text = document.createDocumentFragment();
+  text.append(...sentences.flatMap((s, i) => (i === 0 ? [s] : [document.createTextNode(" "), s])));
+  el.replaceChildren(text);
   entry.sentences.push(...sentences);
   el.hidden = false;
-  el.scrollTop = 0;
   const follow = () => {
     if (readAlong().loaded === entry) highlight(cues, player.currentTime);
   };
