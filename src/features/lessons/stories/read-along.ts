@@ -1,7 +1,7 @@
 // The story's text under the popup's picture, one sentence per caption cue. The captions are a
 // text track of the story player, so the browser's own cue timing says which sentence is being
-// spoken. A caption file that is missing, unreadable or empty leaves the text area hidden and the
-// story playing as it would without it.
+// spoken. A caption file that is missing, unreadable, empty or too large leaves the text area
+// hidden and the story playing as it would without it.
 import "./read-along.css";
 import { element } from "../../../base/dom";
 import { absorb } from "../../../base/failures";
