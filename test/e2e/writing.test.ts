@@ -198,7 +198,8 @@ describe("the writing screen", () => {
     await tapOn(page, "#likhoagain");
     await traceLetter(page, 3);
     await page.waitForFunction(
-      () => (window as unknown as { __sounds: string[] }).__sounds.filter((s) => s.endsWith("huroof/3.mp3")).length === 2,
+      () =>
+        (window as unknown as { __sounds: string[] }).__sounds.filter((s) => s.endsWith("huroof/3.mp3")).length === 2,
     );
     expect((await sounds(page)).filter((s) => s.endsWith(chime))).toHaveLength(2);
   });

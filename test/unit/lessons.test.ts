@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import type { GalleryHandlers } from "../../src/features/lessons/gallery/swiper-gallery";
 import { formKey, formText, letterForms } from "../../src/content/letter-forms";
 import { letters } from "../../src/content/letters";
+import type { GalleryHandlers } from "../../src/features/lessons/gallery/swiper-gallery";
 import { boot } from "../support/boot";
 import { press } from "../support/press";
 // The gallery is built after the next frame, so a settled page has had one.

@@ -166,7 +166,6 @@ export function labelLetterForms(table: LanguageTable, n: number | undefined): v
     cell.querySelector(".formGloss")?.remove();
     const form = cell.dataset.form as FormExample["form"] | undefined;
     const gloss = form === undefined ? undefined : lookupText(table, `load.forms.GLOSS.${formKey(n, form)}`);
-    if (gloss !== undefined)
-      cell.append(element("span", { className: "formGloss", lang: "en", textContent: gloss }));
+    if (gloss !== undefined) cell.append(element("span", { className: "formGloss", lang: "en", textContent: gloss }));
   }
 }

@@ -129,25 +129,19 @@ async function textWithin(response: Response, limit: number): Promise<string | u
     const text = await response.text();
     return new TextEncoder().encode(text).length > limit ? undefined : text;
   }
-  const parts: Uint8Array[] = [];
+  const decoder = new TextDecoder();
+  let text = "";
   let length = 0;
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) break;
+    if (done) return text + decoder.decode();
     length += value.length;
     if (length > limit) {
       await reader.cancel();
       return undefined;
     }
-    parts.push(value);
+    text += decoder.decode(value, { stream: true });
   }
-  const bytes = new Uint8Array(length);
-  let at = 0;
-  for (const p of parts) {
-    bytes.set(p, at);
-    at += p.length;
-  }
-  return new TextDecoder().decode(bytes);
 }
 
 const embeddings = new Set(["\u202a", "\u202b", "\u202d", "\u202e"]);
