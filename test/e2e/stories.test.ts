@@ -90,7 +90,11 @@ describe("stories", () => {
   ])(
     "at %ix%i in Urdu every story's name below the picture shows in full, with the close button",
     async (width, height) => {
-      const { page, context } = await app.open({ viewport: { width, height } });
+      const { page, context } = await app.open({
+        viewport: { width, height },
+        // the recording served for every story file is refused as captions, and told to the test
+        expectedErrors: [/^console: absorbed in story captions: captions over /],
+      });
       await context.route("**/stories/**", (r) =>
         r.fulfill({ path: "story-server/Audio/ShareerBhalo.mp3", contentType: "audio/mpeg" }),
       );
