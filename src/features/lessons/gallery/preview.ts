@@ -34,12 +34,12 @@ const firstPictures = new Map<string, Promise<void>>();
 const longestWait = 2500;
 
 /** The first slide's sound, fetched with its picture: a child's first tap on it waits for nothing else. */
-function keepFirstSound(topId: string): Promise<void> {
+function keepFirstSound(topId: string): void {
   const channel = channels.get(topId);
-  if (!channel) return Promise.resolve();
+  if (!channel) return;
   const p = platform();
   const path = resolveCuePath(channel, "1.mp3", p.device.osFamily);
-  return path === undefined ? Promise.resolve() : p.audio.keep(path).catch((e: unknown) => absorb(e, "first sound"));
+  if (path !== undefined) p.audio.keep(path).catch((e: unknown) => absorb(e, "first sound"));
 }
 
 /** The first picture and its sound are fetched now, ahead of everything else the lesson needs. */
@@ -47,17 +47,15 @@ export function revealGalleryPreview(topId: string, thumbsId: string): void {
   const picture = document.querySelector<HTMLImageElement>(`#${topId} > .gallery-preview > img`);
   if (!picture || firstPictures.has(topId)) return;
   picture.loading = "eager";
-  const sound = keepFirstSound(topId);
-  const shown = picture.complete
+  // asked for first and a tenth of the picture's size, the sound is in before the picture
+  keepFirstSound(topId);
+  const settled = picture.complete
     ? Promise.resolve()
     : new Promise<void>((resolve) => {
         picture.addEventListener("load", () => resolve(), { once: true });
         picture.addEventListener("error", () => resolve(), { once: true });
+        setTimeout(resolve, longestWait);
       });
-  const settled = Promise.race([
-    Promise.all([shown, sound]).then(() => undefined),
-    new Promise<void>((resolve) => setTimeout(resolve, longestWait)),
-  ]);
   firstPictures.set(topId, settled);
   void settled.then(() => {
     for (const thumb of document.querySelectorAll<HTMLImageElement>(`#${thumbsId} > .gallery-preview > img[data-src]`))
