@@ -7,7 +7,6 @@
 import { close, createReadStream, existsSync, fstat, open, read, realpathSync } from "node:fs";
 import { createServer } from "node:http";
 import { dirname, join } from "node:path";
-import { pipeline } from "node:stream";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { lookup } from "mrmime";
 import { headerRules, headersFor, originOf } from "./headers.mjs";
@@ -128,8 +127,9 @@ export function filePathOf(url) {
 const suffixOf = { br: ".br", gzip: ".gz" };
 // The build compresses text only; pictures, sounds and fonts are never looked for as copies.
 const compressible = (type) => /^text\/|[/+](json|xml|javascript)\b|^image\/svg/.test(type);
-// A read of at most this many bytes goes out as one buffer; longer bodies are streamed.
-const oneRead = 64 * 1024;
+// A body of one chunk goes out as one buffer, longer ones are streamed in chunks of it: twice
+// the streams' default halves the reads and writes of a recording, at 128 KB a connection.
+const chunk = 128 * 1024;
 const cacheLimit = 10_000;
 
 /**
@@ -289,7 +289,7 @@ function staticFolder(dir, { compressed = false, rules, mount = "", hiddenNames 
         res.writeHead(status, headers);
         return res.end();
       }
-      if (length <= oneRead) {
+      if (length <= chunk) {
         const body = Buffer.allocUnsafe(length);
         return read(fd, body, 0, length, start, (readErr, n) => {
           done();
@@ -303,11 +303,14 @@ function staticFolder(dir, { compressed = false, rules, mount = "", hiddenNames 
         });
       }
       res.writeHead(status, headers);
-      const stream = createReadStream(abs, { fd, start, end });
+      const stream = createReadStream(served, { fd, start, end, highWaterMark: chunk });
+      // a file cut short after it was opened must not pass for a whole answer
       stream.once("end", () => {
         if (stream.bytesRead !== length) res.destroy();
       });
-      pipeline(stream, res, () => {});
+      stream.once("error", () => res.destroy());
+      res.once("close", () => stream.destroy());
+      stream.pipe(res);
     };
   };
   return serve;

@@ -152,6 +152,50 @@ describe("files as they are on disk at the request", () => {
     expect((await get("stories/Audio/story.mp3")).status).toBe(200);
   });
 
+  it.each([
+    ["sent in one read", 1000, 10],
+    ["streamed", 300_000, "cut"],
+  ] as const)(
+    "a file cut short after it was opened never passes for a whole answer: %s",
+    async (_n, length, outcome) => {
+      writeFileSync(story(), Buffer.alloc(length, 7));
+      const mutable = fs as { fstat: typeof fs.fstat };
+      const fstat = fs.fstat;
+      mutable.fstat = ((fd: number, callback: (err: NodeJS.ErrnoException | null, stats: fs.Stats) => void) => {
+        mutable.fstat = fstat;
+        syncBuiltinESMExports();
+        return fstat(fd, (err, stats) => {
+          fs.truncateSync(story(), 10);
+          callback(err, stats);
+        });
+      }) as typeof fs.fstat;
+      syncBuiltinESMExports();
+      try {
+        const res = await get("stories/Audio/later.mp3").catch(() => undefined);
+        const whole = res && res.body.length === Number(res.headers.get("content-length"));
+        expect(res ? whole && res.body.length : "cut").toBe(outcome);
+      } finally {
+        mutable.fstat = fstat;
+        syncBuiltinESMExports();
+      }
+      expect((await get("stories/Audio/story.mp3")).status).toBe(200);
+    },
+  );
+
+  it("a long recording streams whole and in ranges", async () => {
+    const long = Buffer.from(Array.from({ length: 400_000 }, (_, i) => (i * 7) % 256));
+    writeFileSync(story(), long);
+    for (const [range, start, end] of [
+      [undefined, 0, long.length],
+      ["bytes=1000-", 1000, long.length],
+      ["bytes=-200000", 200_000, long.length],
+      ["bytes=5-131077", 5, 131_078],
+    ] as const) {
+      const res = await get("stories/Audio/later.mp3", range ? { Range: range } : {});
+      expect([res.status, res.body.equals(long.subarray(start, end))]).toEqual([range ? 206 : 200, true]);
+    }
+  });
+
   it("a compressed copy removed after it was served gives way to the next acceptable one", async () => {
     const copy = join(dir, "dist", "assets", "app-1a2b.js.br");
     const kept = fs.readFileSync(copy);
