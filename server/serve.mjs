@@ -87,7 +87,7 @@ export function chooseEncoding(header, available) {
 /**
  * A request path as the file path it names, relative to the served tree: percent-decoded,
  * "." and ".." resolved, empty segments dropped. Undefined for what no file can be: a malformed
- * escape, an encoded "/" or NUL, or a climb above the root.
+ * escape, an encoded slash or backslash, a NUL, or a climb above the root.
  */
 export function filePathOf(url) {
   let pathname = url;
