@@ -13,7 +13,7 @@ import { chromiumArgs, chromiumPath } from "../test/e2e/harness-core";
 import { type BenchContext, median } from "./common";
 import { benchLessons } from "./lessons";
 import { benchMemory } from "./memory";
-import { benchServing } from "./serving";
+import { benchServing, benchThroughput } from "./serving";
 import { benchSpeed, writeSpeedReferences } from "./speed";
 
 const rows: string[][] = [];
@@ -168,6 +168,7 @@ async function allFigures(ctx: BenchContext, base: string): Promise<void> {
   await benchWriting(ctx);
   await benchSpeed(ctx);
   await benchServing(ctx, `${base}extra/blank.html`);
+  await benchThroughput(ctx);
   await benchMemory(ctx);
   if (!process.argv.includes("--no-lighthouse")) await lighthouse(ctx);
 }
@@ -191,7 +192,10 @@ async function main(): Promise<void> {
     if (only === "startup") await startupFigures(ctx, `${base}extra/blank.html`);
     else if (only === "speed") await benchSpeed(ctx);
     else if (only === "memory") await benchMemory(ctx);
-    else if (only === "serving") await benchServing(ctx, `${base}extra/blank.html`);
+    else if (only === "serving") {
+      await benchServing(ctx, `${base}extra/blank.html`);
+      await benchThroughput(ctx);
+    } else if (only === "throughput") await benchThroughput(ctx);
     else await allFigures(ctx, base);
   } finally {
     await browser.close();

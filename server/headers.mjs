@@ -194,7 +194,11 @@ export function nginxConf(rules = headerRules()) {
         ),
       );
   }
-  parts.push("location = /_headers {\n    return 404;\n}");
+  // What the local server refuses: the hosts' own header file, dot files (but the certificate
+  // challenges a host may answer from .well-known) and the compressed copies under their own
+  // names; gzip_static opens the copies without passing through a location.
+  for (const match of ["= /_headers", '~ "/\\.(?!well-known/)"', "~* \\.(br|gz)$"])
+    parts.push(block(match, "/.not-found", ["return 404;"]));
   parts.push(block("/", "/.catch-all"));
   return `${parts.join("\n")}\n`;
 }

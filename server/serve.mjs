@@ -1,16 +1,14 @@
 #!/usr/bin/env node
-// Serves the built app and, under /stories/, the embedded story server. Files are looked up at
+// Serves the built app and, under /stories/, the embedded story server. Files are opened at
 // each request, so recordings dropped in while it runs are served as they are on disk. The
 // build's brotli and gzip copies go to clients that accept them; byte ranges (the players'
-// seeking) are answered here, from the uncompressed file.
-import { existsSync, realpathSync } from "node:fs";
-import { open } from "node:fs/promises";
+// seeking) are answered from the uncompressed file. Every header is chosen by the file that is
+// served, never by how its address was spelled.
+import { close, createReadStream, existsSync, fstat, open, read, realpathSync } from "node:fs";
 import { createServer } from "node:http";
-import { dirname, join, normalize, sep } from "node:path";
-import { pipeline } from "node:stream";
+import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { lookup } from "mrmime";
-import sirv from "sirv";
 import { headerRules, headersFor, originOf } from "./headers.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -48,151 +46,282 @@ export function byteRange(header, size) {
 
 const etagOf = (stats) => `W/"${stats.size}-${stats.mtime.getTime()}"`;
 
-function localPath(dir, url) {
-  let pathname = (url.split("?")[0] ?? "/").split("#")[0] ?? "/";
-  try {
-    pathname = decodeURI(pathname);
-  } catch {
-    return undefined;
+/**
+ * The coding to send, by RFC 9110's Accept-Encoding rules, of "br", "gzip" and "identity" (the
+ * copies `available` has): a coding with q=0 is refused, "*" stands for every coding not named,
+ * and the uncompressed file goes when nothing else is acceptable. A compressed copy wins over an
+ * identity that is only acceptable by default; br over gzip at the same weight.
+ */
+export function chooseEncoding(header, available) {
+  if (header === undefined || available.length === 0) return "identity";
+  const weights = new Map();
+  for (const element of String(header).split(",")) {
+    const parts = element.split(";");
+    let name = parts[0].trim().toLowerCase();
+    if (name === "") continue;
+    if (name === "x-gzip") name = "gzip";
+    let q = 1;
+    for (let i = 1; i < parts.length; i++) {
+      const [key, value = ""] = parts[i].split("=");
+      if (key.trim().toLowerCase() !== "q") continue;
+      const v = value.trim();
+      q = /^(?:0(?:\.\d{0,3})?|1(?:\.0{0,3})?)$/.test(v) ? Number(v) : Number.NaN;
+    }
+    if (Number.isNaN(q)) continue;
+    // a coding named twice is as acceptable as its lowest weight
+    weights.set(name, Math.min(q, weights.get(name) ?? 1));
   }
-  const abs = normalize(join(dir, pathname));
-  return abs.startsWith(dir + sep) ? abs : undefined;
+  const any = weights.get("*");
+  const weight = (coding) => weights.get(coding) ?? any ?? 0;
+  let best = "identity";
+  let bestQ = 0;
+  for (const coding of ["br", "gzip"]) {
+    if (available.includes(coding) && weight(coding) > bestQ) {
+      best = coding;
+      bestQ = weight(coding);
+    }
+  }
+  return weights.has("identity") && weights.get("identity") > bestQ ? "identity" : best;
 }
 
 /**
- * A range request, answered from the file as it is now. Resolves false when the path is no
- * file or the range is to be ignored, leaving the request to the static middleware.
+ * A request path as the file path it names, relative to the served tree: percent-decoded,
+ * "." and ".." resolved, empty segments dropped. Undefined for what no file can be: a malformed
+ * escape, an encoded slash or backslash, a NUL, or a climb above the root.
  */
-async function sendRange(req, res, dir, headers) {
-  const abs = localPath(dir, req.url ?? "/");
-  if (!abs) return false;
-  let file;
-  try {
-    file = await open(abs, "r");
-  } catch {
-    return false;
+export function filePathOf(url) {
+  let pathname = url;
+  if (!pathname.startsWith("/")) {
+    try {
+      pathname = new URL(pathname).pathname;
+    } catch {
+      return undefined;
+    }
   }
-  try {
-    const stats = await file.stat();
-    if (!stats.isFile()) return closeAnd(file, false);
+  const cut = pathname.search(/[?#]/);
+  if (cut >= 0) pathname = pathname.slice(0, cut);
+  const segments = [];
+  const raw = pathname.split("/");
+  for (let i = 1; i < raw.length; i++) {
+    let segment = raw[i];
+    if (segment.includes("%")) {
+      try {
+        segment = decodeURIComponent(segment);
+      } catch {
+        return undefined;
+      }
+      if (segment.includes("/") || segment.includes("\\")) return undefined;
+    }
+    if (segment.includes("\0")) return undefined;
+    if (segment === "" || segment === ".") continue;
+    if (segment === "..") {
+      if (segments.length === 0) return undefined;
+      segments.pop();
+    } else segments.push(segment);
+  }
+  const last = raw[raw.length - 1];
+  const directory = segments.length === 0 || last === "" || last === "." || last === "..";
+  return { segments, directory };
+}
+
+const suffixOf = { br: ".br", gzip: ".gz" };
+// The build compresses text only; pictures, sounds and fonts are never looked for as copies.
+const compressible = (type) => /^text\/|[/+](json|xml|javascript)\b|^image\/svg/.test(type);
+// A body of one chunk goes out as one buffer, longer ones are streamed in chunks of it: twice
+// the streams' default halves the reads and writes of a recording, at 128 KB a connection.
+const chunk = 128 * 1024;
+const cacheLimit = 10_000;
+
+/**
+ * One served folder. Every request opens the file and reads its metadata from the open file, so
+ * that the answer is the file as it is then, whole and consistent with its headers even when it
+ * is replaced or removed meanwhile. What is derived from the metadata is kept while the size,
+ * time and inode stay the same.
+ */
+function staticFolder(dir, { compressed = false, rules, mount = "", hiddenNames = [] }) {
+  const derived = new Map();
+
+  function describe(path, abs, stats, encoding) {
+    const known = derived.get(abs);
+    if (known && known.ino === stats.ino && known.size === stats.size && known.mtimeMs === stats.mtimeMs) return known;
+    let type = lookup(path) ?? "application/octet-stream";
+    if (type === "text/html") type += ";charset=utf-8";
+    const common = { ...headersFor(mount + path, rules), "Accept-Ranges": "bytes" };
+    if (compressed) common.Vary = "Accept-Encoding";
     const etag = etagOf(stats);
     const modified = stats.mtime.toUTCString();
-    // Our validators are weak, which an If-Range entity tag never matches; a date must be ours.
-    const ifRange = req.headers["if-range"];
-    if (ifRange !== undefined && ifRange !== modified) return closeAnd(file, false);
-    if (req.headers["if-none-match"] === etag) {
-      res.writeHead(304, { ...headers, ETag: etag });
-      res.end();
-      return closeAnd(file, true);
-    }
-    const range = byteRange(String(req.headers.range), stats.size);
-    if (range === "ignore") return closeAnd(file, false);
-    const common = {
-      ...headers,
-      "Accept-Ranges": "bytes",
-      "Content-Type": lookup(abs) ?? "application/octet-stream",
-      "Last-Modified": modified,
-      ETag: etag,
+    const entry = {
+      ino: stats.ino,
+      size: stats.size,
+      mtimeMs: stats.mtimeMs,
+      etag,
+      modified,
+      // RFC 9110 wants on a 304 what the 200 would have carried to update a cache
+      notModified: { ...common, ETag: etag },
+      full: {
+        ...common,
+        "Content-Type": type,
+        ...(encoding === "identity" ? {} : { "Content-Encoding": encoding }),
+        "Content-Length": stats.size,
+        "Last-Modified": modified,
+        ETag: etag,
+      },
+      type,
+      common,
     };
-    if (range === "unsatisfiable") {
-      res.writeHead(416, { ...common, "Content-Range": `bytes */${stats.size}`, "Content-Length": 0 });
-      res.end();
-      return closeAnd(file, true);
-    }
-    const [start, end] = range;
-    res.writeHead(206, {
-      ...common,
-      "Content-Range": `bytes ${start}-${end}/${stats.size}`,
-      "Content-Length": end - start + 1,
-    });
-    pipeline(file.createReadStream({ start, end }), res, () => {});
-    return true;
-  } catch {
-    return closeAnd(file, false);
+    if (derived.size >= cacheLimit) derived.clear();
+    derived.set(abs, entry);
+    return entry;
   }
-}
 
-async function closeAnd(file, result) {
-  await file.close().catch(() => {});
-  return result;
-}
-
-/**
- * sirv writes its head before it opens the file. The head is held until the file is open, so
- * that a file gone in between gets a 404 instead of a cut-off 200 (and no unhandled stream
- * error ends the process).
- */
-function holdHeadUntilOpen(res, gone) {
-  const writeHead = res.writeHead;
-  const write = res.write;
-  const end = res.end;
-  let held;
-  const restore = () => {
-    res.writeHead = writeHead;
-    res.write = write;
-    res.end = end;
-  };
-  const release = () => {
-    restore();
-    if (held) writeHead.apply(res, held);
-    held = undefined;
-  };
-  res.writeHead = (...args) => {
-    held = args;
-    return res;
-  };
-  res.write = (...args) => {
-    release();
-    return write.apply(res, args);
-  };
-  res.end = (...args) => {
-    release();
-    return end.apply(res, args);
-  };
-  res.once("pipe", (source) => {
-    source.once("open", release);
-    source.once("error", () => {
-      source.unpipe?.(res);
-      if (held) {
-        held = undefined;
-        restore();
-        gone();
-      } else res.destroy();
+  /** Opens the first of the candidates that is a file: [fd, stats, encoding] or undefined. */
+  function openFirst(abs, candidates, done) {
+    const [encoding, suffix] = candidates[0];
+    const name = abs + suffix;
+    open(name, "r", (err, fd) => {
+      const next = () => {
+        if (candidates.length > 1) openFirst(abs, candidates.slice(1), done);
+        else done(undefined);
+      };
+      if (err) return err.code === "ENOENT" || err.code === "ENOTDIR" ? next() : done(err);
+      fstat(fd, (statErr, stats) => {
+        if (statErr || !stats.isFile()) {
+          close(fd, () => {});
+          if (statErr) return done(statErr);
+          return suffix === "" && stats.isDirectory() ? done(undefined, undefined, true) : next();
+        }
+        done(undefined, [fd, stats, encoding, name]);
+      });
     });
-  });
-}
+  }
 
-/** A request's path inside one served folder, with the folder's mount point removed. */
-function staticFolder(dir, options, rules, mount = "") {
-  if (!existsSync(dir)) return (_req, res, fail) => fail(res);
-  const files = sirv(dir, {
-    dev: true,
-    etag: true,
-    ...options,
-    setHeaders(res, pathname) {
-      res.setHeader("Accept-Ranges", "bytes");
-      for (const [name, value] of Object.entries(headersFor(mount + pathname, rules))) res.setHeader(name, value);
-    },
-  });
-  return async (req, res, fail) => {
-    if (req.headers.range !== undefined) {
-      const pathname = (req.url ?? "/").split("?")[0];
-      // ranges are defined for GET only; sirv never sees one
-      if (req.method === "GET" && (await sendRange(req, res, dir, headersFor(mount + pathname, rules)))) return;
-      delete req.headers.range;
+  const serve = (req, res, target, fail, attempt = 0) => {
+    const { segments, directory } = target;
+    const path = `/${segments.join("/")}${directory ? `${segments.length ? "/" : ""}index.html` : ""}`;
+    const name = segments[segments.length - 1] ?? "";
+    // Dot files, the files only the static hosts read and the copies under their own names are
+    // not part of the site.
+    if (
+      segments.some((s) => s.startsWith(".")) ||
+      (segments.length === 1 && hiddenNames.includes(name)) ||
+      (compressed && !directory && /\.(br|gz)$/i.test(name))
+    )
+      return fail(res);
+    const abs = join(dir, path);
+    const ranged = req.method === "GET" && req.headers.range !== undefined;
+    const candidates = [];
+    if (compressed && !ranged && compressible(lookup(path) ?? "")) {
+      // the acceptable copies in the order of preference, for when one of them is missing
+      let left = ["br", "gzip"];
+      for (let c = chooseEncoding(req.headers["accept-encoding"], left); c !== "identity"; ) {
+        candidates.push([c, suffixOf[c]]);
+        left = left.filter((x) => x !== c);
+        c = chooseEncoding(req.headers["accept-encoding"], left);
+      }
     }
-    holdHeadUntilOpen(res, () => fail(res));
-    try {
-      files(req, res, () => fail(res));
-    } catch {
-      // the file vanished while it was being looked up
-      if (!res.headersSent) fail(res);
-    }
+    candidates.push(["identity", ""]);
+    openFirst(abs, candidates, (err, found, isDirectory) => {
+      try {
+        answer(err, found, isDirectory);
+      } catch {
+        // no request can end the process
+        if (res.headersSent) res.destroy();
+        else fail(res);
+      }
+    });
+    const answer = (err, found, isDirectory) => {
+      if (err || !found) {
+        if (isDirectory && !directory) {
+          // a folder is addressed with its slash, which relative links inside it need
+          const location = `${mount}/${segments.map((s) => `${encodeURIComponent(s)}/`).join("")}`;
+          res.writeHead(301, { ...headersFor("/.not-found", rules), Location: location, "Content-Length": 0 });
+          return res.end();
+        }
+        return fail(res);
+      }
+      const [fd, stats, encoding, served] = found;
+      const entry = describe(path, served, stats, encoding);
+      const done = () => close(fd, () => {});
+      const condition = req.headers["if-none-match"];
+      const since = req.headers["if-modified-since"];
+      if (
+        condition !== undefined
+          ? matchesAny(condition, entry.etag)
+          : since !== undefined && Math.floor(stats.mtimeMs / 1000) * 1000 <= Date.parse(since)
+      ) {
+        done();
+        res.writeHead(304, entry.notModified);
+        return res.end();
+      }
+      let status = 200;
+      let headers = entry.full;
+      let start = 0;
+      let end = stats.size - 1;
+      // Our validators are weak, which an If-Range entity tag never matches; a date must be ours.
+      const ifRange = req.headers["if-range"];
+      if (ranged && (ifRange === undefined || ifRange === entry.modified)) {
+        const range = byteRange(String(req.headers.range), stats.size);
+        if (range === "unsatisfiable") {
+          done();
+          res.writeHead(416, {
+            ...entry.common,
+            "Content-Type": entry.type,
+            "Last-Modified": entry.modified,
+            ETag: entry.etag,
+            "Content-Range": `bytes */${stats.size}`,
+            "Content-Length": 0,
+          });
+          return res.end();
+        }
+        if (range !== "ignore") {
+          [start, end] = range;
+          status = 206;
+          headers = {
+            ...entry.full,
+            "Content-Range": `bytes ${start}-${end}/${stats.size}`,
+            "Content-Length": end - start + 1,
+          };
+        }
+      }
+      const length = end - start + 1;
+      if (req.method === "HEAD" || length <= 0) {
+        done();
+        res.writeHead(status, headers);
+        return res.end();
+      }
+      if (length <= chunk) {
+        const body = Buffer.allocUnsafe(length);
+        return read(fd, body, 0, length, start, (readErr, n) => {
+          done();
+          if (!readErr && n === length) {
+            res.writeHead(status, headers);
+            return res.end(body);
+          }
+          // the file was cut short after it was opened: look again, once
+          if (attempt === 0) return serve(req, res, target, fail, 1);
+          res.destroy();
+        });
+      }
+      res.writeHead(status, headers);
+      const stream = createReadStream(served, { fd, start, end, highWaterMark: chunk });
+      // a file cut short after it was opened must not pass for a whole answer
+      stream.once("end", () => {
+        if (stream.bytesRead !== length) res.destroy();
+      });
+      stream.once("error", () => res.destroy());
+      res.once("close", () => stream.destroy());
+      stream.pipe(res);
+    };
   };
+  return serve;
 }
 
-// Files that only the static hosts read, and dot files, are not part of the site.
-const hidden = (pathname) => /\/\.|^\/_headers$/.test(pathname);
+/** Whether an If-None-Match list names `etag`, by the weak comparison RFC 9110 gives it. */
+function matchesAny(header, etag) {
+  if (header.trim() === "*") return true;
+  const opaque = etag.replace(/^W\//, "");
+  return header.split(",").some((tag) => tag.trim().replace(/^W\//, "") === opaque);
+}
 
 export function createAppServer({
   dist = join(root, "dist"),
@@ -201,34 +330,35 @@ export function createAppServer({
   storyOrigin = originOf(process.env.VITE_STORY_SERVER ?? ""),
 } = {}) {
   const rules = headerRules(storyOrigin);
-  const app = staticFolder(dist, { brotli: true, gzip: true }, rules);
-  const storyFiles = staticFolder(stories, {}, rules, "/stories");
+  const everywhere = headersFor("/.not-found", rules);
+  const app = staticFolder(dist, { compressed: true, rules, hiddenNames: ["_headers"] });
+  const storyFiles = staticFolder(stories, { rules, mount: "/stories" });
   // a folder of other static files under /extra/, for the benchmark's reference page
-  const extraFiles = extra ? staticFolder(extra, { brotli: true, gzip: true }, [], "/extra") : undefined;
-  const notFound = (res) => {
+  const extraFiles = extra ? staticFolder(extra, { compressed: true, rules: [], mount: "/extra" }) : undefined;
+  const answer = (res, status, text, more = {}) => {
     if (res.headersSent) return res.destroy();
-    for (const name of res.getHeaderNames()) res.removeHeader(name);
-    for (const [name, value] of Object.entries(headersFor("/.not-found", rules))) res.setHeader(name, value);
-    res.statusCode = 404;
-    res.setHeader("Content-Type", "text/plain; charset=utf-8");
-    res.end("Not found");
+    res.writeHead(status, { ...everywhere, "Content-Type": "text/plain; charset=utf-8", ...more });
+    res.end(text);
   };
-  const handle = async (req, res) => {
-    const url = req.url ?? "/";
-    const pathname = url.split("?")[0] ?? "/";
-    if (hidden(pathname)) return notFound(res);
-    if (extraFiles && url.startsWith("/extra/")) {
-      req.url = url.slice("/extra".length);
-      return extraFiles(req, res, notFound);
-    }
-    if (url === "/stories" || url.startsWith("/stories/")) {
-      req.url = url.slice("/stories".length) || "/";
-      return storyFiles(req, res, notFound);
-    }
-    return app(req, res, notFound);
+  const notFound = (res) => answer(res, 404, "Not found");
+  const handle = (req, res) => {
+    if (req.method !== "GET" && req.method !== "HEAD")
+      return answer(res, 405, "Method not allowed", { Allow: "GET, HEAD" });
+    // Routes and rules go by the path as the file system will see it, never by its spelling.
+    const target = filePathOf(req.url ?? "/");
+    if (!target) return notFound(res);
+    const [first, ...rest] = target.segments;
+    const inside = { segments: rest, directory: target.directory };
+    if (extraFiles && first === "extra") return extraFiles(req, res, inside, notFound);
+    if (first === "stories") return storyFiles(req, res, inside, notFound);
+    return app(req, res, target, notFound);
   };
   return createServer((req, res) => {
-    handle(req, res).catch(() => notFound(res));
+    try {
+      handle(req, res);
+    } catch {
+      notFound(res);
+    }
   });
 }
 

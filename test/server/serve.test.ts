@@ -33,6 +33,10 @@ beforeAll(async () => {
   writeFileSync(join(dist, "assets", "app-1a2b.js.br"), brotliCompressSync(script));
   writeFileSync(join(dist, "assets", "app-1a2b.js.gz"), gzipSync(script));
   writeFileSync(join(dist, "_headers"), "/*\n");
+  writeFileSync(join(dist, "sw.js"), script);
+  writeFileSync(join(dist, "sw.js.br"), brotliCompressSync(script));
+  mkdirSync(join(dist, ".git"));
+  for (const secret of [".env", ".git/config", "assets/.DS_Store"]) writeFileSync(join(dist, secret), "secret");
   writeFileSync(join(dist, "audio", "one.mp3"), bytes);
   writeFileSync(join(dir, "stories", "Audio", "story.mp3"), bytes);
   writeFileSync(join(dir, "stories", "Audio", "story.vtt"), "WEBVTT\n");
@@ -125,24 +129,86 @@ describe("files as they are on disk at the request", () => {
     expect((await get("audio/one.mp3")).status).toBe(200);
   });
 
-  it("a file that vanishes between its look-up and its read gets a 404, and the server goes on", async () => {
+  it("a file removed while it is being answered goes out whole as it was opened, and then is gone", async () => {
     writeFileSync(story(), bytes);
-    const mutable = fs as { statSync: typeof fs.statSync };
-    const statSync = fs.statSync;
-    mutable.statSync = ((path: fs.PathLike, options?: fs.StatSyncOptions) => {
-      const stats = statSync(path, options);
-      if (String(path) === story()) rmSync(story());
-      return stats;
-    }) as typeof fs.statSync;
+    const mutable = fs as { fstat: typeof fs.fstat };
+    const fstat = fs.fstat;
+    mutable.fstat = ((fd: number, callback: (err: NodeJS.ErrnoException | null, stats: fs.Stats) => void) => {
+      rmSync(story(), { force: true });
+      return fstat(fd, callback);
+    }) as typeof fs.fstat;
     syncBuiltinESMExports();
     try {
-      const res = await get("stories/Audio/later.mp3");
-      expect([res.status, res.body.toString()]).toEqual([404, "Not found"]);
+      for (const headers of [{}, { Range: "bytes=0-" }] as Record<string, string>[]) {
+        writeFileSync(story(), bytes);
+        const res = await get("stories/Audio/later.mp3", headers);
+        expect([res.headers.get("content-length"), res.body.equals(bytes)]).toEqual([String(size), true]);
+      }
     } finally {
-      mutable.statSync = statSync;
+      mutable.fstat = fstat;
       syncBuiltinESMExports();
     }
+    expect((await get("stories/Audio/later.mp3")).status).toBe(404);
     expect((await get("stories/Audio/story.mp3")).status).toBe(200);
+  });
+
+  it.each([
+    ["sent in one read", 1000, 10],
+    ["streamed", 300_000, "cut"],
+  ] as const)(
+    "a file cut short after it was opened never passes for a whole answer: %s",
+    async (_n, length, outcome) => {
+      writeFileSync(story(), Buffer.alloc(length, 7));
+      const mutable = fs as { fstat: typeof fs.fstat };
+      const fstat = fs.fstat;
+      mutable.fstat = ((fd: number, callback: (err: NodeJS.ErrnoException | null, stats: fs.Stats) => void) => {
+        mutable.fstat = fstat;
+        syncBuiltinESMExports();
+        return fstat(fd, (err, stats) => {
+          fs.truncateSync(story(), 10);
+          callback(err, stats);
+        });
+      }) as typeof fs.fstat;
+      syncBuiltinESMExports();
+      try {
+        const res = await get("stories/Audio/later.mp3").catch(() => undefined);
+        const whole = res && res.body.length === Number(res.headers.get("content-length"));
+        expect(res ? whole && res.body.length : "cut").toBe(outcome);
+      } finally {
+        mutable.fstat = fstat;
+        syncBuiltinESMExports();
+      }
+      expect((await get("stories/Audio/story.mp3")).status).toBe(200);
+    },
+  );
+
+  it("a long recording streams whole and in ranges", async () => {
+    const long = Buffer.from(Array.from({ length: 400_000 }, (_, i) => (i * 7) % 256));
+    writeFileSync(story(), long);
+    for (const [range, start, end] of [
+      [undefined, 0, long.length],
+      ["bytes=1000-", 1000, long.length],
+      ["bytes=-200000", 200_000, long.length],
+      ["bytes=5-131077", 5, 131_078],
+    ] as const) {
+      const res = await get("stories/Audio/later.mp3", range ? { Range: range } : {});
+      expect([res.status, res.body.equals(long.subarray(start, end))]).toEqual([range ? 206 : 200, true]);
+    }
+  });
+
+  it("a compressed copy removed after it was served gives way to the next acceptable one", async () => {
+    const copy = join(dir, "dist", "assets", "app-1a2b.js.br");
+    const kept = fs.readFileSync(copy);
+    expect((await raw("/assets/app-1a2b.js", { "Accept-Encoding": "br, gzip" })).headers["content-encoding"]).toBe(
+      "br",
+    );
+    rmSync(copy);
+    try {
+      const res = await raw("/assets/app-1a2b.js", { "Accept-Encoding": "br, gzip" });
+      expect([res.status, res.headers["content-encoding"]]).toEqual([200, "gzip"]);
+    } finally {
+      writeFileSync(copy, kept);
+    }
   });
 });
 
@@ -215,6 +281,102 @@ describe("response headers", () => {
       ]);
     },
   );
+});
+
+/** A request sent with its path exactly as written: fetch would resolve the dots and escapes. */
+function exact(path: string, headers: Record<string, string> = {}) {
+  const { port } = new URL(base);
+  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>(
+    (done, fail) => {
+      import("node:http").then(({ request }) =>
+        request({ host: "127.0.0.1", port, path, headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on("data", (c) => chunks.push(c));
+          res.on("end", () => done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+        })
+          .on("error", fail)
+          .end(),
+      );
+    },
+  );
+}
+
+describe("a hostile client", () => {
+  const none = {};
+  const ae = (value: string) => ({ "Accept-Encoding": value });
+  // 8 KB of codings ending in a refusal, named short in the table
+  const long = "x-0, …, x-799, br;q=0";
+  const expand = (value: string) =>
+    value === long ? `${Array.from({ length: 800 }, (_, i) => `x-${i}`).join(", ")}, br;q=0` : value;
+  // [path, request headers, status, the file whose bytes come back (or the redirect's target)]
+  it.each([
+    // the page at other spellings of its address carries its policy, or is not served
+    ["//", none, 200, "index.html"],
+    ["/%2e/index.html", none, 200, "index.html"],
+    ["/assets/%2e%2e/index.html", ae("br"), 200, "index.html.br"],
+    ["/index", none, 404, undefined],
+    ["/index/", none, 404, undefined],
+    ["/index.html/", none, 404, undefined],
+    // a folder without its slash goes to the folder, never to another host
+    ["//audio", none, 301, "/audio/"],
+    ["/stories", none, 301, "/stories/"],
+    // hidden files by any spelling
+    ["/_headers/", none, 404, undefined],
+    ["//_headers", none, 404, undefined],
+    ["/%5Fheaders", none, 404, undefined],
+    ["/_header%73", none, 404, undefined],
+    ["/assets/%2e%2e/_headers", none, 404, undefined],
+    ["/%2eenv", none, 404, undefined],
+    ["/%2egit/config", none, 404, undefined],
+    ["/assets/%2eDS_Store", none, 404, undefined],
+    ["/stories/%2e%2e/.env", none, 404, undefined],
+    ["/assets/..%2f..%2fpackage.json", none, 404, undefined],
+    // the compressed copies under their own names
+    ["/index.html.gz", none, 404, undefined],
+    ["/index.html.br", ae("br"), 404, undefined],
+    ["/sw.js.br", none, 404, undefined],
+    ["/assets/app-1a2b.js.gz", ae("gzip"), 404, undefined],
+    // the codings a client accepts, by their weights
+    ["/", ae("br;q=0"), 200, "index.html"],
+    ["/", ae("gzip;q=0, br;q=0"), 200, "index.html"],
+    ["/", ae("br;q=0, gzip"), 200, "index.html.gz"],
+    ["/", ae("br;q=0.000"), 200, "index.html"],
+    ["/", ae("abracadabra"), 200, "index.html"],
+    ["/", ae(long), 200, "index.html"],
+    ["/", ae("gzip;q=0.5, identity"), 200, "index.html"],
+    ["/", ae("gzip;q=0.5, br;q=0.4"), 200, "index.html.gz"],
+    ["/", ae("BR, x-gzip"), 200, "index.html.br"],
+    ["/", ae("*"), 200, "index.html.br"],
+    ["/", ae("*;q=0"), 200, "index.html"],
+    // a revalidation keeps what the cache must update
+    ["/", { ...ae("br"), "If-None-Match": "etag" }, 304, undefined],
+    ["/assets/app-1a2b.js", { ...ae("gzip"), "If-None-Match": 'W/"other", etag' }, 304, undefined],
+  ] as const)("%s %j: %i %s", async (path, headers: Record<string, string>, status, file) => {
+    if (headers["Accept-Encoding"]) headers = { ...headers, "Accept-Encoding": expand(headers["Accept-Encoding"]) };
+    if (headers["If-None-Match"]) {
+      const etag = (await exact(path, { "Accept-Encoding": headers["Accept-Encoding"]! })).headers.etag as string;
+      headers = { ...headers, "If-None-Match": headers["If-None-Match"].replace("etag", etag) };
+    }
+    const res = await exact(path, headers);
+    expect(res.status).toBe(status);
+    if (status === 404) expect(res.body.toString()).toBe("Not found");
+    if (status === 301) expect(res.headers.location).toBe(file);
+    if (status === 304) {
+      expect(res.headers.etag).toBe(headers["If-None-Match"]!.split(", ").pop());
+      expect(res.headers["cache-control"]).toMatch(/^(no-cache|public, max-age=31536000, immutable)$/);
+      expect(res.headers.vary).toBe("Accept-Encoding");
+    }
+    if (status !== 200) return;
+    expect(res.body.equals(fs.readFileSync(join(dir, "dist", file!)))).toBe(true);
+    expect(res.headers["content-encoding"]).toBe({ br: "br", gz: "gzip" }[file!.split(".").pop()!]);
+    expect(res.headers.vary).toBe("Accept-Encoding");
+    if (file!.startsWith("index.html")) {
+      expect(res.headers["content-type"]).toMatch(/^text\/html/);
+      expect(res.headers["content-security-policy"]).toMatch(/frame-ancestors 'none'/);
+      expect(res.headers["permissions-policy"]).toMatch(/camera=\(\)/);
+      expect(res.headers["cache-control"]).toBe("no-cache");
+    }
+  });
 });
 
 describe("run as a program", () => {
