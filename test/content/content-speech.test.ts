@@ -8,6 +8,7 @@ import { dirname, join } from "node:path";
 import { promisify } from "node:util";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { letterForms } from "../../src/content/letter-forms";
+import { libraryStories, libraryWords } from "../../src/content/library";
 import { AlignmentError, type Cue, detectPauses, parseVtt } from "../../tools/content/captions";
 import { effects } from "../../tools/content/effects";
 import { stories } from "../../tools/content/lessons";
@@ -161,7 +162,7 @@ describe("loudness", () => {
 
   it("every letter, number, quiz word, joining-form word and story is at one loudness, peaks under the ceiling", () => {
     const forms = Object.values(letterForms).flat().length;
-    expect(speech).toHaveLength(36 + 10 + 36 + forms + 5);
+    expect(speech).toHaveLength(36 + 10 + 36 + forms + 5 + libraryStories.length + libraryWords().length);
     expect(speech.flatMap((f) => loudnessProblems(f, of(f), loudnessRules.speech))).toEqual([]);
   });
 
@@ -226,7 +227,10 @@ describe("story captions", () => {
     parseVtt(readFileSync(at(captionsPath(`story-server/Audio/${s.file}.mp3`)), "utf8"));
 
   it("lie beside the recordings, one .vtt for each .mp3", () => {
-    const files = readdirSync(at("story-server/Audio")).sort();
+    const files = readdirSync(at("story-server/Audio"), { withFileTypes: true })
+      .filter((f) => f.isFile())
+      .map((f) => f.name)
+      .sort();
     expect(files).toEqual(stories.flatMap((s) => [`${s.file}.mp3`, `${s.file}.vtt`]).sort());
   });
 

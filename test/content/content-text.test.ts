@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { MPEGDecoder } from "mpg123-decoder";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { formRecording, letterForms } from "../../src/content/letter-forms";
+import { libraryStories, libraryWords, storyAudioPath, wordAudioPath } from "../../src/content/library";
 import { explanations, hints, stories } from "../../tools/content/lessons";
 import { letters } from "../../tools/content/letters";
 import { lookAlikeGroups, neverTogether, quizOrder, quizRecords } from "../../tools/content/quiz";
@@ -27,7 +28,7 @@ const keysOf = (rel: string) => {
   expect(Object.keys(top)).toEqual(["load"]);
   // the complete tables also carry the joining forms', the voice studio's and the gate's texts, beside the fixed keys
   const complete = /\/(en|ur)\.json$/.test(rel);
-  expect(Object.keys(top.load)).toEqual(complete ? ["static", "forms", "voice", "gate"] : ["static"]);
+  expect(Object.keys(top.load)).toEqual(complete ? ["static", "forms", "voice", "gate", "library"] : ["static"]);
   return top.load.static;
 };
 
@@ -347,6 +348,8 @@ const expectedSounds: [string, Range][] = [
   ...["ShareerBhalo", "LalchiLakadhara", "SootiShehzadi", "BahadurShehzada", "ShararatiJin"].map(
     (f): [string, Range] => [`story-server/Audio/${f}.mp3`, { min: 60, max: 200 }],
   ),
+  ...libraryStories.map((s): [string, Range] => [`story-server/${storyAudioPath(s)}`, { min: 5, max: 90 }]),
+  ...libraryWords().map((w): [string, Range] => [`story-server/${wordAudioPath(w)}`, { min: 0.2, max: 2.5 }]),
 ];
 
 /** The channel-mode bits of the first MPEG frame header; 3 is single channel. */

@@ -5,6 +5,7 @@
 // that word or phrase wherever it stands as a whole in a recorded text, never to parts of words.
 
 import { formRecording, letterForms } from "../../src/content/letter-forms";
+import { libraryStories, libraryWords, storyAudioPath, wordAudioPath } from "../../src/content/library";
 import { stories } from "./lessons";
 import { letters, numbers } from "./letters";
 
@@ -189,7 +190,29 @@ export const respellings: readonly Respelling[] = [
   },
   // number words
   { written: "چھ", spoken: "چھے", why: "voice says c#'eh with a click (_!); the number is chhe" },
-  { written: "نو", spoken: "نَو", why: "voice says n'o: (no); the number is nau" },
+  { written: "نو", spoken: "نَو", why: "voice says n'o: (no); the number is nau" }, // the library's words, written with their marks
+  { written: "نیلی", spoken: "[[n'i:li:]]", why: "voice says neli; blue is niili" },
+  { written: "پیلا", spoken: "[[p'i:la:]]", why: "voice says pela; yellow is piila" },
+  { written: "پیلے", spoken: "[[p'i:le:]]", why: "as پیلا" },
+  { written: "چوہا", spoken: "[[c'u:Ha:]]", why: "voice says choha; the mouse is chuuha" },
+  { written: "سَویرا", spoken: "[[s@v'e:Ra:]]", why: "voice says sauiira; morning is savera" },
+  { written: "سَویرے", spoken: "[[s@v'e:Re:]]", why: "as سَویرا" },
+  { written: "گَیا", spoken: "[[g'@ja:]]", why: "voice says gaia; went is gaya" },
+  { written: "کالو", spoken: "[[k'a:lu:]]", why: "voice says kaalo; the name is kaaluu" },
+  { written: "مانو", spoken: "[[m'a:nu:]]", why: "voice says maano; the cat's name is maanuu" },
+  { written: "دھوپْ", spoken: "[[d#'u:p]]", why: "voice says dhop; sunshine is dhuup" },
+  { written: "دھیرے", spoken: "[[d#'i:Re:]]", why: "voice says dhere; slowly is dhiire" },
+  { written: "دورْ", spoken: "[[d'u:R]]", why: "voice says dor (string); far is duur" },
+  { written: "اَبّو", spoken: "[[@bb'u:]]", why: "voice says abbo; the word is abbuu" },
+  { written: "اُلّو", spoken: "[[Ull'u:]]", why: "voice says ullo; the owl is ulluu" },
+  { written: "ہَوا", spoken: "[[H@v'a:]]", why: "voice says haua; wind is havaa" },
+  { written: "اوپَرْ", spoken: "[['u:p@R]]", why: "voice says opar; up is uupar" },
+  { written: "دانتْ", spoken: "[[d'a:nt]]", why: "voice adds a vowel (daanat); tooth is daant" },
+  { written: "لَپیٹی", spoken: "[[l@p'e:t.i:]]", why: "voice says lapiiTi; wound is lapeTii" },
+  { written: "سورَجْ", spoken: "[[s'u:R@J]]", why: "voice says soraj; the sun is suuraj" },
+  { written: "اَچھّے", spoken: "[['@cc#e:]]", why: "voice says one ch (achhe); the word is achchhe" },
+  { written: "سونْگھْ", spoken: "[[s'u:Ng#]]", why: "voice says songh; to sniff is suungh" },
+  { written: "ڈھونْڈی", spoken: "[[d.#'u:nd.i:]]", why: "voice says DhonDi; found is Dhuundi" },
 ];
 
 const wordChar = /[\p{L}\p{M}\p{N}\u200c\u200d]/u;
@@ -308,7 +331,7 @@ export function storySentences(story: { text: readonly string[] }): { text: stri
   return story.text.flatMap((p, paragraph) => sentencesOf(p).map((text) => ({ text, paragraph })));
 }
 
-export type RecordingGroup = "huroof" | "ginti" | "quiz" | "forms" | "stories";
+export type RecordingGroup = "huroof" | "ginti" | "quiz" | "forms" | "stories" | "library";
 
 export interface SpeechClip {
   /** output path relative to the repository root */
@@ -344,6 +367,37 @@ export function speechClips(): SpeechClip[] {
         parts: storySentences(s).map((x) => ({ written: x.text, paragraph: x.paragraph })),
         rate: 135,
         kind: "story",
+      }),
+    ),
+    ...libraryClips(),
+  ];
+}
+
+/**
+ * The library's stories, title first, read a little slower than the five, for a child who
+ * follows the words; and each of their words alone, for the word a child taps.
+ */
+export function libraryClips(): SpeechClip[] {
+  return [
+    ...libraryStories.map(
+      (s): SpeechClip => ({
+        out: `story-server/${storyAudioPath(s)}`,
+        group: "library",
+        parts: [
+          { written: `${s.title}۔`, paragraph: 0 },
+          ...s.text.flatMap((p) => sentencesOf(p).map((written) => ({ written, paragraph: 1 }))),
+        ],
+        rate: 115,
+        kind: "story",
+      }),
+    ),
+    ...libraryWords().map(
+      (w): SpeechClip => ({
+        out: `story-server/${wordAudioPath(w)}`,
+        group: "library",
+        parts: [{ written: w, paragraph: 0 }],
+        rate: 115,
+        kind: "short",
       }),
     ),
   ];

@@ -9,10 +9,14 @@ import sharp from "sharp";
 import { formText, indexOfForm, letterForms, lettersOf } from "../../../src/content/letter-forms.ts";
 import { letters, numbers } from "../letters.ts";
 import { countingArt, emojiKey } from "./art-list.ts";
+import { libraryScenes } from "./library-scenes.ts";
 import {
+  LIBRARY_BUTTON,
+  LIBRARY_PICTURE,
   LIMITS,
   letterSlide,
   letterThumb,
+  libraryPictures,
   numberSlide,
   numberThumb,
   QUIZ,
@@ -367,6 +371,28 @@ async function stories(r: Renderer): Promise<void> {
   }
 }
 
+async function library(r: Renderer): Promise<void> {
+  const S = STORY_POPUP.width;
+  for (const p of libraryPictures) {
+    const scene = libraryScenes[p.id];
+    if (!scene) throw new Error(`no picture for the library story ${p.id}`);
+    const body =
+      tile(S, S, 60, scene.bg, 8) +
+      scene.parts
+        .map(([name, x, y, size, extra]) =>
+          artAt(name, x, y, size, `filter:drop-shadow(0 6px 6px rgba(0,0,0,.15));${extra ?? ""}`),
+        )
+        .join("");
+    save(p.path, await pngSmall(await r.render(body, S, S), LIBRARY_PICTURE));
+  }
+  const B = LIBRARY_BUTTON.width;
+  const button =
+    disc(B, "radial-gradient(circle at 35% 30%,#fff3c4,#ffb347 72%)", 4) +
+    artAt("open-book", B / 2, B / 2 + 6, B * 0.6) +
+    artAt("glowing-star", B * 0.72, B * 0.28, B * 0.34);
+  save(LIBRARY_BUTTON.path, await pngSmall(await r.render(button, B, B)));
+}
+
 // ---------------------------------------------------------------- interface pictures
 
 const disc = (size: number, bg: string, border: number) =>
@@ -637,6 +663,7 @@ const groups: Record<string, (r: Renderer) => Promise<void>> = {
   numbers: numberSlides,
   quiz: quizPictures,
   stories,
+  library,
   forms: formsSheet,
 };
 const wanted = process.argv.slice(2);

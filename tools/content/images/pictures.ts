@@ -1,5 +1,6 @@
 // Every picture that ships under public/images/, with the pixel size it is made at. Paths are
 // relative to the app's content root (as the page uses them: "images/...").
+import { libraryStories, storyPicture } from "../../../src/content/library.ts";
 import { letters, numbers } from "../letters.ts";
 
 export interface Picture {
@@ -64,6 +65,11 @@ export const storyPictures = [
   { stem: "SharartiJin", list: "images/SharartiJin.png", popup: "images/SharartiJinPop.png" },
 ] as const;
 export const STORY_LIST = { width: 300, height: 300 } as const;
+
+/** One picture per library story, for its card and its popup alike. */
+export const LIBRARY_PICTURE = { width: 384, height: 384 } as const;
+export const LIBRARY_BUTTON: Picture = { path: "images/library/button.png", width: 96, height: 96 };
+export const libraryPictures = libraryStories.map((s) => ({ id: s.id, path: storyPicture(s) }));
 export const STORY_POPUP = { width: 512, height: 512 } as const;
 
 export const QUIZ_RESULT: Picture = { path: "images/quiz/Quiz_Last.jpg", width: 720, height: 1280 };
@@ -92,5 +98,7 @@ export function allPictures(): Picture[] {
       { path: s.popup, ...STORY_POPUP },
     ]),
     ...uiPictures,
+    ...libraryPictures.map((p) => ({ path: p.path, ...LIBRARY_PICTURE })),
+    LIBRARY_BUTTON,
   ];
 }
