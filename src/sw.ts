@@ -16,6 +16,7 @@ import { RangeRequestsPlugin } from "workbox-range-requests";
 import { NavigationRoute, registerRoute } from "workbox-routing";
 import { CacheFirst, StaleWhileRevalidate } from "workbox-strategies";
 import { absorbing } from "./base/failures";
+import { libraryFolder, libraryWordsFolder, wordAudioPath, wordsOfText } from "./content/library";
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
 
@@ -72,19 +73,30 @@ function claimOnRequest(event: ExtendableMessageEvent): void {
   );
 }
 
-// At most the five stories; when storage runs short a whole cache goes, never part of a file.
-const keep = (cacheName: string, ...plugins: object[]) => ({
+// At most the five stories (and the library's own count); when storage runs short a whole cache
+// goes, never part of a file.
+const keep = (cacheName: string, maxEntries: number, ...plugins: object[]) => ({
   cacheName,
   plugins: [
     new CacheableResponsePlugin({ statuses: [200] }),
-    new ExpirationPlugin({ maxEntries: 5, purgeOnQuotaError: true }),
+    new ExpirationPlugin({ maxEntries, purgeOnQuotaError: true }),
     ...plugins,
   ],
 });
-const recordings = new CacheFirst(keep("tavrin-story-recordings", new RangeRequestsPlugin()));
-const captions = new StaleWhileRevalidate(keep("tavrin-story-captions"));
+/** the library's stories kept at once: all of them, with room for a few more to come */
+const libraryKept = 40;
+const recordings = new CacheFirst(keep("tavrin-story-recordings", 5, new RangeRequestsPlugin()));
+const captions = new StaleWhileRevalidate(keep("tavrin-story-captions", 5));
 
 const isStoryFile = (url: URL, ending: string) => url.href.startsWith(storyBase) && url.pathname.endsWith(ending);
+
+/** The spoken text of a captions file: its cue lines, without the header, numbers and times. */
+function captionText(vtt: string): string {
+  return vtt
+    .split(/\r?\n/)
+    .filter((l) => l !== "" && l !== "WEBVTT" && !l.includes("-->") && !/^\d+$/.test(l))
+    .join(" ");
+}
 const wholeFile = (url: string) => new Request(url, { mode: "cors", credentials: "omit" });
 const keeping = new Map<string, Promise<unknown>>();
 
@@ -114,6 +126,42 @@ function keptAtFirstPlay(
     return fetch(request);
   };
 }
+
+// The library beside them: its stories kept the same way, each with its captions and the
+// recordings of its words, so that a story heard once is read and tapped without a connection.
+const libraryBase = new URL(libraryFolder, storyBase).href;
+const libraryWordsBase = new URL(libraryWordsFolder, storyBase).href;
+const inLibrary = (url: URL) => url.href.startsWith(libraryBase);
+const libraryRecordings = new CacheFirst(keep("tavrin-library-recordings", libraryKept, new RangeRequestsPlugin()));
+const libraryCaptions = new StaleWhileRevalidate(keep("tavrin-library-captions", libraryKept));
+// words are shared between stories, a few kilobytes each: far more than the library holds
+const libraryWords = new CacheFirst(keep("tavrin-library-words", 2000, new RangeRequestsPlugin()));
+
+/** The captions of a library story, kept, and then each of its words. */
+async function captionsAndWords(mp3: string, event: ExtendableEvent): Promise<unknown> {
+  const vtt = mp3.replace(/\.mp3$/, ".vtt");
+  const [response] = libraryCaptions.handleAll({ request: wholeFile(vtt), event });
+  const text = await (await response).clone().text();
+  const words = new Set(wordsOfText(captionText(text)));
+  return Promise.all(
+    [...words].map(
+      (w) => libraryWords.handleAll({ request: wholeFile(new URL(wordAudioPath(w), storyBase).href), event })[1],
+    ),
+  );
+}
+
+registerRoute(
+  ({ url }) => url.href.startsWith(libraryWordsBase) && url.pathname.endsWith(".mp3"),
+  ({ request, event }) => libraryWords.handle({ request, event }),
+);
+registerRoute(
+  ({ url }) => inLibrary(url) && url.pathname.endsWith(".mp3"),
+  keptAtFirstPlay(libraryRecordings, (url, event) => [captionsAndWords(url, event)]),
+);
+registerRoute(
+  ({ url }) => inLibrary(url) && url.pathname.endsWith(".vtt"),
+  ({ request, event }) => libraryCaptions.handle({ request, event }),
+);
 
 registerRoute(
   ({ url }) => isStoryFile(url, ".mp3"),

@@ -4,7 +4,7 @@ import { platform } from "./context";
 import { absorb, quietly } from "./failures";
 
 /** Every key of the settings store; a phone reads exactly these back at start-up. */
-export const settingKeys = ["sound", "lang", "launchCount", "writtenLetters", "familyVoice"] as const;
+export const settingKeys = ["sound", "lang", "launchCount", "writtenLetters", "familyVoice", "libraryStars"] as const;
 export type SettingKey = (typeof settingKeys)[number];
 
 /** The stored text, or undefined when the key was never written (or the store failed). */
@@ -54,4 +54,22 @@ export function markLetterWritten(n: number): void {
   if (written.has(n)) return;
   written.add(n);
   writeSetting("writtenLetters", [...written].sort((a, b) => a - b).join(","));
+}
+
+// The library stories heard to their end, one star each: their ids, sorted, comma-separated.
+const heardForm = /^[A-Za-z]+(?:,[A-Za-z]+)*$/;
+
+/** The library stories the child has heard to the end; a value in any other form counts as none. */
+export function heardStories(): Set<string> {
+  const raw = readSetting("libraryStars");
+  if (raw === undefined || raw === "" || !heardForm.test(raw)) return new Set();
+  return new Set(raw.split(","));
+}
+
+export function markStoryHeard(id: string): void {
+  if (!/^[A-Za-z]+$/.test(id)) return;
+  const heard = heardStories();
+  if (heard.has(id)) return;
+  heard.add(id);
+  writeSetting("libraryStars", [...heard].sort().join(","));
 }

@@ -460,6 +460,7 @@ export type Table = {
     forms?: Record<string, string | Record<string, string>>;
     voice?: Record<string, string>;
     gate?: Record<string, string>;
+    library?: Record<string, string>;
   };
 };
 
@@ -546,6 +547,12 @@ const deleteTexts = {
   ur: { ASKDELETE: "کیا یہ آواز مٹا دیں؟", YESDELETE: "مٹا دیں", NODELETE: "رہنے دیں" },
 } as const;
 
+/** The story library's level headings. */
+const libraryTexts = {
+  en: { LEVEL1: "Level 1", LEVEL2: "Level 2", LEVEL3: "Level 3" },
+  ur: { LEVEL1: "پہلا درجہ", LEVEL2: "دوسرا درجہ", LEVEL3: "تیسرا درجہ" },
+} as const;
+
 function completeTable(t: CompleteTexts, code: "en" | "ur"): Table {
   return {
     load: {
@@ -584,6 +591,7 @@ function completeTable(t: CompleteTexts, code: "en" | "ur"): Table {
       // the voice studio's menu entry and texts, beside the fixed keys
       voice: { NAVRECORD: nbsp6 + t.record, ...t.studio, ...deleteTexts[code] },
       gate: gateTexts[code],
+      library: libraryTexts[code],
     },
   };
 }

@@ -20,6 +20,8 @@ interface Loaded {
   readonly track: HTMLTrackElement;
   readonly url: string;
   readonly sentences: HTMLElement[];
+  /** says a tapped word, where the story's words can be tapped */
+  readonly onWord?: (word: string, el: HTMLElement) => void;
   /** undoes what the shown text hung on the player */
   detach?: () => void;
 }
@@ -82,7 +84,11 @@ export function clearReadAlong(): void {
  * story server on another origin needs to allow the app's origin for the captions only: the
  * recording still plays from it as before, without any such permission.
  */
-export async function loadReadAlong(player: HTMLAudioElement, captionsUrl: string): Promise<void> {
+export async function loadReadAlong(
+  player: HTMLAudioElement,
+  captionsUrl: string,
+  onWord?: (word: string, el: HTMLElement) => void,
+): Promise<void> {
   clearReadAlong();
   const state = readAlong();
   const mine = state.generation;
@@ -104,7 +110,7 @@ export async function loadReadAlong(player: HTMLAudioElement, captionsUrl: strin
   if (readAlong() !== state || mine !== state.generation) return;
   const url = URL.createObjectURL(new Blob([text], { type: "text/vtt" }));
   const track = element("track", { kind: "captions", srclang: "ur", src: url });
-  const entry: Loaded = { track, url, sentences: [] };
+  const entry: Loaded = { track, url, sentences: [], ...(onWord ? { onWord } : {}) };
   state.loaded = entry;
   track.addEventListener("load", () => {
     if (readAlong().loaded === entry) show(player, entry);
@@ -189,9 +195,15 @@ function show(player: HTMLAudioElement, entry: Loaded): void {
     clearReadAlong();
     return;
   }
-  const sentences = cues.map((cue, i) =>
-    element("span", { className: "readalong-sentence", data: { cue: String(i) }, textContent: cueWords(cue) }),
-  );
+  const sentences = cues.map((cue, i) => {
+    const span = element("span", {
+      className: "readalong-sentence",
+      data: { cue: String(i) },
+      textContent: cueWords(cue),
+    });
+    if (entry.onWord) span.replaceChildren(...tappableWords(span.textContent ?? ""));
+    return span;
+  });
   // built whole, then shown: the area was hidden while empty, so it shows at its top
   const text = document.createDocumentFragment();
   text.append(...sentences.flatMap((s, i) => (i === 0 ? [s] : [document.createTextNode(" "), s])));
@@ -206,6 +218,18 @@ function show(player: HTMLAudioElement, entry: Loaded): void {
   player.addEventListener("seeked", follow);
   entry.detach = () => player.removeEventListener("seeked", follow);
   highlight(cues, player.currentTime);
+}
+
+/** A sentence's words as buttons of their own, the spaces and marks between them as text. */
+function tappableWords(text: string): Node[] {
+  return text
+    .split(/([\p{L}\p{M}\p{N}\u200c\u200d]+)/u)
+    .filter((part) => part !== "")
+    .map((part) =>
+      /^[\p{L}\p{M}\p{N}]/u.test(part)
+        ? element("span", { className: "readalong-word", data: { word: part }, textContent: part })
+        : document.createTextNode(part),
+    );
 }
 
 /** The sentence being spoken, or, between two, the one just said. */
@@ -281,9 +305,14 @@ export function bindReadAlong(player: () => HTMLAudioElement | null): void {
   });
   // the browser's click comes only from a tap, never from a finger that scrolled the text
   el.addEventListener("click", (e) => {
+    const state = readAlong();
+    const word = e.target instanceof Element ? e.target.closest<HTMLElement>(".readalong-word") : null;
+    if (word?.dataset.word && state.loaded?.onWord) {
+      state.loaded.onWord(word.dataset.word, word);
+      return;
+    }
     const s = e.target instanceof Element ? e.target.closest<HTMLElement>(".readalong-sentence") : null;
     const p = player();
-    const state = readAlong();
     const cue = s && state.loaded ? state.loaded.track.track.cues?.[Number(s.dataset.cue)] : undefined;
     if (!p || !cue) return;
     p.currentTime = cue.startTime;

@@ -1,15 +1,14 @@
 // The story screen: five entries streaming from the story server into the footer player.
-import { storyServer } from "../../../base/config";
-import { internetConnection } from "../../../base/connection";
 import { isBrowser } from "../../../base/context";
 import { byId } from "../../../base/dom";
-import { absorbing } from "../../../base/failures";
 import { askRatingPrompt, reportEvent } from "../../../base/reports";
 import { lookupText, readCurrentTable, staticText } from "../../../base/texts";
-import { closeModal, onPress, onRelease, openModal } from "../../../base/view";
-import { bindReadAlong, clearReadAlong, loadReadAlong } from "./read-along";
+import { closeModal, onPress, onRelease } from "../../../base/view";
+import { bindLibrary, closeLibrary } from "./library";
+import { bindReadAlong, clearReadAlong } from "./read-along";
 import { type Story, stories } from "./story-list";
 import { clearStoryPlayer as clearPlayer, ensureStoryPlayer, storyPlayer } from "./story-player";
+import { startStory, whenPlayable } from "./story-start";
 
 /** Clearing the source stops a story that is playing; its text goes with it. */
 export function clearStoryPlayer(): void {
@@ -31,6 +30,7 @@ function setText(el: HTMLElement | null, v: string | undefined): void {
 }
 
 export function showplayer(): void {
+  closeLibrary();
   const player = ensureStoryPlayer();
   if (player) player.hidden = true;
   readCurrentTable((table) => {
@@ -63,45 +63,13 @@ function mapLength(v: string | undefined): string | undefined {
 
 export function loadstory(story: Story): void {
   if (!isBrowser()) reportEvent("Urdu Story Screen", "Story Selection", "Story", `items.${story.titleId}`);
-  if (internetConnection() !== true) {
-    // without a connection, a story heard before plays from the offline worker's copy
-    const address = new URL(storyServer + story.audioPath, document.baseURI).href;
-    if (typeof caches === "undefined") openModal("foinfointernet");
-    else
-      caches.match(address).then(
-        (kept) => (kept ? playstory(story) : openModal("foinfointernet")),
-        () => openModal("foinfointernet"),
-      );
-    return;
-  }
-  playstory(story);
-}
-
-function playstory(story: Story): void {
-  const player = ensureStoryPlayer();
-  if (player) player.hidden = false;
-  readCurrentTable((table) => {
-    const listen = staticText(table, "STORYLISTEN");
-    const name = lookupText(table, story.storyId);
-    setText(byId("pinfostoryplayerheadtext"), listen);
-    setText(byId("pinfostoryplayerheadtextUrdu"), name);
-    const tab = byId("tablisten");
-    if (listen !== undefined && name !== undefined) setText(tab, listen + name);
-    const dir = staticText(table, "STORYTEXTALIGN");
-    if (tab && dir !== undefined) tab.dir = dir;
-  });
-  const picture = byId("imageresource");
-  if (picture instanceof HTMLImageElement) picture.src = story.popupPicture;
-  if (player) {
-    player.src = storyServer + story.audioPath;
-    player.load();
-    // the player shows its own stalled or error state
-    player.play().catch(absorbing("story player"));
-  }
-  openModal("foinfostoryplay");
-  // the text follows when its captions arrive; without them the story plays as it is
-  if (player) void loadReadAlong(player, storyServer + story.audioPath.replace(/\.mp3$/, ".vtt"));
-  else clearReadAlong();
+  whenPlayable(story.audioPath, () =>
+    startStory({
+      audioPath: story.audioPath,
+      picture: story.popupPicture,
+      name: (table) => lookupText(table, story.storyId),
+    }),
+  );
 }
 
 export function closeinfostoryplaypopup(): void {
@@ -117,6 +85,7 @@ export function bindStories(): void {
     }
   }
   bindReadAlong(storyPlayer);
+  bindLibrary();
   const close = document.querySelector("#foinfostoryplay .btnClose");
   if (close) onRelease(close, closeinfostoryplaypopup);
 }

@@ -1,6 +1,7 @@
 // The five story entries of the story screen. The list is part of the page from the start, so
 // its styles come with it.
 import "./stories.css";
+import "./library.css";
 import { element } from "../../../base/dom";
 
 export interface Story {
