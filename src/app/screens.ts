@@ -5,8 +5,9 @@ import { chunk, noChunkLoading, withChunk } from "../base/chunks";
 import { platform } from "../base/context";
 import { absorb } from "../base/failures";
 import { defineOperation } from "../base/operations";
-import { defineScreen, screenChunks } from "../base/screens";
+import { currentScreen, defineScreen, screenChunks } from "../base/screens";
 import { readSetting } from "../base/settings";
+import { onPress } from "../base/view";
 import { bindGalleryPreview, firstPicturesSettled, revealGalleryPreview } from "../features/lessons/gallery/preview";
 import { buildStoryList } from "../features/lessons/stories/story-list";
 
@@ -82,6 +83,17 @@ export const screens = [
     build: () => {
       const list = document.getElementById("storylist");
       if (list) buildStoryList(list);
+      // a press before the screen's code has come opens the library when it does
+      const library = document.getElementById("btnlibrary");
+      if (library)
+        onPress(library, () =>
+          withChunk(
+            stories,
+            "story library",
+            (m) => m.toggleLibrary(),
+            () => currentScreen() === "playeraudio",
+          ),
+        );
     },
     show: (m) => m.showplayer(),
     leave: (m) => m.clearStoryPlayer(),

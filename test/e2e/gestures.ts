@@ -159,3 +159,19 @@ export async function storyKept(page: Page, recording: string): Promise<void> {
       { timeout: 30_000 },
     );
 }
+
+/** An init script recording every media element's start and its outcome: heard (playing) or failed (error). */
+export const recordMedia = `
+  window.__media = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    const entry = { src: this.currentSrc || this.src, heard: false, failed: false };
+    window.__media.push(entry);
+    this.addEventListener("playing", () => { entry.heard = true; }, { once: true });
+    this.addEventListener("error", () => { entry.failed = true; }, { once: true });
+    return play.call(this);
+  };
+`;
+export type Media = { src: string; heard: boolean; failed: boolean };
+/** What {@link recordMedia} recorded so far. */
+export const media = (page: Page) => page.evaluate(() => (window as unknown as { __media: Media[] }).__media);

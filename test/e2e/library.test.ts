@@ -3,25 +3,11 @@
 // story waits, a story heard to its end earns its star, and a story heard once plays offline.
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { media, recordMedia } from "./gestures";
 import { baseUrl, useBrowser } from "./harness";
 import { launchChromium } from "./harness-core";
 
 const app = useBrowser();
-
-/** Every media start, with the address it played and whether it was heard. */
-const recordMedia = `
-  window.__media = [];
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function () {
-    const entry = { src: this.currentSrc || this.src, heard: false, failed: false };
-    window.__media.push(entry);
-    this.addEventListener("playing", () => { entry.heard = true; }, { once: true });
-    this.addEventListener("error", () => { entry.failed = true; }, { once: true });
-    return play.call(this);
-  };
-`;
-type Media = { src: string; heard: boolean; failed: boolean };
-const media = (page: Page) => page.evaluate(() => (window as unknown as { __media: Media[] }).__media);
 
 const player = (page: Page) =>
   page.evaluate(() => {

@@ -18,7 +18,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 // @ts-expect-error plain JavaScript server module
 import { createAppServer, listen } from "../../server/serve.mjs";
-import { storyKept } from "./gestures";
+import { media, recordMedia, storyKept } from "./gestures";
 import { baseUrl } from "./harness";
 import { buildInto, launchChromium } from "./harness-core";
 
@@ -66,20 +66,6 @@ afterEach(() => {
   }
 });
 
-/** Every media element's start and its outcome: heard (playing) or failed (error). */
-const recordMedia = `
-  window.__media = [];
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function () {
-    const entry = { src: this.currentSrc || this.src, heard: false, failed: false };
-    window.__media.push(entry);
-    this.addEventListener("playing", () => { entry.heard = true; }, { once: true });
-    this.addEventListener("error", () => { entry.failed = true; }, { once: true });
-    return play.call(this);
-  };
-`;
-type Media = { src: string; heard: boolean; failed: boolean };
-const media = (page: Page) => page.evaluate(() => (window as unknown as { __media: Media[] }).__media);
 const lastMedia = async (page: Page, pattern: RegExp) => (await media(page)).filter((m) => pattern.test(m.src)).at(-1);
 
 /** The worker's answers to the page's requests to be taken over, as they arrive. */

@@ -354,18 +354,22 @@ const storyScenes: Record<string, { bg: string; parts: [string, number, number, 
   },
 };
 
+/** A story's card: its background and its pieces, each with a soft shadow. */
+function sceneCard(S: number, scene: { bg: string; parts: readonly (readonly [string, number, number, number, string?])[] }) {
+  return (
+    tile(S, S, 60, scene.bg, 8) +
+    scene.parts
+      .map(([name, x, y, size, extra]) =>
+        artAt(name, x, y, size, `filter:drop-shadow(0 6px 6px rgba(0,0,0,.15));${extra ?? ""}`),
+      )
+      .join("")
+  );
+}
+
 async function stories(r: Renderer): Promise<void> {
   const S = STORY_POPUP.width;
   for (const s of storyPictures) {
-    const scene = storyScenes[s.stem];
-    const body =
-      tile(S, S, 60, scene.bg, 8) +
-      scene.parts
-        .map(([name, x, y, size, extra]) =>
-          artAt(name, x, y, size, `filter:drop-shadow(0 6px 6px rgba(0,0,0,.15));${extra ?? ""}`),
-        )
-        .join("");
-    const png = await r.render(body, S, STORY_POPUP.height);
+    const png = await r.render(sceneCard(S, storyScenes[s.stem]), S, STORY_POPUP.height);
     save(s.popup, await pngSmall(png));
     save(s.list, await pngSmall(png, STORY_LIST));
   }
@@ -376,14 +380,7 @@ async function library(r: Renderer): Promise<void> {
   for (const p of libraryPictures) {
     const scene = libraryScenes[p.id];
     if (!scene) throw new Error(`no picture for the library story ${p.id}`);
-    const body =
-      tile(S, S, 60, scene.bg, 8) +
-      scene.parts
-        .map(([name, x, y, size, extra]) =>
-          artAt(name, x, y, size, `filter:drop-shadow(0 6px 6px rgba(0,0,0,.15));${extra ?? ""}`),
-        )
-        .join("");
-    save(p.path, await pngSmall(await r.render(body, S, S), LIBRARY_PICTURE));
+    save(p.path, await pngSmall(await r.render(sceneCard(S, scene), S, S), LIBRARY_PICTURE));
   }
   const B = LIBRARY_BUTTON.width;
   const button =

@@ -142,7 +142,7 @@ export function closeLibrary(): void {
   byId(buttonId)?.setAttribute("aria-pressed", "false");
 }
 
-function toggleLibrary(): void {
+export function toggleLibrary(): void {
   if (isLibraryOpen()) closeLibrary();
   else openLibrary();
 }
@@ -211,10 +211,8 @@ export function sayWord(word: string, el?: HTMLElement): void {
   state.word.play().catch(absorbing("a tapped word"));
 }
 
-/** The chunk's set-up: the library's button, and the star a story earns at its end. */
+/** The chunk's set-up: the star a story earns at its end. */
 export function bindLibrary(): void {
-  const button = byId(buttonId);
-  if (button) onPress(button, toggleLibrary);
   // media events do not bubble: the screen hears the footer player's end while capturing
   byId("playeraudio")?.addEventListener(
     "ended",

@@ -5,6 +5,9 @@ import { askRatingPrompt, reportEvent } from "../../../base/reports";
 import { lookupText, readCurrentTable, staticText } from "../../../base/texts";
 import { closeModal, onPress, onRelease } from "../../../base/view";
 import { bindLibrary, closeLibrary } from "./library";
+
+export { toggleLibrary } from "./library";
+
 import { bindReadAlong, clearReadAlong } from "./read-along";
 import { type Story, stories } from "./story-list";
 import { clearStoryPlayer as clearPlayer, ensureStoryPlayer, storyPlayer } from "./story-player";
