@@ -355,7 +355,10 @@ const storyScenes: Record<string, { bg: string; parts: [string, number, number, 
 };
 
 /** A story's card: its background and its pieces, each with a soft shadow. */
-function sceneCard(S: number, scene: { bg: string; parts: readonly (readonly [string, number, number, number, string?])[] }) {
+function sceneCard(
+  S: number,
+  scene: { bg: string; parts: readonly (readonly [string, number, number, number, string?])[] },
+) {
   return (
     tile(S, S, 60, scene.bg, 8) +
     scene.parts
