@@ -47,6 +47,21 @@ describe("the back key", () => {
     expect(s.visible("btn-bmg-on")).toBe(true);
   });
 
+  it("the story library closes first, back to the five stories, and then the screen goes home", async () => {
+    const s = await start();
+    s.navigation.showqaidaplayer();
+    press($("btnlibrary"));
+    expect($("storylibrary").hidden).toBe(false);
+    expect(s.held()).toBe(2);
+    s.fake.pressBack();
+    expect(s.screens.currentScreen()).toBe("playeraudio");
+    expect($("storylibrary").hidden).toBe(true);
+    expect($("storylist").hidden).toBe(false);
+    s.fake.pressBack();
+    expect(s.screens.currentScreen()).toBe("home");
+    expect(s.leaves()).toBe(0);
+  });
+
   it("the writing screen goes back to its letter's lesson, as its back arrow does, and then home", async () => {
     const s = await start();
     s.navigation.showqaidahome();

@@ -2,10 +2,12 @@
 // with a star once heard to its end. It takes the place of the five entries while it is open, so
 // that they stay exactly as they are; a story plays in the same footer player and popup, and a
 // tapped word of its text is said alone, the story pausing for it and going on after.
+import { layersChanged } from "../../../base/back";
 import { storyServer } from "../../../base/config";
 import { isBrowser } from "../../../base/context";
 import { byId, element } from "../../../base/dom";
 import { absorbing } from "../../../base/failures";
+import { defineOperation } from "../../../base/operations";
 import { reportEvent } from "../../../base/reports";
 import { screenState } from "../../../base/screens";
 import { heardStories, markStoryHeard } from "../../../base/settings";
@@ -131,6 +133,7 @@ export function openLibrary(): void {
   panel.hidden = false;
   panel.scrollTop = 0;
   byId(buttonId)?.setAttribute("aria-pressed", "true");
+  layersChanged();
 }
 
 /** Back to the five stories; a story that plays goes on playing. */
@@ -213,6 +216,7 @@ export function sayWord(word: string, el?: HTMLElement): void {
 
 /** The chunk's set-up: the star a story earns at its end. */
 export function bindLibrary(): void {
+  defineOperation("closelibrary", closeLibrary);
   // media events do not bubble: the screen hears the footer player's end while capturing
   byId("playeraudio")?.addEventListener(
     "ended",
