@@ -128,6 +128,9 @@ describe("pronunciation", () => {
     { word: "بچو", kind: "a doubled consonant" },
     { word: "پاؤں", kind: "a final nasal vowel" },
     { word: "دنوں", kind: "a final nasal vowel" },
+    { word: "نیلی", kind: "a marked library word: long ii said as e" },
+    { word: "گَیا", kind: "a marked library word: zabar before ی said as ai" },
+    { word: "دانتْ", kind: "a marked library word: a vowel put into a closed syllable" },
   ])("fails on $word ($kind) with its respelling removed", async ({ word }) => {
     const saying = clips
       .map((c) => ({ ...c, parts: c.parts.filter((p) => ` ${p.written} `.includes(word)) }))
