@@ -84,6 +84,26 @@ function phoneChunks(): Plugin {
   };
 }
 
+// The practice sheets' PDF maker (pdf-lib, HarfBuzz and the sheets' drawing) is fetched when its
+// screen opens and kept by the offline worker from then on; most visits never print, so it is
+// not precached. Its WebAssembly and font files are outside the precache's patterns already.
+const openedOnly = new Set<string>();
+function openedOnlyChunks(): Plugin {
+  const isMakerModule = (id: string) =>
+    /[\\/]node_modules[\\/](pdf-lib|@pdf-lib|pako|tslib|harfbuzzjs)[\\/]|[\\/]src[\\/](features[\\/]sheets[\\/]document|content[\\/]urdu-outlines)\.ts$/.test(
+      id,
+    );
+  return {
+    name: "tavrin-opened-only-chunks",
+    apply: "build",
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle))
+        if (chunk.type === "chunk" && chunk.moduleIds.length > 0 && chunk.moduleIds.every(isMakerModule))
+          openedOnly.add(chunk.fileName);
+    },
+  };
+}
+
 // The first frame waits for the entry script, so it shows the finished home screen (its swatches
 // and texts) instead of a half-built page that is laid out and painted only to be redone.
 function renderBlockingEntry(): Plugin {
@@ -139,9 +159,10 @@ export default defineConfig({
     renderBlockingEntry(),
     hostHeaders(),
     phoneChunks(),
+    openedOnlyChunks(),
     // brotli and gzip copies beside every text file, for servers that send them as they are
     compression({
-      include: /\.(html|js|mjs|css|json|svg|webmanifest|vtt)$/,
+      include: /\.(html|js|mjs|css|json|svg|webmanifest|vtt|wasm)$/,
       algorithms: ["brotliCompress", "gzip"],
       logLevel: "silent",
     }),
@@ -188,7 +209,10 @@ export default defineConfig({
           ],
         },
         manifestTransforms: [
-          async (entries) => ({ manifest: entries.filter((e) => !phoneOnly.has(e.url)), warnings: [] }),
+          async (entries) => ({
+            manifest: entries.filter((e) => !phoneOnly.has(e.url) && !openedOnly.has(e.url)),
+            warnings: [],
+          }),
         ],
       },
     }),

@@ -25,7 +25,8 @@ export function pagePolicy(storyOrigin = "") {
   const media = ["'self'", "blob:", storyOrigin].filter(Boolean).join(" ");
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    // the practice sheets shape their Urdu with HarfBuzz, which runs as WebAssembly; no script is evaluated
+    "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self'",
     "img-src 'self' data:",
     "font-src 'self'",

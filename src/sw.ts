@@ -176,6 +176,22 @@ registerRoute(
 
 // The joining-form words are fetched when first tapped, and kept once heard.
 if (!storiesOnly) {
+  // The app's files that are not precached (the practice sheets' PDF maker, its WebAssembly and
+  // font) are kept at their first use; their names carry a content hash, so a kept copy is
+  // never stale, and a few builds' worth are kept at most.
+  const openedFiles = new CacheFirst({
+    cacheName: "tavrin-opened-files",
+    plugins: [
+      new CacheableResponsePlugin({ statuses: [200] }),
+      new ExpirationPlugin({ maxEntries: 12, purgeOnQuotaError: true }),
+    ],
+  });
+  const assets = new URL("assets/", self.location.href).pathname;
+  registerRoute(
+    ({ url }) => url.origin === self.location.origin && url.pathname.startsWith(assets),
+    ({ request, event }) => openedFiles.handle({ request, event }),
+  );
+
   const formWords = new CacheFirst({
     cacheName: "form-words",
     plugins: [new CacheableResponsePlugin({ statuses: [200] }), new RangeRequestsPlugin()],

@@ -32,6 +32,10 @@ const studio = chunk(
   () => import("../features/voice/studio/studio"),
   (m) => m.buildStudio(),
 );
+const sheets = chunk(
+  () => import("../features/sheets/sheets"),
+  (m) => m.buildSheets(),
+);
 const grownup = chunk(
   () => import("../features/grownup/outward"),
   (m) => m.buildGate(),
@@ -139,6 +143,18 @@ export const screens = [
     guard: (open) => withChunk(grownup, "grown-up gate", (m) => m.guardGrownupArea(open)),
     show: (m) => m.showStudio(),
     leave: (m) => m.leaveStudio(),
+  }),
+  // The practice sheets, made on the device; their PDF code and font come only when opened.
+  defineScreen({
+    id: "sheets",
+    operation: "printsheets",
+    recoloured: false,
+    homeMark: "home",
+    chunk: sheets,
+    onlyWhenOpened: true,
+    guard: (open) => withChunk(grownup, "grown-up gate", (m) => m.guardGrownupArea(open)),
+    show: (m) => m.showSheets(),
+    leave: (m) => m.leaveSheets(),
   }),
 ];
 

@@ -26,9 +26,11 @@ const keysOf = (rel: string) => {
   const { value } = readJson(rel);
   const top = value as { load: { static: Static } };
   expect(Object.keys(top)).toEqual(["load"]);
-  // the complete tables also carry the joining forms', the voice studio's and the gate's texts, beside the fixed keys
+  // the complete tables also carry the joining forms', the voice studio's, the gate's, the story library's and the practice sheets' texts, beside the fixed keys
   const complete = /\/(en|ur)\.json$/.test(rel);
-  expect(Object.keys(top.load)).toEqual(complete ? ["static", "forms", "voice", "gate", "library"] : ["static"]);
+  expect(Object.keys(top.load)).toEqual(
+    complete ? ["static", "forms", "voice", "gate", "library", "sheets"] : ["static"],
+  );
   return top.load.static;
 };
 

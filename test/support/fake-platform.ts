@@ -4,6 +4,7 @@ import type {
   AudioPlayer,
   AudioService,
   DeviceInfo,
+  DocumentFailure,
   KeyValueStore,
   LiveRecording,
   Microphone,
@@ -318,6 +319,19 @@ export class FakePlatform implements Platform {
   };
   readonly random = {
     next: () => this.randomValues.shift() ?? 0,
+  };
+  /** the files handed to the download or the share sheet */
+  readonly sentDocuments: { fileName: string; bytes: Uint8Array; type: string }[] = [];
+  /** how the next hand-overs end: refused, no room, closed by the grown-up; undefined sends */
+  documentAnswer: DocumentFailure["problem"] | "cancelled" | undefined;
+  readonly documents = {
+    send: (fileName: string, bytes: Uint8Array, type: string): Promise<"sent" | "cancelled"> => {
+      const answer = this.documentAnswer;
+      if (answer === "cancelled") return Promise.resolve("cancelled");
+      if (answer) return Promise.reject({ problem: answer } satisfies DocumentFailure);
+      this.sentDocuments.push({ fileName, bytes, type });
+      return Promise.resolve("sent");
+    },
   };
   readonly voiceServices = new FakeVoice();
   /** set to make the voice chunk fail to load */

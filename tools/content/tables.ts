@@ -454,6 +454,61 @@ const urdu: CompleteTexts = {
   writeAgain: "دوبارہ",
 };
 
+/** The practice sheets' screen, in the grown-ups' area, and its side-menu entry. */
+const sheetTexts: Readonly<Record<"en" | "ur", Readonly<Record<string, string>>>> = {
+  en: {
+    NAVSHEETS: "PRINT SHEETS",
+    HEAD: "PRINT SHEETS",
+    HINT: "Choose the letters and the sheets, then make a PDF to print.",
+    LETTERS: "LETTERS",
+    ALL: "ALL",
+    NONE: "NONE",
+    KINDS: "SHEETS",
+    TRACING: "Tracing, with the stroke order",
+    FORMS: "Joining forms and words",
+    SYLLABLES: "Zabar, zer, pesh",
+    PAPER: "PAPER",
+    A4: "A4",
+    LETTER: "US Letter",
+    MAKE: "MAKE PDF",
+    MAKING: "Making the sheets…",
+    READY: "The sheets are ready.",
+    NOLETTER: "Choose at least one letter.",
+    NOKIND: "Choose at least one kind of sheet.",
+    REFUSED: "The sheets could not be saved or shared. Nothing was kept.",
+    STORAGE: "There is not enough space on this device for the sheets. Nothing was kept.",
+    FAILED: "The sheets could not be made. Please try again.",
+  },
+  ur: {
+    NAVSHEETS: "پرنٹ کریں",
+    HEAD: "پرنٹ کریں",
+    HINT: "حروف اور صفحے چنیں، پھر پرنٹ کے لیے پی ڈی ایف بنائیں۔",
+    LETTERS: "حروف",
+    ALL: "سب",
+    NONE: "کوئی نہیں",
+    KINDS: "صفحے",
+    TRACING: "لکھنے کی مشق، ترتیب کے ساتھ",
+    FORMS: "جوڑ کی شکلیں اور الفاظ",
+    SYLLABLES: "زبر، زیر، پیش",
+    PAPER: "کاغذ",
+    A4: "A4",
+    LETTER: "لیٹر (امریکی)",
+    MAKE: "پی ڈی ایف بنائیں",
+    MAKING: "صفحے بن رہے ہیں…",
+    READY: "صفحے تیار ہیں۔",
+    NOLETTER: "کم از کم ایک حرف چنیں۔",
+    NOKIND: "کم از کم ایک قسم کا صفحہ چنیں۔",
+    REFUSED: "صفحے محفوظ یا شیئر نہیں ہو سکے۔ کچھ بھی نہیں رکھا گیا۔",
+    STORAGE: "اس آلے میں صفحوں کے لیے جگہ نہیں۔ کچھ بھی نہیں رکھا گیا۔",
+    FAILED: "صفحے نہیں بن سکے۔ دوبارہ کوشش کریں۔",
+  },
+};
+
+function sheetsGroup(code: "en" | "ur"): Record<string, string> {
+  const texts = sheetTexts[code];
+  return { ...texts, NAVSHEETS: nbsp6 + texts.NAVSHEETS };
+}
+
 export type Table = {
   load: {
     static: Record<string, string | Record<string, string>>;
@@ -461,6 +516,7 @@ export type Table = {
     voice?: Record<string, string>;
     gate?: Record<string, string>;
     library?: Record<string, string>;
+    sheets?: Record<string, string>;
   };
 };
 
@@ -592,6 +648,7 @@ function completeTable(t: CompleteTexts, code: "en" | "ur"): Table {
       voice: { NAVRECORD: nbsp6 + t.record, ...t.studio, ...deleteTexts[code] },
       gate: gateTexts[code],
       library: libraryTexts[code],
+      sheets: sheetsGroup(code),
     },
   };
 }

@@ -18,6 +18,7 @@ import { chunk } from "../chunks";
 import { absorbing } from "../failures";
 import { settingKeys } from "../settings";
 import { bridgeDevice } from "./bridge";
+import { shareFile } from "./share-capacitor";
 import type {
   AudioService,
   BackKey,
@@ -305,6 +306,7 @@ export async function createCapacitorPlatform(): Promise<Platform> {
     rating: new PhoneRating(g.storage()),
     scheduler: realScheduler,
     random: { next: () => Math.random() },
+    documents: { send: (fileName, bytes) => shareFile("sheets", fileName, bytes) },
     voice: chunk(() => import("./voice-capacitor").then((m) => m.createPhoneVoice())).load,
   };
 }

@@ -214,6 +214,19 @@ export interface VoiceServices {
   sendPack(fileName: string, bytes: Uint8Array): Promise<void>;
 }
 
+/** Why a finished file did not reach the grown-up; nothing of it is left on the device. */
+export interface DocumentFailure {
+  readonly problem: "refused" | "storage";
+}
+
+export interface Documents {
+  /**
+   * Hands a finished file to the browser's download or the phone's share sheet. Resolves
+   * "cancelled" when the grown-up closed the share sheet; rejects with a DocumentFailure.
+   */
+  send(fileName: string, bytes: Uint8Array, type: string): Promise<"sent" | "cancelled">;
+}
+
 export interface Platform {
   readonly device: DeviceInfo;
   readonly lifecycle: Lifecycle;
@@ -231,6 +244,7 @@ export interface Platform {
   readonly rating: RatingPrompt;
   readonly scheduler: Scheduler;
   readonly random: Random;
+  readonly documents: Documents;
   /** The family-voice services arrive as their own chunk, fetched at first use. */
   readonly voice: () => Promise<VoiceServices>;
 }

@@ -3,6 +3,7 @@
 // trimmed, levelled re-encoding, IndexedDB (through idb-keyval) for the recordings.
 import { createStore, del, entries, set, setMany, type UseStore } from "idb-keyval";
 import { absorb, absorbing } from "../failures";
+import { downloadFile } from "./download";
 import type {
   LiveRecording,
   Microphone,
@@ -267,16 +268,7 @@ function stored(take: Take): StoredTake {
 
 /** A browser saves the pack as a download. */
 export function downloadPack(g: VoiceGlobals, fileName: string, bytes: Uint8Array): Promise<void> {
-  const address = g.URL.createObjectURL(new Blob([bytes.slice()], { type: "application/zip" }));
-  const a = g.document.createElement("a");
-  a.href = address;
-  a.download = fileName;
-  a.hidden = true;
-  g.document.body.append(a);
-  a.click();
-  a.remove();
-  // the download has its own copy once it has begun
-  setTimeout(() => g.URL.revokeObjectURL(address), 60_000);
+  downloadFile(g.document, g.URL, fileName, bytes, "application/zip");
   return Promise.resolve();
 }
 

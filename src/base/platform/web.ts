@@ -2,12 +2,14 @@
 // that tests can hand in their own.
 import { chunk } from "../chunks";
 import { absorb, absorbing, quietly } from "../failures";
+import { downloadFile } from "./download";
 import type {
   AudioPlayer,
   AudioService,
   BackKey,
   DeviceInfo,
   Dialogs,
+  DocumentFailure,
   FileReader,
   KeyValueStore,
   Lifecycle,
@@ -407,6 +409,20 @@ export function registerOfflineWorker(platform: string, g: WebGlobals = browserG
   }, delayMs);
 }
 
+export function webDocuments(g: WebGlobals): Platform["documents"] {
+  return {
+    send: (fileName, bytes, type) => {
+      try {
+        downloadFile(g.document, URL, fileName, bytes, type);
+      } catch (e) {
+        absorb(e, "download");
+        return Promise.reject({ problem: "refused" } satisfies DocumentFailure);
+      }
+      return Promise.resolve("sent");
+    },
+  };
+}
+
 export function createWebPlatform(g: WebGlobals = browserGlobals()): Platform {
   const nothing = () => {};
   return {
@@ -444,6 +460,7 @@ export function createWebPlatform(g: WebGlobals = browserGlobals()): Platform {
     rating: { configure: nothing, ask: nothing },
     scheduler: realScheduler,
     random: { next: () => Math.random() },
+    documents: webDocuments(g),
     voice: chunk<VoiceServices>(() => import("./voice-web").then((m) => m.createWebVoice())).load,
   };
 }

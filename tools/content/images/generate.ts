@@ -411,6 +411,7 @@ async function uiPictures(r: Renderer): Promise<void> {
   save("images/nav-lock.svg", ui.navLock);
   save("images/nav-about.svg", ui.navAbout);
   save("images/nav-mic.svg", ui.navMic);
+  save("images/nav-print.svg", ui.navPrint);
   save("images/studio-record.svg", ui.studioRecord);
   save("images/studio-stop.svg", ui.studioStop);
   save("images/studio-play.svg", ui.studioPlay);

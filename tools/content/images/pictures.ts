@@ -45,6 +45,7 @@ export const uiPictures = [
   { path: "images/nav-lock.svg", width: 48, height: 48 },
   { path: "images/nav-about.svg", width: 48, height: 48 },
   { path: "images/nav-mic.svg", width: 48, height: 48 },
+  { path: "images/nav-print.svg", width: 48, height: 48 },
   { path: "images/studio-record.svg", width: 64, height: 64 },
   { path: "images/studio-stop.svg", width: 64, height: 64 },
   { path: "images/studio-play.svg", width: 64, height: 64 },

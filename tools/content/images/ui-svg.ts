@@ -81,6 +81,13 @@ export const navMic = svg(
     line("M24 34v7M17 41h14"),
 );
 
+// A printer with a sheet coming out, for the practice sheets' menu entry.
+export const navPrint = svg(
+  48,
+  48,
+  line("M14 18V8h20v10") + line("M10 34H7V20a2 2 0 0 1 2-2h30a2 2 0 0 1 2 2v14h-3") + line("M14 28h20v13H14Z"),
+);
+
 // The studio's round buttons: record (a red dot), stop (a square), play (a triangle), delete (a bin).
 const studioButton = (id: string, top: string, bottom: string, mark: string) =>
   svg(

@@ -1,0 +1,82 @@
+// The practice sheets' screen in Chromium: behind the gate, its PDF maker fetched only once it
+// opens, the letters, kinds and paper chosen, and the PDF handed to the browser's download.
+import { readFileSync } from "node:fs";
+import { PDFDocument } from "pdf-lib";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { lessonsFetched, recordScripts, tapOn } from "./gestures";
+import { useBrowser } from "./harness";
+
+const app = useBrowser();
+
+async function openSheets(page: Page): Promise<void> {
+  await tapOn(page, "#menubutton");
+  await page.waitForFunction(() => document.getElementById("HomeSidenav")!.classList.contains("open"));
+  await page.tap('[data-click="printsheets"]');
+  await page.waitForFunction(() => (document.getElementById("foinfogrownup") as HTMLDialogElement).open);
+  expect(await page.isHidden("#sheets")).toBe(true);
+  const digits = await page.inputValue("#valverify");
+  for (const d of digits) await page.tap(`#btngrownupOK${d}`);
+  await page.waitForFunction(() => document.getElementById("sheets")?.hidden === false);
+  await page.waitForSelector("#sheetsgrid .sheets-letter");
+}
+
+const message = (page: Page) =>
+  page.evaluate(() => {
+    const line = document.getElementById("sheetsmessage")!;
+    return line.hidden ? "" : (line.querySelector<HTMLElement>("[data-message]:not([hidden])")?.dataset.message ?? "");
+  });
+
+const letterTile = (n: number) => `#sheetsgrid [data-n="${n}"]`;
+
+describe("the practice sheets", () => {
+  it("fetches the PDF maker, HarfBuzz and the font only when the screen opens", async () => {
+    const scripts: string[] = [];
+    const fetched: string[] = [];
+    const { page } = await app.open({
+      before: async (context) => {
+        await recordScripts(scripts)(context);
+        context.on("request", (r) => fetched.push(new URL(r.url()).pathname));
+      },
+    });
+    await lessonsFetched(scripts);
+    const maker = () => fetched.filter((p) => /\/assets\/(document-.*\.js|harfbuzz-.*\.wasm|.*\.woff)$/.test(p));
+    expect(maker()).toEqual([]);
+    await openSheets(page);
+    await expect.poll(() => maker().length).toBe(3);
+  });
+
+  it("makes the chosen letters' sheets on US Letter and hands the PDF to the download", async () => {
+    const { page } = await app.open({ viewport: { width: 1280, height: 800 } });
+    await openSheets(page);
+    await page.click("#sheetsnone");
+    await page.click(letterTile(2));
+    await page.click(letterTile(34));
+    await page.uncheck('#sheets input[value="syllables"]');
+    await page.check('#sheets input[value="letter"]');
+    const download = page.waitForEvent("download");
+    await page.click("#sheetsmake");
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^tavrin-sheets-\d{4}-\d{2}-\d{2}\.pdf$/);
+    const pdf = await PDFDocument.load(readFileSync((await file.path())!));
+    expect(pdf.getPages().map((p) => [p.getWidth(), p.getHeight()])).toEqual(Array(4).fill([612, 792]));
+    await expect.poll(() => message(page)).toBe("READY");
+    expect(await page.isEnabled("#sheetsmake")).toBe(true);
+  });
+
+  it("asks for a letter and a kind of sheet before it makes anything", async () => {
+    const { page } = await app.open();
+    await openSheets(page);
+    let downloads = 0;
+    page.on("download", () => downloads++);
+    await page.click("#sheetsnone");
+    await page.click("#sheetsmake");
+    expect(await message(page)).toBe("NOLETTER");
+    await page.click(letterTile(1));
+    expect(await message(page)).toBe("");
+    for (const kind of ["tracing", "forms", "syllables"]) await page.uncheck(`#sheets input[value="${kind}"]`);
+    await page.click("#sheetsmake");
+    expect(await message(page)).toBe("NOKIND");
+    expect(downloads).toBe(0);
+  });
+});
