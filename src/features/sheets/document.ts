@@ -1,7 +1,7 @@
 // The practice sheets as a PDF, made on the device: one page per letter and kind, laid out
 // right to left. PDF fonts cannot shape Nastaliq, so every Urdu text is shaped by HarfBuzz and
 // drawn as glyph outlines; each glyph is one form object, drawn wherever it recurs.
-import { PDFDocument, type PDFImage, type PDFPage, type PDFRef, StandardFonts } from "pdf-lib";
+import { PDFDocument, PDFHexString, type PDFImage, PDFName, type PDFPage, type PDFRef, StandardFonts } from "pdf-lib";
 import { type Form, formAt, formText, type letterForms, lettersOf } from "../../content/letter-forms";
 import type { letters } from "../../content/letters";
 import { walkPath } from "../../content/stroke-path";
@@ -103,6 +103,8 @@ const num = (v: number) => {
   const r = Math.round(v * 100) / 100;
   return Object.is(r, -0) ? "0" : String(r);
 };
+/** a scale, whose rounding would change a glyph's size */
+const factor = (v: number) => String(Math.round(v * 1e6) / 1e6);
 const fillRgb = (c: Rgb) => `${num(c[0])} ${num(c[1])} ${num(c[2])} rg`;
 const strokeRgb = (c: Rgb) => `${num(c[0])} ${num(c[1])} ${num(c[2])} RG`;
 
@@ -254,7 +256,7 @@ class Sheet {
               style.dash ? ` [${num(style.dash[0] / k)} ${num(style.dash[1] / k)}] 0 d` : ""
             }`;
       this.ops.push(
-        `q ${num(k)} 0 0 ${num(k)} ${num(x + g.x * k)} ${num(y + g.y * k)} cm ${paint} ${this.name(ref)} Do Q`,
+        `q ${factor(k)} 0 0 ${factor(k)} ${num(x + g.x * k)} ${num(y + g.y * k)} cm ${paint} ${this.name(ref)} Do Q`,
       );
     }
   }
@@ -414,7 +416,7 @@ function tracingPage(
       const ox = right - box.x1 * perUnit * rowUnit;
       s.text(shaped, ox, baseline, letterEm * rowUnit, { paint: "fill", colour: sheetColours.copy });
       s.push(
-        `q ${num(rowUnit)} 0 0 ${num(-rowUnit)} ${num(ox)} ${num(baseline)} cm ${strokeRgb(sheetColours.dots)} ${fillRgb(sheetColours.dots)} ${num(1.6 / rowUnit)} w 1 J 1 j [0 ${num(4 / rowUnit)}] 0 d ${penName} Do Q`,
+        `q ${factor(rowUnit)} 0 0 ${factor(-rowUnit)} ${num(ox)} ${num(baseline)} cm ${strokeRgb(sheetColours.dots)} ${fillRgb(sheetColours.dots)} ${factor(1.6 / rowUnit)} w 1 J 1 j [0 ${factor(4 / rowUnit)}] 0 d ${penName} Do Q`,
       );
     }
   }
@@ -532,6 +534,25 @@ function syllablesPage(s: Sheet, d: Drawing, letter: string, below: number): voi
   }
 }
 
+/** The document's bookmarks, one a page, so that a reader's side panel lists each letter's sheets. */
+function bookmarks(doc: PDFDocument, entries: readonly { title: string; page: PDFRef }[]): void {
+  if (entries.length === 0) return;
+  const ctx = doc.context;
+  const root = ctx.nextRef();
+  const refs = entries.map(() => ctx.nextRef());
+  entries.forEach((e, i) => {
+    const item = ctx.obj({ Title: PDFHexString.fromText(e.title), Parent: root, Dest: [e.page, "Fit"] });
+    if (i > 0) item.set(PDFName.of("Prev"), refs[i - 1]);
+    if (i < refs.length - 1) item.set(PDFName.of("Next"), refs[i + 1]);
+    ctx.assign(refs[i], item);
+  });
+  ctx.assign(root, ctx.obj({ Type: "Outlines", First: refs[0], Last: refs[refs.length - 1], Count: refs.length }));
+  doc.catalog.set(PDFName.of("Outlines"), root);
+}
+
+/** A page's bookmark: the letter and the kind of sheet. */
+export const pageTitle = (letter: string, kind: SheetKind): string => `${letter} · ${kindTitles[kind]}`;
+
 /** The chosen sheets as one PDF: for each letter in catalogue order, its pages in kind order. */
 export async function makeSheets(
   request: SheetRequest,
@@ -552,12 +573,14 @@ export async function makeSheets(
   const chosen = new Set(request.letters);
   const kinds = sheetKinds.filter((k) => request.kinds.includes(k));
   const pages: SheetPage[] = [];
+  const marks: { title: string; page: PDFRef }[] = [];
   for (const entry of catalogue.letters) {
     if (!chosen.has(entry.n)) continue;
     const bytes = await assets.picture(entry.n);
     const picture = bytes ? await doc.embedPng(bytes) : undefined;
     for (const kind of kinds) {
       const s = new Sheet(d, doc.addPage([size[0], size[1]]));
+      marks.push({ title: pageTitle(entry.letter, kind), page: s.page.ref });
       const below = header(s, d, `${entry.letter}  ${entry.name}`, kind, picture);
       if (kind === "tracing") {
         const strokes = catalogue.strokes.find((x) => x.n === entry.n)?.strokes ?? [];
@@ -570,5 +593,6 @@ export async function makeSheets(
       s.finish();
     }
   }
+  bookmarks(doc, marks);
   return { bytes: await doc.save({ useObjectStreams: true }), pages };
 }
