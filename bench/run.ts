@@ -14,6 +14,7 @@ import { type BenchContext, median } from "./common";
 import { benchLessons } from "./lessons";
 import { benchMemory } from "./memory";
 import { benchServing, benchThroughput } from "./serving";
+import { benchSheets } from "./sheets";
 import { benchSpeed, writeSpeedReferences } from "./speed";
 
 const rows: string[][] = [];
@@ -166,6 +167,7 @@ async function allFigures(ctx: BenchContext, base: string): Promise<void> {
   await benchLessons(ctx);
   const { benchWriting } = await import("./writing");
   await benchWriting(ctx);
+  await benchSheets(ctx);
   await benchSpeed(ctx);
   await benchServing(ctx, `${base}extra/blank.html`);
   await benchThroughput(ctx);
@@ -196,6 +198,7 @@ async function main(): Promise<void> {
       await benchServing(ctx, `${base}extra/blank.html`);
       await benchThroughput(ctx);
     } else if (only === "throughput") await benchThroughput(ctx);
+    else if (only === "sheets") await benchSheets(ctx);
     else await allFigures(ctx, base);
   } finally {
     await browser.close();

@@ -4,22 +4,11 @@ import { readFileSync } from "node:fs";
 import { PDFDocument } from "pdf-lib";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { lessonsFetched, recordScripts, tapOn } from "./gestures";
+import { lessonsFetched, recordScripts } from "./gestures";
 import { useBrowser } from "./harness";
+import { openSheets } from "./sheets-screen";
 
 const app = useBrowser();
-
-async function openSheets(page: Page): Promise<void> {
-  await tapOn(page, "#menubutton");
-  await page.waitForFunction(() => document.getElementById("HomeSidenav")!.classList.contains("open"));
-  await page.tap('[data-click="printsheets"]');
-  await page.waitForFunction(() => (document.getElementById("foinfogrownup") as HTMLDialogElement).open);
-  expect(await page.isHidden("#sheets")).toBe(true);
-  const digits = await page.inputValue("#valverify");
-  for (const d of digits) await page.tap(`#btngrownupOK${d}`);
-  await page.waitForFunction(() => document.getElementById("sheets")?.hidden === false);
-  await page.waitForSelector("#sheetsgrid .sheets-letter");
-}
 
 const message = (page: Page) =>
   page.evaluate(() => {
