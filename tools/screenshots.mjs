@@ -73,6 +73,17 @@ for (const d of digits) await page.click(`#btngrownupOK${d}`);
 await page.waitForTimeout(900);
 await shot("voice-studio");
 await page.click("#awaaz .homemark");
+await page.waitForTimeout(400);
+// the practice sheets, behind the gate too
+await page.click("#menubutton");
+await page.waitForTimeout(600);
+await page.click("[data-click=printsheets]");
+await page.waitForFunction(() => document.getElementById("foinfogrownup")?.open);
+for (const d of await page.inputValue("#valverify")) await page.click(`#btngrownupOK${d}`);
+await page.waitForSelector("#sheetsgrid .sheets-letter");
+await page.waitForTimeout(600);
+await shot("sheets");
+await page.click("#sheets .homemark");
 await browser.close();
 server.close();
 console.log(`screenshots in ${out}/`);
