@@ -29,9 +29,9 @@ async function loadPage(settings: Record<string, string> = {}) {
   const heading = () => document.querySelector("#global .divHead")!.textContent;
   return { fake, setup, tables, radio, pick, heading };
 }
-/** The family voice's and the grown-up gate's texts, added beside the sixteen. */
+/** The family voice's, the grown-up gate's and the practice sheets' texts, added beside the sixteen. */
 const familyVoice = (el: Element) =>
-  el.id === "idrecord" || el.closest("#awaaz") !== null || el.closest("#foinfogrownup") !== null;
+  el.id === "idrecord" || el.id === "idsheets" || el.closest("#awaaz, #foinfogrownup, #sheets") !== null;
 
 describe("localisation set-up", () => {
   it("binds the sixteen elements and writes 'ur' on a first start", async () => {

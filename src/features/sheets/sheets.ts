@@ -41,13 +41,11 @@ async function loadMaker() {
 
 let maker: ReturnType<typeof loadMaker> | undefined;
 function warmMaker(): ReturnType<typeof loadMaker> {
-  if (!maker) {
-    maker = loadMaker();
-    // a failed fetch is tried again at the next press
-    maker.catch(() => {
-      maker = undefined;
-    });
-  }
+  maker ??= loadMaker().catch((e: unknown) => {
+    // a failed fetch is tried again at the next press; the caller reports it
+    maker = undefined;
+    throw e;
+  });
   return maker;
 }
 
