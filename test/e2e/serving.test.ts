@@ -110,16 +110,44 @@ describe("serving the build", () => {
     expect((await served("/"))["content-security-policy"]).toBe(`${pagePolicy()}; frame-ancestors 'none'`);
   });
 
-  it("the browser's precache holds every script but the phone's Capacitor adapter and plugins", () => {
+  it("the browser's precache holds every script but the phone's Capacitor adapter and plugins, and the sheets' PDF maker", () => {
     const worker = readFileSync(join(dist, "sw.js"), "utf8");
     const precached = new Set([...worker.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]));
     const scripts = shipped.filter((f) => /^assets\/.*\.js$/.test(f));
-    const adapter = scripts.find((f) => /capacitor-/.test(f))!;
+    // the adapters and Capacitor's core; then every chunk that imports one of them (a plugin) or
+    // that only they import (a plugin's definitions). The entry names them all in the list it
+    // preloads with the adapter, so only its imports count.
+    const text = new Map(scripts.map((f) => [f, readFileSync(join(dist, f), "utf8")]));
+    const entry = scripts.find((f) => /^assets\/index-/.test(f));
+    const refers = (from: string, to: string) => {
+      const name = `"./${to.slice("assets/".length)}"`;
+      const t = text.get(from)!;
+      return (
+        from !== to && (from === entry ? t.includes(`from${name}`) || t.includes(`import(${name}`) : t.includes(name))
+      );
+    };
     const phone = scripts.filter(
-      (f) => f === adapter || readFileSync(join(dist, f), "utf8").includes(`"./${adapter.slice("assets/".length)}"`),
+      (f) => /^assets\/[\w-]*capacitor-/.test(f) || text.get(f)!.includes("registerPlugin("),
     );
+    for (let grown = true; grown; ) {
+      grown = false;
+      for (const f of scripts) {
+        if (phone.includes(f) || f === entry) continue;
+        const users = scripts.filter((u) => refers(u, f));
+        const plugin = phone.some((p) => refers(f, p));
+        if (plugin || (users.length > 0 && users.every((u) => phone.includes(u)))) {
+          phone.push(f);
+          grown = true;
+        }
+      }
+    }
     expect(phone.length).toBeGreaterThan(5);
-    expect(scripts.filter((f) => precached.has(f)).sort()).toEqual(scripts.filter((f) => !phone.includes(f)).sort());
+    // fetched when its screen opens, and kept by the worker from then on
+    const maker = scripts.filter((f) => /^assets\/(document|urdu-outlines)-/.test(f));
+    expect(maker).toHaveLength(2);
+    expect(scripts.filter((f) => precached.has(f)).sort()).toEqual(
+      scripts.filter((f) => !phone.includes(f) && !maker.includes(f)).sort(),
+    );
   });
 
   it("the precache leaves out the joining-form words, which are fetched when tapped", () => {

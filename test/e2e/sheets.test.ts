@@ -7,6 +7,7 @@ import { describe, expect, it } from "vitest";
 import { lessonsFetched, recordScripts } from "./gestures";
 import { useBrowser } from "./harness";
 import { openSheets } from "./sheets-screen";
+import { type SimCall, type SimulatedDevice, simCalls, simulateDevice } from "./simulated-device";
 
 const app = useBrowser();
 
@@ -68,4 +69,58 @@ describe("the practice sheets", () => {
     expect(await message(page)).toBe("NOKIND");
     expect(downloads).toBe(0);
   });
+});
+
+describe("the practice sheets on a simulated phone", () => {
+  const of = (calls: SimCall[], plugin: string, method: string) =>
+    calls.filter((c) => c[0] === plugin && c[1] === method).map((c) => c[2] as Record<string, string>);
+
+  async function makeOn(fault: Partial<SimulatedDevice>, expectedErrors: RegExp[] = []): Promise<Page> {
+    const { page } = await app.open({
+      expectedErrors,
+      before: (context) => simulateDevice(context, { os: "android", ...fault }),
+    });
+    await openSheets(page);
+    await page.tap("#sheetsnone");
+    await page.tap(letterTile(6));
+    await page.tap("#sheetsmake");
+    await page.waitForFunction(() => !(document.getElementById("sheetsmake") as HTMLButtonElement).disabled);
+    return page;
+  }
+
+  it("writes the PDF into the app's cache and hands that file to the share sheet", async () => {
+    const page = await makeOn({});
+    await expect.poll(() => message(page)).toBe("READY");
+    const calls = await simCalls(page);
+    const [written, ...more] = of(calls, "Filesystem", "writeFile");
+    expect(more).toEqual([]);
+    expect(written).toMatchObject({
+      path: expect.stringMatching(/^sheets\/tavrin-sheets-.*\.pdf$/),
+      directory: "CACHE",
+    });
+    expect(of(calls, "Share", "share")).toEqual([
+      { title: written!.path.slice("sheets/".length), files: [`file:///sim/cache/${written!.path}`] },
+    ]);
+    const pdf = await PDFDocument.load(Buffer.from(written!.data!, "base64"));
+    expect(pdf.getPageCount()).toBe(3);
+    expect(of(calls, "Filesystem", "deleteFile")).toEqual([]);
+  });
+
+  const absorbed = [/^console: absorbed in sheets: /];
+  it.each([
+    ["the storage is full", { failing: ["Filesystem.writeFile"] }, "STORAGE", absorbed],
+    ["the share sheet fails", { failing: ["Share.share"] }, "REFUSED", absorbed],
+    // a closed sheet is no failure, but its file is not needed any more
+    ["the grown-up closes the share sheet", { rejecting: { "Share.share": "Share canceled" } }, "", []],
+  ] as [string, Partial<SimulatedDevice>, string, RegExp[]][])(
+    "when %s it says so and deletes the file it wrote",
+    async (_, fault, expected, errors) => {
+      const page = await makeOn(fault, errors);
+      await expect.poll(() => message(page)).toBe(expected);
+      const calls = await simCalls(page);
+      const written = of(calls, "Filesystem", "writeFile");
+      expect(written).toHaveLength(1);
+      expect(of(calls, "Filesystem", "deleteFile")).toEqual([{ path: written[0]!.path, directory: "CACHE" }]);
+    },
+  );
 });

@@ -27,7 +27,7 @@ const plugins: Record<string, string[]> = {
   AppLauncher: ["openUrl", "canOpenUrl"],
   Device: ["getInfo"],
   Dialog: ["alert"],
-  Filesystem: ["writeFile"],
+  Filesystem: ["writeFile", "deleteFile"],
   FirebaseAnalytics: ["setCollectionEnabled", "setUserProperty", "setScreenName", "logEvent"],
   InAppReview: ["requestReview"],
   LocalNotifications: ["schedule", "requestPermissions"],
