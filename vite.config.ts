@@ -67,42 +67,30 @@ function compressWorker(): Plugin {
   };
 }
 
-// The Capacitor adapter and its plugins run only in the phone builds; a browser never loads
-// them, so its offline worker does not keep them.
-const phoneOnly = new Set<string>();
-function phoneChunks(): Plugin {
-  const isPhoneModule = (id: string) =>
-    /[\\/]node_modules[\\/]@capacitor(-community)?[\\/]|[\\/]platform[\\/][\w-]*capacitor\.ts$/.test(id);
+/** Collects the names of the chunks made of nothing but modules that `only` accepts. */
+function chunksMadeOf(name: string, only: RegExp, into: Set<string>): Plugin {
   return {
-    name: "tavrin-phone-chunks",
+    name,
     apply: "build",
     generateBundle(_options, bundle) {
       for (const chunk of Object.values(bundle))
-        if (chunk.type === "chunk" && chunk.moduleIds.length > 0 && chunk.moduleIds.every(isPhoneModule))
-          phoneOnly.add(chunk.fileName);
+        if (chunk.type === "chunk" && chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => only.test(id)))
+          into.add(chunk.fileName);
     },
   };
 }
+
+// The Capacitor adapter and its plugins run only in the phone builds; a browser never loads
+// them, so its offline worker does not keep them.
+const phoneOnly = new Set<string>();
+const phoneModule = /[\\/]node_modules[\\/]@capacitor(-community)?[\\/]|[\\/]platform[\\/][\w-]*capacitor\.ts$/;
 
 // The practice sheets' PDF maker (pdf-lib, HarfBuzz and the sheets' drawing) is fetched when its
 // screen opens and kept by the offline worker from then on; most visits never print, so it is
 // not precached. Its WebAssembly and font files are outside the precache's patterns already.
 const openedOnly = new Set<string>();
-function openedOnlyChunks(): Plugin {
-  const isMakerModule = (id: string) =>
-    /[\\/]node_modules[\\/](pdf-lib|@pdf-lib|pako|tslib|harfbuzzjs)[\\/]|[\\/]src[\\/](features[\\/]sheets[\\/]document|content[\\/]urdu-outlines)\.ts$/.test(
-      id,
-    );
-  return {
-    name: "tavrin-opened-only-chunks",
-    apply: "build",
-    generateBundle(_options, bundle) {
-      for (const chunk of Object.values(bundle))
-        if (chunk.type === "chunk" && chunk.moduleIds.length > 0 && chunk.moduleIds.every(isMakerModule))
-          openedOnly.add(chunk.fileName);
-    },
-  };
-}
+const makerModule =
+  /[\\/]node_modules[\\/](pdf-lib|@pdf-lib|pako|tslib|harfbuzzjs)[\\/]|[\\/]src[\\/](features[\\/]sheets[\\/]document|content[\\/]urdu-outlines)\.ts$/;
 
 // The first frame waits for the entry script, so it shows the finished home screen (its swatches
 // and texts) instead of a half-built page that is laid out and painted only to be redone.
@@ -158,8 +146,8 @@ export default defineConfig({
     inlinePictures(),
     renderBlockingEntry(),
     hostHeaders(),
-    phoneChunks(),
-    openedOnlyChunks(),
+    chunksMadeOf("tavrin-phone-chunks", phoneModule, phoneOnly),
+    chunksMadeOf("tavrin-opened-only-chunks", makerModule, openedOnly),
     // brotli and gzip copies beside every text file, for servers that send them as they are
     compression({
       include: /\.(html|js|mjs|css|json|svg|webmanifest|vtt|wasm)$/,

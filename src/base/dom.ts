@@ -35,3 +35,10 @@ export function element<K extends keyof HTMLElementTagNameMap>(
   el.append(...children);
   return el;
 }
+
+/** Shows the one message under `line` whose `data-message` is `key`; undefined hides the line. */
+export function showMessage(line: HTMLElement | null, key: string | undefined): void {
+  if (!line) return;
+  for (const el of line.querySelectorAll<HTMLElement>("[data-message]")) el.hidden = el.dataset.message !== key;
+  line.hidden = key === undefined;
+}

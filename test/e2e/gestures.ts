@@ -1,6 +1,7 @@
 // Touch gestures, sound observation and the page reads that several browser tests share (the
 // benchmark uses the gestures too).
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
+import { gateNumberInPage } from "../support/gate-number";
 
 export interface Point {
   x: number;
@@ -175,3 +176,14 @@ export const recordMedia = `
 export type Media = { src: string; heard: boolean; failed: boolean };
 /** What {@link recordMedia} recorded so far. */
 export const media = (page: Page) => page.evaluate(() => (window as unknown as { __media: Media[] }).__media);
+
+/** Opens a grown-up area from its side-menu entry, through the gate's number check. */
+export async function openGrownupArea(page: Page, entry: string, screen: string): Promise<void> {
+  await tapOn(page, "#menubutton");
+  await page.waitForFunction(() => document.getElementById("HomeSidenav")!.classList.contains("open"));
+  await page.tap(`[data-click="${entry}"]`);
+  await page.waitForFunction(() => (document.getElementById("foinfogrownup") as HTMLDialogElement).open);
+  const digits = await page.evaluate(gateNumberInPage);
+  for (const d of digits) await page.tap(`#btngrownupOK${d}`);
+  await page.waitForFunction((id) => document.getElementById(id)?.hidden === false, screen);
+}

@@ -3,8 +3,7 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import { gateNumberInPage } from "../support/gate-number";
-import { sounds, tapOn, tapThumbnail } from "./gestures";
+import { openGrownupArea, sounds, tapOn, tapThumbnail } from "./gestures";
 
 /** A word spoken softly (about -31 LUFS) between silences: 0.6 s before, about 3 s after. */
 export const spokenWord = join(import.meta.dirname, "fixtures", "spoken-be.wav");
@@ -13,13 +12,7 @@ export const row = (cue: string) => `#awaaz-${cue.replace("/", "-")}`;
 
 /** Opens the studio from the side menu, through the gate's number check. */
 export async function openStudio(page: Page): Promise<void> {
-  await tapOn(page, "#menubutton");
-  await page.waitForFunction(() => document.getElementById("HomeSidenav")!.classList.contains("open"));
-  await page.tap('[data-click="recordvoices"]');
-  await page.waitForFunction(() => (document.getElementById("foinfogrownup") as HTMLDialogElement).open);
-  const digits = await page.evaluate(gateNumberInPage);
-  for (const d of digits) await page.tap(`#btngrownupOK${d}`);
-  await page.waitForFunction(() => document.getElementById("awaaz")?.hidden === false);
+  await openGrownupArea(page, "recordvoices", "awaaz");
   await page.waitForSelector(`${row("huroof/1")} .awaaz-record`);
 }
 

@@ -343,7 +343,7 @@ function arrowHead(s: Sheet, points: readonly { x: number; y: number }[], colour
 }
 
 /** Fits a box of `w` by `h` units into `maxW` by `maxH` points, at most `most` points a unit. */
-const fit = (w: number, h: number, maxW: number, maxH: number, most: number) => Math.min(maxW / w, maxH / h, most);
+const scaleToFit = (w: number, h: number, maxW: number, maxH: number, most: number) => Math.min(maxW / w, maxH / h, most);
 
 function tracingPage(
   s: Sheet,
@@ -360,7 +360,7 @@ function tracingPage(
   const bh = (box.y1 - box.y0) * perUnit;
   const bigTop = below - 14;
   const bigHeight = Math.min(290, (below - margin) * 0.42);
-  const unit = fit(bw, bh, s.width - 2 * margin - 40, bigHeight, 4.5);
+  const unit = scaleToFit(bw, bh, s.width - 2 * margin - 40, bigHeight, 4.5);
   // centred: the box's middle at the page's middle
   const x = s.width / 2 - ((box.x0 + box.x1) / 2) * perUnit * unit;
   const y = bigTop - bigHeight / 2 - ((box.y0 + box.y1) / 2) * perUnit * unit;
@@ -390,7 +390,7 @@ function tracingPage(
   const rowsTop = bigTop - bigHeight - 16;
   const rows = 5;
   const rowHeight = (rowsTop - margin) / rows;
-  const rowUnit = fit(bw, bh, Infinity, rowHeight * 0.78, Infinity);
+  const rowUnit = scaleToFit(bw, bh, Infinity, rowHeight * 0.78, Infinity);
   const cellW = bw * rowUnit + 22;
   const perRow = Math.max(1, Math.floor((s.width - 2 * margin) / cellW));
   // the pen's path, dotted, drawn once in letter units (y down) and placed at every copy

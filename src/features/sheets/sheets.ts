@@ -4,7 +4,7 @@
 // screen is first opened.
 import "./sheets.css";
 import { platform } from "../../base/context";
-import { byId, element } from "../../base/dom";
+import { byId, element, showMessage } from "../../base/dom";
 import { absorb } from "../../base/failures";
 import type { DocumentFailure } from "../../base/platform/types";
 import { letterForms } from "../../content/letter-forms";
@@ -17,11 +17,9 @@ export type SheetsMessage = "MAKING" | "READY" | "NOLETTER" | "NOKIND" | "REFUSE
 
 export function tell(message: SheetsMessage | undefined): void {
   const line = byId("sheetsmessage");
-  if (!line) return;
-  for (const el of line.querySelectorAll<HTMLElement>("[data-message]")) el.hidden = el.dataset.message !== message;
-  line.hidden = message === undefined;
-  line.classList.toggle("good", message === "READY");
-  line.classList.toggle("busy", message === "MAKING");
+  showMessage(line, message);
+  line?.classList.toggle("good", message === "READY");
+  line?.classList.toggle("busy", message === "MAKING");
 }
 
 /** The maker: the PDF code with HarfBuzz, the font read once; fetched when the screen opens. */

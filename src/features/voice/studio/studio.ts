@@ -4,7 +4,7 @@
 // nothing else.
 import "./studio.css";
 import { platform } from "../../../base/context";
-import { byId, element } from "../../../base/dom";
+import { byId, element, showMessage } from "../../../base/dom";
 import { absorb } from "../../../base/failures";
 import type { LiveRecording, Take, TimerHandle, VoiceFailure, VoiceServices } from "../../../base/platform/types";
 import { closeModal, openModal } from "../../../base/view";
@@ -80,10 +80,8 @@ const problemOf = (e: unknown): VoiceFailure["problem"] | undefined => (e as Par
 /** Shows one message; `undefined` hides the message line. */
 export function tell(message: StudioMessage | undefined): void {
   const line = byId("awaazmessage");
-  if (!line) return;
-  for (const el of line.querySelectorAll<HTMLElement>("[data-message]")) el.hidden = el.dataset.message !== message;
-  line.hidden = message === undefined;
-  line.classList.toggle("good", message === "IMPORTED");
+  showMessage(line, message);
+  line?.classList.toggle("good", message === "IMPORTED");
 }
 
 function services(): Promise<VoiceServices> {
