@@ -2,8 +2,7 @@
 // CPU, from the make button to the browser's download, and the PDF's size. Run by bench/run.ts.
 import { statSync } from "node:fs";
 import { openSheets } from "../test/e2e/sheets-screen";
-import { freshPage, median } from "./common";
-import type { BenchContext } from "./run";
+import { type BenchContext, freshPage, median } from "./common";
 
 const rounds = 3;
 

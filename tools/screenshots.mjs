@@ -63,13 +63,14 @@ await page.click("[data-click=recordvoices]");
 await page.waitForFunction(() => document.getElementById("foinfogrownup")?.open);
 await shot("grownup-gate");
 // the number as the grown-up reads it, from the words of the language on show
-const digits = await page.evaluate(() => {
-  const words = new Map();
-  for (const s of document.querySelectorAll('#foinfogrownup [data-l10n^="load.gate.WORD"]'))
-    words.set(s.textContent.trim(), s.dataset.l10n.slice(-1));
-  return [...document.getElementById("pverify").textContent.split(/[،,]/)].map((w) => words.get(w.trim())).join("");
-});
-for (const d of digits) await page.click(`#btngrownupOK${d}`);
+const gateNumber = () =>
+  page.evaluate(() => {
+    const words = new Map();
+    for (const s of document.querySelectorAll('#foinfogrownup [data-l10n^="load.gate.WORD"]'))
+      words.set(s.textContent.trim(), s.dataset.l10n.slice(-1));
+    return [...document.getElementById("pverify").textContent.split(/[،,]/)].map((w) => words.get(w.trim())).join("");
+  });
+for (const d of await gateNumber()) await page.click(`#btngrownupOK${d}`);
 await page.waitForTimeout(900);
 await shot("voice-studio");
 await page.click("#awaaz .homemark");
@@ -79,7 +80,7 @@ await page.click("#menubutton");
 await page.waitForTimeout(600);
 await page.click("[data-click=printsheets]");
 await page.waitForFunction(() => document.getElementById("foinfogrownup")?.open);
-for (const d of await page.inputValue("#valverify")) await page.click(`#btngrownupOK${d}`);
+for (const d of await gateNumber()) await page.click(`#btngrownupOK${d}`);
 await page.waitForSelector("#sheetsgrid .sheets-letter");
 await page.waitForTimeout(600);
 await shot("sheets");

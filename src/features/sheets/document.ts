@@ -343,7 +343,8 @@ function arrowHead(s: Sheet, points: readonly { x: number; y: number }[], colour
 }
 
 /** Fits a box of `w` by `h` units into `maxW` by `maxH` points, at most `most` points a unit. */
-const scaleToFit = (w: number, h: number, maxW: number, maxH: number, most: number) => Math.min(maxW / w, maxH / h, most);
+const scaleToFit = (w: number, h: number, maxW: number, maxH: number, most: number) =>
+  Math.min(maxW / w, maxH / h, most);
 
 function tracingPage(
   s: Sheet,
