@@ -535,6 +535,8 @@ function syllablesPage(s: Sheet, d: Drawing, letter: string, below: number): voi
   }
 }
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** The document's bookmarks, one a page, so that a reader's side panel lists each letter's sheets. */
 function bookmarks(doc: PDFDocument, entries: readonly { title: string; page: PDFRef }[]): void {
   if (entries.length === 0) return;
@@ -577,8 +579,12 @@ export async function makeSheets(
   const marks: { title: string; page: PDFRef }[] = [];
   for (const entry of catalogue.letters) {
     if (!chosen.has(entry.n)) continue;
+    // a letter at a time, so that the page answers and paints while a whole book is made
+    await nextTask();
     const bytes = await assets.picture(entry.n);
     const picture = bytes ? await doc.embedPng(bytes) : undefined;
+    // encoded now rather than all at once when the file is written
+    await picture?.embed();
     for (const kind of kinds) {
       const s = new Sheet(d, doc.addPage([size[0], size[1]]));
       marks.push({ title: pageTitle(entry.letter, kind), page: s.page.ref });
@@ -595,5 +601,5 @@ export async function makeSheets(
     }
   }
   bookmarks(doc, marks);
-  return { bytes: await doc.save({ useObjectStreams: true }), pages };
+  return { bytes: await doc.save({ useObjectStreams: true, objectsPerTick: 50 }), pages };
 }
