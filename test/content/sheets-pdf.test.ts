@@ -51,12 +51,13 @@ async function problemsOn(file: string, made: MadeSheets, n: number, letter: str
 
 describe("the practice sheets' PDF", () => {
   let all: { made: MadeSheets; file: string };
+  // the whole book, made once for the checks below; as long as a test may take on a busy machine
   beforeAll(async () => {
     all = await make(
       "a4",
       letters.map((l) => l.n),
     );
-  });
+  }, 60_000);
 
   it("has one page per letter and kind, each bookmarked, all of the paper chosen", async () => {
     const doc = await PDFDocument.load(all.made.bytes);
