@@ -150,7 +150,7 @@ export default defineConfig({
     chunksMadeOf("tavrin-opened-only-chunks", makerModule, openedOnly),
     // brotli and gzip copies beside every text file, for servers that send them as they are
     compression({
-      include: /\.(html|js|mjs|css|json|svg|webmanifest|vtt|wasm)$/,
+      include: /\.(html|js|mjs|css|json|svg|webmanifest|vtt)$/,
       algorithms: ["brotliCompress", "gzip"],
       logLevel: "silent",
     }),
