@@ -4,6 +4,7 @@
 import { PDFDocument, PDFHexString, type PDFImage, PDFName, type PDFPage, type PDFRef, StandardFonts } from "pdf-lib";
 import { type Form, formAt, formText, type letterForms, lettersOf } from "../../content/letter-forms";
 import type { letters } from "../../content/letters";
+import { markChars, markNames } from "../../content/reading";
 import { walkPath } from "../../content/stroke-path";
 import { type LetterStroke, type LetterStrokes, letterEm } from "../../content/strokes";
 import type { Box, ShapedText, UrduShaper } from "../../content/urdu-outlines";
@@ -91,12 +92,8 @@ const kindTitles: Readonly<Record<SheetKind, string>> = {
   forms: "جوڑ کی شکلیں",
   syllables: "زبر، زیر، پیش",
 };
-/** the three short vowels, right to left as a primer shows them */
-const vowels = [
-  { mark: "\u064E", name: "زبر" },
-  { mark: "\u0650", name: "زیر" },
-  { mark: "\u064F", name: "پیش" },
-] as const;
+/** the three short vowels, right to left as a primer shows them, as the reading lesson writes them */
+const vowels = (["zabar", "zer", "pesh"] as const).map((id) => ({ mark: markChars[id], name: markNames[id] }));
 const appNameUr = "تورین";
 
 const num = (v: number) => {
