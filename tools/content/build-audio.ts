@@ -10,7 +10,7 @@ import { type Cue, formatVtt } from "./captions";
 import { type Effect, effects, soxRate } from "./effects";
 import { levelToTarget, loudnessRules } from "./loudness";
 import { renderMusic, wav } from "./music";
-import { captionsPath, type SpeechClip, speechClips, spokenUnits } from "./speech";
+import { captionsPath, type SpeechClip, speechClips, spokenUnits, type Voice } from "./speech";
 
 const run = promisify(execFile);
 const root = join(import.meta.dirname, "..", "..");
@@ -42,8 +42,9 @@ function target(rel: string): string {
 }
 
 /** Synthesises one text and trims it to the speech, with a soft first and last few ms. */
-async function voice(text: string, rate: number, raw: string, clean: string): Promise<number> {
-  await run("espeak-ng", ["-v", "ur", "-s", String(rate), "-p", "55", "-w", raw, spokenUnits(text).spoken]);
+async function voice(text: string, rate: number, raw: string, clean: string, lang: Voice = "ur"): Promise<number> {
+  const spoken = lang === "ur" ? spokenUnits(text).spoken : text;
+  await run("espeak-ng", ["-v", lang, "-s", String(rate), "-p", "55", "-w", raw, spoken]);
   // Trim both ends at -45 dB, soften the first and last milliseconds.
   await sox([
     raw,
@@ -75,7 +76,7 @@ const speechLevel = (wavIn: string, tmp: string, out: string) =>
 async function speak(clip: SpeechClip, tmp: string, i: number): Promise<void> {
   const base = join(tmp, `s${i}`);
   if (clip.kind === "short") {
-    await voice(clip.parts[0]?.written ?? "", clip.rate, `${base}.raw.wav`, `${base}.wav`);
+    await voice(clip.parts[0]?.written ?? "", clip.rate, `${base}.raw.wav`, `${base}.wav`, clip.voice);
     await sox([`${base}.wav`, `${base}.pad.wav`, "pad", "0", String(tailPad)]);
     await speechLevel(`${base}.pad.wav`, base, clip.out);
     return;

@@ -12,7 +12,15 @@ import { execFile } from "node:child_process";
 import { appendFileSync, existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { promisify } from "node:util";
-import { type Respelling, respellings, type SpeechClip, speechClips, spokenUnits, spokenWordCount } from "./speech";
+import {
+  type Respelling,
+  respellings,
+  type SpeechClip,
+  speechClips,
+  spokenUnits,
+  spokenWordCount,
+  wordsOf,
+} from "./speech";
 
 const run = promisify(execFile);
 const catalogueDir = join(import.meta.dirname, "phonemes");
@@ -196,6 +204,22 @@ export async function voicePhonemes(spoken: string): Promise<string[]> {
     .filter((w) => w.replace(/[_!]/g, "") !== "");
 }
 
+/**
+ * The English voice's phonemes for a text, one entry per word, stress marks and pauses left out.
+ * The English guidance's catalogue is written in these phonemes (the romanisation is Urdu's).
+ */
+export async function englishPhonemes(text: string): Promise<string[]> {
+  const { stdout } = await run("espeak-ng", ["-v", "en", "-q", "-x", text]);
+  return stdout
+    .trim()
+    .split(/\s+/)
+    .map(withoutStress)
+    .filter((w) => w !== "");
+}
+
+/** Stress marks, pauses and the ; that joins a word to the next move with a word's place, not its sounds. */
+export const withoutStress = (phonemes: string) => phonemes.replace(/[',]|_:?/g, "").replace(/;(?=\s|$)/g, "");
+
 export interface PhonemeProblem {
   readonly group: string;
   readonly out: string;
@@ -211,7 +235,7 @@ const longestPhrase = 4;
 
 /** What the voice says for every word of the given clips, against the catalogues. */
 export async function checkPhonemes(
-  clips: readonly Pick<SpeechClip, "out" | "group" | "parts">[],
+  clips: readonly (Pick<SpeechClip, "out" | "group" | "parts"> & Pick<Partial<SpeechClip>, "voice">)[],
   {
     catalogue = readCatalogue,
     rows = respellings,
@@ -236,6 +260,25 @@ export async function checkPhonemes(
       catalogues.set(clip.group, cat);
       const report = (p: Omit<PhonemeProblem, "group" | "out">) =>
         problems.push({ group: clip.group, out: clip.out, ...p });
+      if (clip.voice === "en") {
+        // English, word by word against its phonemes; no respellings
+        const words = wordsOf(written);
+        const heard = await englishPhonemes(written);
+        if (words.length !== heard.length) {
+          report({ written, expected: "(one entry per word)", heard: heard.join(" "), why: "word count" });
+          continue;
+        }
+        for (const [i, w] of words.entries()) {
+          const row = cat.get(w);
+          used?.add(`${clip.group}\t${w}`);
+          const said = heard[i] ?? "";
+          if (row === undefined) report({ written: w, expected: undefined, heard: said, why: "no row" });
+          else if (row.said === unreviewed) report({ written: w, expected: unreviewed, heard: said, why: "not reviewed" });
+          else if (withoutStress(row.said) !== said)
+            report({ written: w, expected: row.said, heard: said, why: "said otherwise" });
+        }
+        continue;
+      }
       const { units, spoken } = spokenUnits(written, rows);
       const heard = (await voicePhonemes(spoken)).map(voiceSounds);
       const counts = units.map((u) => spokenWordCount(u.spoken));

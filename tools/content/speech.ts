@@ -8,6 +8,7 @@ import { formRecording, letterForms } from "../../src/content/letter-forms";
 import { libraryStories, libraryWords, storyAudioPath, wordAudioPath } from "../../src/content/library";
 import { stories } from "./lessons";
 import { letters, numbers } from "./letters";
+import { guideTexts } from "./tables";
 
 export interface Respelling {
   /** a word, or several words for a phrase whose sound depends on its neighbour */
@@ -188,6 +189,10 @@ export const respellings: readonly Respelling[] = [
     spoken: "[[m@Hf'u:z]]",
     why: "voice says me:Hfu:z. (mehfooz, retroflex z.); the word is mahfooz",
   },
+  // the spoken guidance
+  { written: "تصویر", spoken: "تسویر", why: "retroflex s. for ص (tas.veer); the word is tasveer" },
+  { written: "انگلی", spoken: "[[Ungli]]", why: "voice says an@gli (an-a-gli); the word is ungli" },
+  { written: "اچھا", spoken: "[['Vcc#a:]]", why: "voice says achhaa; the word is achchhaa, as اچھی" },
   // number words
   { written: "چھ", spoken: "چھے", why: "voice says c#'eh with a click (_!); the number is chhe" },
   { written: "نو", spoken: "نَو", why: "voice says n'o: (no); the number is nau" }, // the library's words, written with their marks
@@ -331,7 +336,18 @@ export function storySentences(story: { text: readonly string[] }): { text: stri
   return story.text.flatMap((p, paragraph) => sentencesOf(p).map((text) => ({ text, paragraph })));
 }
 
-export type RecordingGroup = "huroof" | "ginti" | "quiz" | "forms" | "stories" | "library";
+export type RecordingGroup =
+  | "huroof"
+  | "ginti"
+  | "quiz"
+  | "forms"
+  | "stories"
+  | "library"
+  | "guidance"
+  | "guidance-en";
+
+/** espeak-ng's voice for a recording: Urdu for all but the English guidance */
+export type Voice = "ur" | "en";
 
 export interface SpeechClip {
   /** output path relative to the repository root */
@@ -342,7 +358,13 @@ export interface SpeechClip {
   /** words a minute */
   readonly rate: number;
   readonly kind: "short" | "story";
+  /** "ur" when absent */
+  readonly voice?: Voice;
 }
+
+/** The address of a guidance recording, for the key of its text in the table's `guide` group. */
+export const guideRecording = (code: keyof typeof guideTexts, key: string) =>
+  `public/audio/guide/${code}/${key.toLowerCase()}.mp3`;
 
 /** Every recording the app ships or streams, in a fixed order. */
 export function speechClips(): SpeechClip[] {
@@ -359,6 +381,19 @@ export function speechClips(): SpeechClip[] {
     ...letters.map((l) => short("quiz", `public/audio/quiz/${l.n}.mp3`, l.word)),
     ...letters.flatMap((l) =>
       letterForms[l.n].map((f) => short("forms", `public/audio/${formRecording(l.n, f.form)}`, f.word)),
+    ),
+    ...(["ur", "en"] as const).flatMap((code) =>
+      Object.entries(guideTexts[code]).map(
+        ([key, text]): SpeechClip => ({
+          out: guideRecording(code, key),
+          group: code === "ur" ? "guidance" : "guidance-en",
+          parts: [{ written: text, paragraph: 0 }],
+          // a little slower than a word on its own: a whole instruction for a small child
+          rate: code === "ur" ? 125 : 140,
+          kind: "short",
+          voice: code,
+        }),
+      ),
     ),
     ...stories.map(
       (s): SpeechClip => ({

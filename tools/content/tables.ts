@@ -282,6 +282,25 @@ interface StudioTexts {
   readonly PACKTOOLARGE: string;
 }
 
+/**
+ * What the lessons say to a child who cannot read yet: each screen's instruction, the writing
+ * screen's nudge and praise, the quiz's verdicts. Each is also a recording (audio/guide/<code>/).
+ */
+export interface GuideTexts {
+  readonly ALPHABET: string;
+  readonly COUNTING: string;
+  readonly QUIZ: string;
+  readonly STORIES: string;
+  readonly WRITING: string;
+  /** a stroke that was not taken */
+  readonly NUDGE: string;
+  /** a letter written close to its guide, and one written further from it */
+  readonly WELLDONE: string;
+  readonly GOODTRY: string;
+  readonly QUIZGOOD: string;
+  readonly QUIZLOW: string;
+}
+
 /** The interface texts of a complete table, everything but the lesson content. */
 interface CompleteTexts {
   readonly menu: Menu;
@@ -314,6 +333,7 @@ interface CompleteTexts {
   /** the writing screen's buttons: the letter written for the child, and a clean start */
   readonly writeShowMe: string;
   readonly writeAgain: string;
+  readonly guide: GuideTexts;
 }
 
 const five = <T>(f: (s: (typeof stories)[number]) => T) => stories.map(f) as unknown as readonly [T, T, T, T, T];
@@ -387,6 +407,18 @@ const english: CompleteTexts = {
   formGlosses: true,
   writeShowMe: "SHOW ME",
   writeAgain: "AGAIN",
+  guide: {
+    ALPHABET: "Touch the picture to hear the letter. Slide it to see the next one.",
+    COUNTING: "Touch the picture to hear the number. Slide it to see the next one.",
+    QUIZ: "Listen to the word, then touch its picture.",
+    STORIES: "Touch a picture, and its story will play.",
+    WRITING: "Draw the letter with your finger. Start at the green dot.",
+    NUDGE: "Nearly! Start again at the green dot.",
+    WELLDONE: "Well done! Wonderful!",
+    GOODTRY: "Good try!",
+    QUIZGOOD: "Well done! You played very well.",
+    QUIZLOW: "Good try! Shall we play again?",
+  },
 };
 
 const urdu: CompleteTexts = {
@@ -452,6 +484,19 @@ const urdu: CompleteTexts = {
   formGlosses: false,
   writeShowMe: "دکھاؤ",
   writeAgain: "دوبارہ",
+  // the child is spoken to as تم, kindly, as a teacher speaks to a small child
+  guide: {
+    ALPHABET: "تصویر کو چھوؤ اور حرف سنو۔ اگلے حرف کے لیے تصویر کو سرکاؤ۔",
+    COUNTING: "تصویر کو چھوؤ اور گنتی سنو۔ اگلی گنتی کے لیے تصویر کو سرکاؤ۔",
+    QUIZ: "لفظ سنو اور اس کی تصویر کو چھوؤ۔",
+    STORIES: "کہانی سننے کے لیے کسی تصویر کو چھوؤ۔",
+    WRITING: "انگلی سے حرف بناؤ، ہرے نقطے سے شروع کرو۔",
+    NUDGE: "کوئی بات نہیں، ہرے نقطے سے پھر شروع کرو۔",
+    WELLDONE: "شاباش! بہت خوب۔",
+    GOODTRY: "اچھی کوشش!",
+    QUIZGOOD: "شاباش! تم نے بہت اچھا کھیلا۔",
+    QUIZLOW: "اچھی کوشش! آؤ، پھر سے کھیلیں۔",
+  },
 };
 
 /** The practice sheets' screen, in the grown-ups' area, and its side-menu entry. */
@@ -517,6 +562,7 @@ export type Table = {
     gate?: Record<string, string>;
     library?: Record<string, string>;
     sheets?: Record<string, string>;
+    guide?: Record<string, string>;
   };
 };
 
@@ -649,6 +695,7 @@ function completeTable(t: CompleteTexts, code: "en" | "ur"): Table {
       gate: gateTexts[code],
       library: libraryTexts[code],
       sheets: sheetsGroup(code),
+      guide: { ...t.guide },
     },
   };
 }
@@ -669,6 +716,9 @@ function shortTable(s: ShortLanguage): Table {
     },
   };
 }
+
+/** The spoken guidance of the two complete tables, by language code. */
+export const guideTexts = { en: english.guide, ur: urdu.guide } as const;
 
 export interface TableFile {
   readonly code: string;
