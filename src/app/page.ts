@@ -5,6 +5,7 @@ import { buildScreens, installScreens } from "../base/screens";
 import { onRelease, prepareModal } from "../base/view";
 import { closeNav, onTap, openNav } from "../features/home/side-menu";
 import { buildSwatches } from "../features/home/themes";
+import { bindGuideButtons } from "../features/lessons/guidance";
 import { bindBackKey } from "./back";
 import { defineOutwardOperations, screens } from "./screens";
 
@@ -33,6 +34,7 @@ export function buildPage(): void {
   // next screen, so the menu is closed here too.
   for (const b of document.querySelectorAll("#lessons [data-press]")) b.addEventListener("pointerdown", onTap);
 
+  bindGuideButtons();
   for (const d of document.querySelectorAll("dialog")) prepareModal(d);
   bindControls(document);
   bindBackKey();

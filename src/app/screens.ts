@@ -9,6 +9,7 @@ import { currentScreen, defineScreen, screenChunks } from "../base/screens";
 import { readSetting } from "../base/settings";
 import { onPress } from "../base/view";
 import { bindGalleryPreview, firstPicturesSettled, revealGalleryPreview } from "../features/lessons/gallery/preview";
+import { greet } from "../features/lessons/guidance";
 import { buildStoryList } from "../features/lessons/stories/story-list";
 
 const galleries = chunk(
@@ -53,8 +54,11 @@ export const screens = [
     build: () => bindGalleryPreview("gallery-top", "H"),
     reveal: () => revealGalleryPreview("gallery-top", "gallery-thumbs"),
     firstShow: (m) => m.showqaida(),
-    show: (m) => m.markWrittenLetters(),
-    // the writing screen's back arrow returns to the slide it was opened from
+    show: (m) => {
+      greet("alphabet");
+      m.markWrittenLetters();
+    },
+    // the writing screen's back arrow returns to the letter last written there
     leave: (m, to) => {
       if (to !== "likho") m.resetGallery("alphabet");
     },
@@ -72,9 +76,12 @@ export const screens = [
     onlyWhenOpened: true,
     show: (m, opener) => m.showWriting(opener),
     leave: (m, to) => {
+      const letter = m.writingLetter();
       m.leaveWriting();
-      // anywhere but back to the alphabet, the alphabet starts again at its first slide, as after its own home mark
-      if (to !== "viewqaida") galleries.loaded()?.resetGallery("alphabet");
+      // back to the alphabet, it shows the letter last written; anywhere else it starts again at
+      // its first slide, as after its own home mark
+      if (to === "viewqaida") galleries.loaded()?.showLetterSlide(letter);
+      else galleries.loaded()?.resetGallery("alphabet");
     },
   }),
   defineScreen({
@@ -99,7 +106,10 @@ export const screens = [
           ),
         );
     },
-    show: (m) => m.showplayer(),
+    show: (m) => {
+      greet("stories");
+      m.showplayer();
+    },
     leave: (m) => m.clearStoryPlayer(),
   }),
   defineScreen({
@@ -121,6 +131,7 @@ export const screens = [
     build: () => bindGalleryPreview("gallery-top-ginti", "G"),
     reveal: () => revealGalleryPreview("gallery-top-ginti", "gallery-thumbs-ginti"),
     firstShow: (m) => m.showginti(),
+    show: () => greet("counting"),
     leave: (m) => m.resetGallery("counting"),
   }),
   defineScreen({

@@ -24,6 +24,8 @@
 // The paths were drafted from the glyphs' centre lines (tools/content/strokes/derive.ts) and
 // then reviewed against the contact sheet tools/content/images/sheets/letter-strokes.png.
 
+import { walkPath } from "./stroke-path";
+
 export interface LetterStroke {
   /** SVG path data, absolute M/L/Q/C only */
   readonly d: string;
@@ -40,10 +42,21 @@ export interface LetterStrokes {
 export const letterEm = 100;
 
 /**
- * How far a finger may stray from a stroke and still be on it, as a share of the letter's
- * height (the em): wide enough for a small child's finger on a phone.
+ * How far a finger may stray from a stroke and still be on it, as a share of the letter's own
+ * height (`letterHeight`). A share of each letter's own size, not of the em: a child's shaky
+ * trace wobbling by an eighth of the letter's height still writes it, while one a quarter of its
+ * height beside the guide does not, for the tall ل as for the small ہ.
  */
-export const traceTolerance = 0.08;
+export const traceTolerance = 0.18;
+
+/** A letter's height in letter units: the vertical span of its strokes, dots and marks included. */
+export function letterHeight(strokes: readonly LetterStroke[]): number {
+  const ys = strokes.flatMap((s) => walkPath(s.d, 1).map((p) => p.y));
+  return Math.max(...ys) - Math.min(...ys);
+}
+
+/** The tracing tolerance of a letter, in its own units. */
+export const letterTolerance = (strokes: readonly LetterStroke[]): number => traceTolerance * letterHeight(strokes);
 
 /**
  * Letters whose body stroke starts at neither its right nor its upper end, by letter number,

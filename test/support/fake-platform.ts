@@ -73,10 +73,24 @@ export class FakeAudio implements AudioService {
   }
   /** the sounds that will not be heard: their failure is told after the play */
   readonly unheard = new Set<string>();
-  playOnce(src: string, onFailed?: () => void): void {
+  /** what to call when each sound still playing ends, by its path */
+  readonly playing: { src: string; over?: () => void }[] = [];
+  playOnce(src: string, onFailed?: () => void, over?: () => void): void {
     if (this.broken) throw new Error("no audio");
     this.played.push(src);
-    if (this.unheard.has(src) && onFailed) queueMicrotask(onFailed);
+    if (this.unheard.has(src)) {
+      // a failure taken up by onFailed is not also over
+      queueMicrotask(onFailed ?? over ?? (() => {}));
+      return;
+    }
+    this.playing.push({ src, over });
+  }
+  /** Ends the oldest sound still playing from this path (any path when none is given). */
+  end(src?: string): void {
+    const i = this.playing.findIndex((p) => src === undefined || p.src === src);
+    if (i < 0) throw new Error(`no sound playing from ${src}`);
+    const [p] = this.playing.splice(i, 1);
+    p?.over?.();
   }
   /** every path fetched ahead of its tap, in order */
   readonly keptAhead: string[] = [];

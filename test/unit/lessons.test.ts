@@ -16,6 +16,7 @@ vi.mock("../../src/features/lessons/gallery/swiper-gallery", () => ({
       reset: () => {
         entry.resets += 1;
       },
+      showSlide: () => {},
     };
   },
 }));
@@ -56,6 +57,9 @@ async function lessons(settings: Record<string, string> = { lang: "ur", launchCo
   return { ...app, galleries };
 }
 
+/** The lessons' own sounds, without the screens' spoken instructions. */
+const cues = (played: readonly string[]) => played.filter((p) => !p.startsWith("audio/guide/"));
+
 const slide = (n: number) => document.querySelector<HTMLElement>(`#gallery-top .swiper-slide[data-n="${n}"]`)!;
 
 describe("lesson screens", () => {
@@ -68,7 +72,8 @@ describe("lesson screens", () => {
     expect(musicPlayer()?.playing).toBe(false);
     expect(document.querySelectorAll("#gallery-top .swiper-slide")).toHaveLength(36);
     expect(document.querySelectorAll("#gallery-thumbs .swiper-slide")).toHaveLength(36);
-    expect(fake.audio.played).toEqual([]);
+    // its instruction, and no letter
+    expect(fake.audio.played).toEqual(["audio/guide/ur/alphabet.mp3"]);
 
     navigation.homeqaida();
     expect(mounted[0]?.resets).toBe(1);
@@ -78,9 +83,12 @@ describe("lesson screens", () => {
     expect(fake.callsOf("rating.ask").length).toBe(asksBefore + 1);
     expect(mounted).toHaveLength(1);
     expect(fake.store.data.get("sound")).toBe("1");
+    // said once in a run, however often the screen opens
+    expect(fake.audio.played).toEqual(["audio/guide/ur/alphabet.mp3"]);
 
     navigation.showgintihome();
     await settle();
+    expect(fake.audio.played).toEqual(["audio/guide/ur/alphabet.mp3", "audio/guide/ur/counting.mp3"]);
     expect(fake.callsOf("rating.ask").length).toBe(asksBefore + 2);
     expect(document.querySelectorAll("#gallery-top-ginti .swiper-slide")).toHaveLength(10);
     expect(document.querySelectorAll("#gallery-top-ginti button")).toHaveLength(0);
@@ -102,7 +110,7 @@ describe("lesson screens", () => {
     alphabet!.handlers.tap(slide(7).querySelector("img"));
     alphabet!.handlers.tap(slide(7).querySelector(".infoButton img"));
     alphabet!.handlers.tap(alphabet!.top.querySelector(".swiper-button-next"));
-    expect(fake.audio.played).toEqual(["./audio/huroof/2.mp3", "./audio/ginti/10.mp3", "./audio/huroof/7.mp3"]);
+    expect(cues(fake.audio.played)).toEqual(["./audio/huroof/2.mp3", "./audio/ginti/10.mp3", "./audio/huroof/7.mp3"]);
   });
 
   it("hints count only the slides that carry one", async () => {
@@ -149,7 +157,7 @@ describe("letter popup", () => {
     expect(el("pinfotext").querySelectorAll("br")).toHaveLength(1);
     expect(el("pinfotext").dir).toBe("rtl");
     expect(el("pinfoheadtext").style.fontFamily).toContain("Jameel Noori Nastaleeq");
-    expect(fake.audio.played).toEqual([]);
+    expect(cues(fake.audio.played)).toEqual([]);
   });
 
   it("a short table changes nothing; a missing text keeps its element", async () => {

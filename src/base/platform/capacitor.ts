@@ -47,8 +47,8 @@ class PhoneAudio implements AudioService {
   createPlayer(src: string) {
     return this.web.createPlayer(resolveAssetPath(src));
   }
-  playOnce(src: string, onFailed?: () => void): void {
-    this.web.playOnce(resolveAssetPath(src), onFailed);
+  playOnce(src: string, onFailed?: () => void, over?: () => void): void {
+    this.web.playOnce(resolveAssetPath(src), onFailed, over);
   }
   // the recordings ship inside the app: nothing to fetch ahead
   keep(_src: string): Promise<void> {

@@ -41,9 +41,10 @@ export interface AudioService {
   /**
    * Plays a sound once on a fresh player that is released when it ends; throws when no player can
    * be made. `onFailed` is called, once, when the sound is never heard: the file fails, or is refused,
-   * or ends or stalls before its clock has moved.
+   * or ends or stalls before its clock has moved. `over` is called once when the sound is over:
+   * ended, or failed when no `onFailed` takes that up.
    */
-  playOnce(src: string, onFailed?: () => void): void;
+  playOnce(src: string, onFailed?: () => void, over?: () => void): void;
   /**
    * Fetches a sound a child is about to ask for ahead of the tap and keeps it in memory, so that
    * its play waits for no network; resolves when it is kept, rejects when it cannot be fetched.

@@ -238,12 +238,17 @@ export class WebAudio implements AudioService {
     return new WebPlayer(el, this.g);
   }
 
-  playOnce(src: string, onFailed?: () => void): void {
+  playOnce(src: string, onFailed?: () => void, over?: () => void): void {
     const el = this.g.createAudio(this.kept.get(src) ?? src);
     // heard: the player's clock has moved, so sound has come out
     let settled = false;
+    // a sound handed to `onFailed` is that handler's to follow up, so it is not also over
+    let handedOn = false;
+    let released = false;
     const stall = onFailed ? this.scheduler.after(soundStallMs, () => failed()) : undefined;
     const release = () => {
+      if (released) return;
+      released = true;
       stall?.cancel();
       el.removeEventListener("ended", ended);
       el.removeEventListener("error", failed);
@@ -251,12 +256,14 @@ export class WebAudio implements AudioService {
       // Dropping the source frees the media resources; the element itself is then garbage.
       el.removeAttribute("src");
       el.load();
+      if (!handedOn) over?.();
     };
     const failed = () => {
-      release();
-      if (settled) return;
+      const first = !settled;
       settled = true;
-      onFailed?.();
+      if (first && onFailed) handedOn = true;
+      release();
+      if (first) onFailed?.();
     };
     const ended = () => (settled || el.currentTime > 0 ? release() : failed());
     const moved = () => {
@@ -273,6 +280,7 @@ export class WebAudio implements AudioService {
     } catch (e) {
       // a player that cannot start at all is the caller's to report; a file that fails later is silent
       settled = true;
+      handedOn = true;
       release();
       throw e;
     }

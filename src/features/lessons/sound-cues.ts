@@ -1,5 +1,6 @@
 // Sound cues and effect sounds: every play makes a fresh player that runs to its end and is
-// released by the platform; nothing here stops, pauses or keeps a player.
+// released by the platform; nothing here stops, pauses or keeps a player. A caller that wants
+// its next sound after this one passes `over`, called once this one has ended or cannot sound.
 
 import { platform } from "../../base/context";
 import { cueStandIn } from "../../base/cue-source";
@@ -38,11 +39,11 @@ const spokenChannels: ReadonlySet<string> = new Set<Channel>(["H", "G", "Q"]);
  * Plays the recording that stands in for a spoken cue; false when there is none or it cannot
  * start. One that is never heard gives way to the shipped file, so the child hears the cue.
  */
-function playOwnRecording(channel: string, file: string, shipped: string): boolean {
+function playOwnRecording(channel: string, file: string, shipped: string, over?: () => void): boolean {
   const own = spokenChannels.has(channel) ? cueStandIn(channel, file) : undefined;
   if (own === undefined) return false;
   try {
-    platform().audio.playOnce(own, () => playAudio(shipped));
+    platform().audio.playOnce(own, () => playAudio(shipped, over), over);
     return true;
   } catch (e) {
     absorb(e, "family recording");
@@ -50,26 +51,31 @@ function playOwnRecording(channel: string, file: string, shipped: string): boole
   }
 }
 
-export function playAudio(path: string): void {
+export function playAudio(path: string, over?: () => void): void {
   try {
-    platform().audio.playOnce(path);
+    platform().audio.playOnce(path, undefined, over);
   } catch (e) {
     // without an audio player a cue is silent; its caller carries on
     absorb(e, "sound cue");
+    over?.();
   }
 }
 
-export function playhuroof(channel: string, file: string): void {
+export function playhuroof(channel: string, file: string, over?: () => void): void {
   let os: OsFamily = "other";
   try {
     os = platform().device.osFamily;
   } catch (e) {
     absorb(e, "sound cue");
+    over?.();
     return;
   }
   const path = resolveCuePath(channel, file, os);
-  if (path === undefined || silentChannels.has(channel)) return;
-  if (!playOwnRecording(channel, file, path)) playAudio(path);
+  if (path === undefined || silentChannels.has(channel)) {
+    over?.();
+    return;
+  }
+  if (!playOwnRecording(channel, file, path, over)) playAudio(path, over);
 }
 
 // Effect sounds lie at the same relative paths on every platform.
@@ -80,15 +86,16 @@ export const effectFiles = {
   boo: "audio/boo1.mp3",
 } as const;
 
-function playEffect(path: string): void {
+function playEffect(path: string, over?: () => void): void {
   try {
-    platform().audio.playOnce(path);
+    platform().audio.playOnce(path, undefined, over);
   } catch (e) {
     tellNoAudioSupport(e, "effect sound");
+    over?.();
   }
 }
 
-export const playRight = (): void => playEffect(effectFiles.right);
-export const playWrong = (): void => playEffect(effectFiles.wrong);
-export const playAplause = (): void => playEffect(effectFiles.applause);
-export const playBoo = (): void => playEffect(effectFiles.boo);
+export const playRight = (over?: () => void): void => playEffect(effectFiles.right, over);
+export const playWrong = (over?: () => void): void => playEffect(effectFiles.wrong, over);
+export const playAplause = (over?: () => void): void => playEffect(effectFiles.applause, over);
+export const playBoo = (over?: () => void): void => playEffect(effectFiles.boo, over);

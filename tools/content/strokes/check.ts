@@ -2,13 +2,7 @@
 // the ink for more than a short way, and every bit of ink near some stroke (so a missing
 // stroke or dot shows). Distances are in letter units.
 import { checkpointsOf, type Point, walkPath } from "../../../src/content/stroke-path.ts";
-import {
-  type LetterStroke,
-  type LetterStrokes,
-  letterEm,
-  strokeStartExceptions,
-  traceTolerance,
-} from "../../../src/content/strokes.ts";
+import { type LetterStroke, type LetterStrokes, strokeStartExceptions } from "../../../src/content/strokes.ts";
 import { distanceTo, type InkMask } from "./raster.ts";
 
 export const checkLimits = {
@@ -22,12 +16,13 @@ export const checkLimits = {
   uncoveredArea: 1.5,
 };
 
-/** A stroke's checkpoints as the writing screen uses them. */
+/** A stroke's checkpoints, placed as the writing screen places them. */
 export function strokeCheckpoints(s: LetterStroke): Point[] {
   return s.tap ? [walkPath(s.d, 1)[0]] : checkpointsOf(s.d, checkpointSpacing);
 }
 
-export const checkpointSpacing = traceTolerance * letterEm * 1.5;
+// a fixed spacing, finer than the writing screen's for most letters, so every stretch is checked
+export const checkpointSpacing = 12;
 
 export interface CheckedStroke extends LetterStroke {
   readonly checkpoints: readonly Point[];

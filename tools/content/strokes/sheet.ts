@@ -6,7 +6,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import sharp from "sharp";
 import { walkPath } from "../../../src/content/stroke-path.ts";
-import { letterEm, letterStrokes, traceTolerance } from "../../../src/content/strokes.ts";
+import { letterEm, letterStrokes, letterTolerance } from "../../../src/content/strokes.ts";
 import { urduPath } from "../images/glyph-paths.ts";
 import { letters } from "../letters.ts";
 
@@ -35,7 +35,7 @@ const cells = letters.map((l, i) => {
   const ox = (cell - w * k) / 2 - g.box.x0 * k;
   const oy = 20 + (cell - 40 - h * k) / 2 - g.box.y0 * k;
   const strokes = letterStrokes.find((s) => s.n === l.n)?.strokes ?? [];
-  const band = traceTolerance * letterEm;
+  const band = letterTolerance(strokes);
   const parts = strokes.map((s, j) => {
     const c = colours[j % colours.length];
     const start = walkPath(s.d, 1)[0];

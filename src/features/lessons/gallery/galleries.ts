@@ -204,6 +204,12 @@ export function resetGallery(lesson: Lesson): void {
   galleryState[lesson]().mounted?.reset();
 }
 
+/** The alphabet's gallery on letter `n`'s slide, without a sound: back from writing that letter. */
+export function showLetterSlide(n: number): void {
+  const index = lessonGalleries.alphabet.slides.findIndex((s) => s.n === n);
+  if (index >= 0) galleryState.alphabet().mounted?.showSlide(index);
+}
+
 /** The letter popup's close button. */
 export function bindLetterPopup(): void {
   const close = document.getElementById("btnClose");

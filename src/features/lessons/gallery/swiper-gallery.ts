@@ -18,6 +18,8 @@ export interface GalleryHandlers {
 export interface MountedGallery {
   /** Back to the first slide over 1000 ms, silently; returns at once. */
   reset(): void;
+  /** Puts the main gallery on a slide at once and in silence (the screen may be hidden). */
+  showSlide(index: number): void;
 }
 
 const resetMs = 1000;
@@ -113,6 +115,10 @@ export function mountGallery(topEl: HTMLElement, thumbsEl: HTMLElement, handlers
   main.on("tap", (_s, e) => handlers.tap(e.target));
 
   return {
+    showSlide(index) {
+      restingOn = index;
+      main.slideTo(index, 0, false);
+    },
     reset() {
       restingOn = 0;
       main.slideTo(0, resetMs, false);

@@ -10,14 +10,17 @@ import { markLetterWritten } from "../../../base/settings";
 import { lookupText, readCurrentTable } from "../../../base/texts";
 import { onPress } from "../../../base/view";
 import { letters } from "../../../content/letters";
-import { letterEm, letterStrokes, traceTolerance } from "../../../content/strokes";
+import { letterEm, letterStrokes, letterTolerance } from "../../../content/strokes";
+import { afterSound, greet, say, sayUnlessSpeaking } from "../guidance";
 import { playAudio, playhuroof } from "../sound-cues";
 import { createTracer, type Tracer } from "./tracer";
 
 const fontFamily = "Jameel Noori Nastaleeq";
 const chime = "audio/likho.mp3";
-// the letter's name follows the chime's first note, so the two do not speak over each other
-const nameAfterChimeMs = 450;
+/** After this many strokes refused in a row, the letter is written for the child. */
+const refusalsBeforeShowing = 2;
+/** How long the start dot pulses after a refused stroke (its CSS animation). */
+const pulseMs = 1800;
 
 /** The writing screen's state. */
 interface WritingState {
@@ -25,9 +28,16 @@ interface WritingState {
   letterNumber: number;
   /** Each start of a letter; a font or a timer that answers for an earlier one is ignored. */
   run: number;
+  /** strokes refused since the last one taken, or since the guide last showed the letter */
+  refusals: number;
 }
 
-const writing = screenState<WritingState>(() => ({ tracer: undefined, letterNumber: 1, run: 0 }));
+const writing = screenState<WritingState>(() => ({ tracer: undefined, letterNumber: 1, run: 0, refusals: 0 }));
+
+/** The letter on the screen, or last on it: where the alphabet goes back to. */
+export function writingLetter(): number {
+  return writing().letterNumber;
+}
 
 /** The letter a control opens the screen for: its `data-letter`, if it names one of the 36. */
 export function letterOf(opener: Element | undefined): number | undefined {
@@ -52,6 +62,7 @@ export function bindWriting(): void {
 export function showWriting(opener?: Element): void {
   labelButtons();
   startLetter(letterOf(opener) ?? writing().letterNumber);
+  greet("writing");
 }
 
 /** The buttons' words, in the language in force; taken as plain text. */
@@ -109,6 +120,7 @@ function startLetter(n: number): void {
   const w = writing();
   const mine = w.run;
   w.letterNumber = n;
+  w.refusals = 0;
   screen.dataset.letter = String(n);
   delete screen.dataset.ready;
   finished(false);
@@ -126,9 +138,13 @@ function startLetter(n: number): void {
         letter: entry.letter,
         strokes,
         em: letterEm,
-        tolerance: traceTolerance,
+        tolerance: letterTolerance(strokes),
         fontFamily,
-        // the run at the finish, not at the start: "again" starts a new run on the same tracer
+        onStroke: () => {
+          w.refusals = 0;
+        },
+        // the run at the time, not at the start: "again" starts a new run on the same tracer
+        onAstray: () => refused(host, w.run),
         onComplete: () => completed(n, w.run),
       });
       screen.dataset.ready = String(n);
@@ -138,11 +154,40 @@ function startLetter(n: number): void {
   });
 }
 
+/** A stroke not taken: a kind word, the start dot pulsing, and after two the letter shown. */
+function refused(host: HTMLElement, mine: number): void {
+  const w = writing();
+  w.refusals += 1;
+  sayUnlessSpeaking("nudge");
+  host.classList.remove("nudging");
+  // read a layout value so that the pulse starts again from its beginning
+  void host.offsetWidth;
+  host.classList.add("nudging");
+  platform().scheduler.after(pulseMs, () => {
+    if (writing().run === mine) host.classList.remove("nudging");
+  });
+  if (w.refusals >= refusalsBeforeShowing) {
+    w.refusals = 0;
+    w.tracer?.showMe();
+  }
+}
+
+/** The chime, then the letter's name, then a word of praise: each after the one before has ended. */
 function completed(n: number, mine: number): void {
   finished(true);
   markLetterWritten(n);
-  playAudio(chime);
-  platform().scheduler.after(nameAfterChimeMs, () => {
-    if (writing().run === mine) playhuroof("H", `${n}.mp3`);
-  });
+  const careful = writing().tracer?.progress.careful() ?? true;
+  const still = () => writing().run === mine;
+  afterSound(
+    (over) => playAudio(chime, over),
+    () => {
+      if (!still()) return;
+      afterSound(
+        (over) => playhuroof("H", `${n}.mp3`, over),
+        () => {
+          if (still()) say(careful ? "welldone" : "goodtry");
+        },
+      );
+    },
+  );
 }

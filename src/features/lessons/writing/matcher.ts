@@ -50,9 +50,22 @@ export function matchesStroke(s: TraceStroke, trace: readonly Point[], tolerance
   return reached === cps.length;
 }
 
+/** How far a trace keeps from its stroke on average, as a share of the tolerance. */
+export function strayShare(s: TraceStroke, trace: readonly Point[], tolerance: number): number {
+  if (trace.length === 0) return 0;
+  let sum = 0;
+  for (const p of trace) sum += nearest(s.points, p);
+  return sum / trace.length / tolerance;
+}
+
+// A letter whose strokes kept on average within half the tolerance was written with care.
+const carefulShare = 0.5;
+
 /** The strokes written so far, in order; the dots and marks at the end may come in any order. */
 export class TraceProgress {
   private readonly done: boolean[];
+  /** each written stroke's `strayShare` */
+  private readonly strays: number[] = [];
 
   constructor(
     readonly strokes: readonly TraceStroke[],
@@ -82,12 +95,27 @@ export class TraceProgress {
     const candidates = [next];
     if (this.strokes[next].tap)
       for (let i = next + 1; i < this.strokes.length && this.strokes[i].tap; i++) if (!this.done[i]) candidates.push(i);
-    const hit = candidates.find((i) => matchesStroke(this.strokes[i], trace, this.tolerance));
-    if (hit !== undefined) this.done[hit] = true;
+    // of dots close together, the one the finger was nearest
+    const hit = candidates
+      .filter((i) => matchesStroke(this.strokes[i], trace, this.tolerance))
+      .sort(
+        (a, b) =>
+          strayShare(this.strokes[a], trace, this.tolerance) - strayShare(this.strokes[b], trace, this.tolerance),
+      )[0];
+    if (hit !== undefined) {
+      this.done[hit] = true;
+      this.strays.push(strayShare(this.strokes[hit], trace, this.tolerance));
+    }
     return hit;
+  }
+
+  /** Whether every stroke written so far kept close to its guide. */
+  careful(): boolean {
+    return this.strays.every((s) => s <= carefulShare);
   }
 
   reset(): void {
     this.done.fill(false);
+    this.strays.length = 0;
   }
 }

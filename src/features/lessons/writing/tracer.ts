@@ -14,10 +14,11 @@ export interface TracerOptions {
   readonly strokes: readonly LetterStroke[];
   /** letter units per em */
   readonly em: number;
-  /** share of the em a finger may stray */
+  /** how far a finger may stray, in letter units */
   readonly tolerance: number;
   readonly fontFamily: string;
   readonly onStroke?: (index: number) => void;
+  /** a finger lifted from a stroke that was not taken (a cancelled touch is no refusal) */
   readonly onAstray?: () => void;
   readonly onComplete: () => void;
 }
@@ -69,7 +70,7 @@ function cssColour(host: HTMLElement, name: string, fallback: string): string {
 
 export function createTracer(o: TracerOptions): Tracer {
   const host = o.host;
-  const tol = o.tolerance * o.em;
+  const tol = o.tolerance;
   const strokes: TraceStroke[] = prepareStrokes(o.strokes, tol);
   const progress = new TraceProgress(strokes, tol);
   const guide = layer(host, "guide");
@@ -363,7 +364,7 @@ export function createTracer(o: TracerOptions): Tracer {
     fadeOut();
     clear(l);
     drawGuide();
-    o.onAstray?.();
+    if (e.type !== "pointercancel") o.onAstray?.();
   }
 
   function stopDemo(): void {
