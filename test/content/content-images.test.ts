@@ -47,9 +47,11 @@ describe("shipped pictures", () => {
   });
 
   it("has a quiz picture for every letter's picture stem and nothing else in the quiz folder", () => {
-    const expected = [...letters.map((l) => quizPicture(l.picture)), "images/quiz/Quiz_Last.jpg"].map((p) =>
-      p.slice("images/quiz/".length),
-    );
+    const expected = [
+      ...letters.map((l) => quizPicture(l.picture)),
+      "images/quiz/Quiz_Last.jpg",
+      "images/quiz/Quiz_Again.jpg",
+    ].map((p) => p.slice("images/quiz/".length));
     expect(readdirSync(file("images/quiz")).sort()).toEqual(expected.sort());
   });
 

@@ -73,6 +73,8 @@ export class FakeAudio implements AudioService {
   }
   /** the sounds that will not be heard: their failure is told after the play */
   readonly unheard = new Set<string>();
+  /** Each sound ends as soon as it starts; a test that times sounds turns this off and calls `end`. */
+  autoEnd = true;
   /** what to call when each sound still playing ends, by its path */
   readonly playing: { src: string; over?: () => void }[] = [];
   playOnce(src: string, onFailed?: () => void, over?: () => void): void {
@@ -83,7 +85,8 @@ export class FakeAudio implements AudioService {
       queueMicrotask(onFailed ?? over ?? (() => {}));
       return;
     }
-    this.playing.push({ src, over });
+    if (this.autoEnd) over?.();
+    else this.playing.push({ src, over });
   }
   /** Ends the oldest sound still playing from this path (any path when none is given). */
   end(src?: string): void {

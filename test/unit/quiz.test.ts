@@ -31,6 +31,8 @@ function bankOf(n: number, bom = true): string {
 }
 
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel);
+/** The quiz's own sounds, without the spoken instruction and verdicts. */
+const cues = (played: readonly string[]) => played.filter((p) => !p.startsWith("audio/guide/"));
 /** draws that put the right picture on r */
 const drawFor = (r: number) => (r - 1) / 4 + 0.01;
 
@@ -75,7 +77,8 @@ describe("quiz: a question", () => {
       expect(shown).toEqual(expected.map((f) => `images/quiz/${f}.png`));
       expect(q.pictures().map((p) => p.dataset.position)).toEqual(["1", "2", "3", "4"]);
       expect(q.stageEl().querySelector(".questionText")!.textContent).toBe("word0");
-      expect(q.fake.audio.played).toEqual(["./audio/quiz/1.mp3"]);
+      // the instruction, the first time in a run, then the word
+      expect(q.fake.audio.played).toEqual(["audio/guide/en/quiz.mp3", "./audio/quiz/1.mp3"]);
     },
   );
 
@@ -109,7 +112,7 @@ describe("quiz: a question", () => {
     q.fake.randomValues = [0.999999];
     await q.enter();
     expect(q.quiz.quizState().rightPosition).toBe(4);
-    expect(q.fake.audio.played).toEqual(["/android_asset/www/audio/quiz/1.mp3"]);
+    expect(cues(q.fake.audio.played)).toEqual(["/android_asset/www/audio/quiz/1.mp3"]);
     q.fake.randomValues = [1];
     expect(q.quiz.drawRightPosition()).toBe(4);
     q.fake.randomValues = [0];
@@ -126,7 +129,7 @@ describe("quiz: a question", () => {
     expect([$("#pnlCorrect")!.hidden, $("#pnlWrong")!.hidden]).toEqual([false, true]);
     q.tap(2);
     q.tap(1);
-    expect(played.filter((p) => p.startsWith("audio/"))).toEqual(["audio/100.mp3"]);
+    expect(cues(played).filter((p) => p.startsWith("audio/"))).toEqual(["audio/100.mp3"]);
     expect(q.quiz.quizState().score).toBe(1);
     press(q.stageEl().querySelector(".questionText .sound"));
     expect(played.at(-1)).toBe("./audio/quiz/1.mp3");
@@ -153,8 +156,8 @@ describe("quiz: a question", () => {
     expect($("#game1")!.style.transform).toBe("translateX(800px)");
     expect($("#game2")!.style.transform).toBe("translateX(0px)");
 
-    q.tap(1); // wrong
-    expect(played.at(-1)).toBe("audio/101.mp3");
+    q.tap(1); // wrong: the miss, then the right picture's word
+    expect(played.slice(-2)).toEqual(["audio/101.mp3", "./audio/quiz/2.mp3"]);
     expect([$("#pnlCorrect")!.hidden, $("#pnlWrong")!.hidden]).toEqual([true, false]);
     expect(q.quiz.quizState().score).toBe(1);
   });
@@ -170,23 +173,28 @@ describe("quiz: a question", () => {
 
 describe("quiz: the result", () => {
   it.each([
-    [0, "Try Again", "audio/boo1.mp3"],
-    [18, "Try Again", "audio/boo1.mp3"],
-    [19, "Very Good", "audio/woop1.mp3"],
-    [36, "Very Good", "audio/woop1.mp3"],
-  ] as const)("gives the verdict above 50 per cent only: %i of 36 right is %s", async (right, verdict, sound) => {
-    const q = await startQuiz({ bank: bankOf(36) });
-    await q.enter();
-    for (let k = 0; k < 36; k++) await q.answer(k < right);
-    const result = q.stageEl().querySelector(".resultMain")!;
-    expect(result, `${right} right`).not.toBeNull();
-    const lines = ["resultText", "resultText2", "resultText3", "resultfooter"].map(
-      (c) => result.querySelector(`.${c}`)!.textContent,
-    );
-    expect(lines).toEqual(["Result!", "Questions: 36", `Answers: ${right}`, verdict]);
-    expect(q.fake.audio.played.at(-1)).toBe(sound);
-    expect(q.fake.audio.played.filter((p) => p === "audio/woop1.mp3" || p === "audio/boo1.mp3")).toHaveLength(1);
-  });
+    [0, "Try Again", "audio/boo1.mp3", "quizlow", "Quiz_Again"],
+    [18, "Try Again", "audio/boo1.mp3", "quizlow", "Quiz_Again"],
+    [19, "Very Good", "audio/woop1.mp3", "quizgood", "Quiz_Last"],
+    [36, "Very Good", "audio/woop1.mp3", "quizgood", "Quiz_Last"],
+  ] as const)(
+    "gives the verdict above 50 per cent only: %i of 36 right is %s",
+    async (right, verdict, sound, said, picture) => {
+      const q = await startQuiz({ bank: bankOf(36) });
+      await q.enter();
+      for (let k = 0; k < 36; k++) await q.answer(k < right);
+      const result = q.stageEl().querySelector(".resultMain")!;
+      expect(result, `${right} right`).not.toBeNull();
+      const lines = ["resultText", "resultText2", "resultText3", "resultfooter"].map(
+        (c) => result.querySelector(`.${c}`)!.textContent,
+      );
+      expect(lines).toEqual(["Result!", "Questions: 36", `Answers: ${right}`, verdict]);
+      expect(result.querySelector(".resultPicture")!.getAttribute("src")).toBe(`images/quiz/${picture}.jpg`);
+      // the effect, then the verdict said
+      expect(q.fake.audio.played.slice(-2)).toEqual([sound, `audio/guide/en/${said}.mp3`]);
+      expect(q.fake.audio.played.filter((p) => p === "audio/woop1.mp3" || p === "audio/boo1.mp3")).toHaveLength(1);
+    },
+  );
 
   it("without a readable table at the result there is no block and no sound", async () => {
     const q = await startQuiz({ bank: bankOf(1) });
@@ -311,5 +319,62 @@ describe("quiz: effect sounds without an audio player", () => {
     q.tap(1);
     expect(q.fake.callsOf("alert").slice(before)).toEqual([["alert", "no audio support!"]]);
     expect(q.quiz.quizState().score).toBe(1);
+  });
+});
+
+describe("quiz: feedback for a child who cannot read", () => {
+  it("a miss shows the right picture and says its word after the miss's sound; then the next question", async () => {
+    const q = await startQuiz({ bank: bankOf(3) });
+    q.fake.randomValues = [drawFor(2), drawFor(1)];
+    await q.enter();
+    q.fake.audio.autoEnd = false;
+    q.tap(4);
+    expect(q.pictures().map((p) => p.className)).toEqual(["pix notIt", "pix rightAnswer", "pix notIt", "pix notIt"]);
+    expect(q.fake.audio.played.at(-1)).toBe("audio/101.mp3");
+    q.fake.scheduler.advance(q.quiz.answerPauseMs);
+    // still the miss's sound: the word waits for it, the next question for the word
+    expect(q.quiz.quizState().questionNumber).toBe(0);
+    q.fake.audio.end("audio/101.mp3");
+    expect(q.fake.audio.played.at(-1)).toBe("./audio/quiz/1.mp3");
+    q.fake.audio.end("./audio/quiz/1.mp3");
+    q.fake.scheduler.advance(q.quiz.afterRightWordMs - 1);
+    expect(q.quiz.quizState().questionNumber).toBe(0);
+    q.fake.scheduler.advance(1);
+    expect(q.quiz.quizState().questionNumber).toBe(1);
+  });
+
+  it("the next word waits for the right answer's chime when it outlasts the pause", async () => {
+    const q = await startQuiz({ bank: bankOf(3) });
+    await q.enter();
+    q.fake.audio.autoEnd = false;
+    q.tap(q.quiz.quizState().rightPosition);
+    q.fake.scheduler.advance(q.quiz.answerPauseMs + 150);
+    expect(q.quiz.quizState().questionNumber).toBe(0);
+    q.fake.audio.end("audio/100.mp3");
+    expect(q.quiz.quizState().questionNumber).toBe(1);
+    expect(q.fake.audio.played.at(-1)).toBe("./audio/quiz/2.mp3");
+  });
+
+  it("the low result's try-again starts the quiz again from its first question", async () => {
+    const q = await startQuiz({ bank: bankOf(2) });
+    await q.enter();
+    await q.answer(false);
+    await q.answer(false);
+    const again = q.stageEl().querySelector<HTMLElement>(".resultMain button.resultfooter");
+    expect(again?.textContent).toBe("Try Again");
+    press(again);
+    await settle();
+    expect(q.quiz.quizState()).toMatchObject({ questionNumber: 0, score: 0, questionLock: false });
+    expect(q.stageEl().querySelector(".questionText")!.textContent).toBe("word0");
+    expect(q.fake.audio.played.at(-1)).toBe("./audio/quiz/1.mp3");
+  });
+
+  it.each([
+    [36, "ur", "۳۶"],
+    [0, "ur", "۰"],
+    [19, "en", "19"],
+  ] as const)("writes %i in the %s interface as %s", async (n, lang, shown) => {
+    const { quizNumber } = await import("../../src/features/lessons/quiz/quiz");
+    expect(quizNumber(n, lang)).toBe(shown);
   });
 });

@@ -20,6 +20,7 @@ import {
   numberSlide,
   numberThumb,
   QUIZ,
+  QUIZ_AGAIN,
   QUIZ_RESULT,
   quizPicture,
   SLIDE,
@@ -295,6 +296,27 @@ async function quizPictures(r: Renderer): Promise<void> {
     artAt("glowing-star", W / 2 - 210, H - 170, 110) +
     artAt("glowing-star", W / 2 + 210, H - 170, 110);
   save(QUIZ_RESULT.path, await jpegUnder(await r.render(body, W, H), 140 * 1024));
+
+  // Half or fewer right: a calm sky, a rainbow and a smiling face, "you can do it", no prize.
+  const sky = `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}"><defs>
+    <linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#bfe6ff"/><stop offset=".6" stop-color="#e3f6ff"/><stop offset="1" stop-color="#c9f0c2"/></linearGradient>
+    <radialGradient id="c" cx=".5" cy=".45" r=".45"><stop offset="0" stop-color="#fff" stop-opacity=".7"/><stop offset="1" stop-color="#fff" stop-opacity="0"/></radialGradient>
+    </defs><rect width="${W}" height="${H}" fill="url(#g)"/><rect width="${W}" height="${H}" fill="url(#c)"/></svg>`;
+  const calm = prng(2025);
+  const fewStars = Array.from({ length: 6 }, () => {
+    const x = calm() < 0.5 ? (0.05 + calm() * 0.15) * W : (0.8 + calm() * 0.15) * W;
+    return artAt("star", x, (0.3 + calm() * 0.4) * H, 36 + calm() * 24);
+  }).join("");
+  const kind =
+    img(svgUri(sky), 0, 0, W, H) +
+    fewStars +
+    artAt("rainbow", W / 2, 150, 300) +
+    artAt("cloud", 130, 260, 150) +
+    artAt("cloud", W - 130, 240, 130) +
+    artAt("smiling-face", W / 2, H - 240, 280, "filter:drop-shadow(0 10px 10px rgba(0,60,120,.25))") +
+    artAt("sun", W - 110, H - 120, 90) +
+    artAt("cherry-blossom", 110, H - 120, 90);
+  save(QUIZ_AGAIN.path, await jpegUnder(await r.render(kind, W, H), 140 * 1024));
 }
 
 // ---------------------------------------------------------------- stories
@@ -610,6 +632,7 @@ async function sheets(): Promise<void> {
     [
       ...storyPictures.flatMap((s) => [s.list, s.popup]),
       QUIZ_RESULT.path,
+      QUIZ_AGAIN.path,
       ...["vol", "novol", "sound", "hbb", "infhbj", "likho", "icon", "icon-maskable-512", "logo", "about"].map(
         (n) => `images/${n}.png`,
       ),

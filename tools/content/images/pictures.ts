@@ -74,6 +74,8 @@ export const libraryPictures = libraryStories.map((s) => ({ id: s.id, path: stor
 export const STORY_POPUP = { width: 512, height: 512 } as const;
 
 export const QUIZ_RESULT: Picture = { path: "images/quiz/Quiz_Last.jpg", width: 720, height: 1280 };
+/** The result of half or fewer right: a kind face and a rainbow, no trophy. */
+export const QUIZ_AGAIN: Picture = { path: "images/quiz/Quiz_Again.jpg", width: 720, height: 1280 };
 
 export const letterSlide = (n: number) => `images/urdu/${n}.jpg`;
 export const letterThumb = (n: number) => `images/urdu/thumbnail/${n}.jpg`;
@@ -94,6 +96,7 @@ export function allPictures(): Picture[] {
       { path: numberThumb(x.n), ...THUMB },
     ]),
     QUIZ_RESULT,
+    QUIZ_AGAIN,
     ...storyPictures.flatMap((s) => [
       { path: s.list, ...STORY_LIST },
       { path: s.popup, ...STORY_POPUP },

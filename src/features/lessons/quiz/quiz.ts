@@ -8,6 +8,7 @@ import { askRatingPrompt } from "../../../base/reports";
 import { screenState } from "../../../base/screens";
 import { readCurrentTable, staticText } from "../../../base/texts";
 import { onPress } from "../../../base/view";
+import { afterSound, greet, guideLanguage, say } from "../guidance";
 import { playAplause, playBoo, playhuroof, playRight, playWrong } from "../sound-cues";
 import { loadQuestionBank, numberOfQuestions, type QuestionRow, questionBank } from "./quiz-bank";
 
@@ -33,6 +34,10 @@ export const slideDistancePx = 800;
 
 export const pictureFolder = "images/quiz/";
 export const resultPicture = "images/quiz/Quiz_Last.jpg";
+/** The result of half or fewer right: a kind picture, not the winner's trophy. */
+export const tryAgainPicture = "images/quiz/Quiz_Again.jpg";
+/** After a miss, how long the right picture stays once its word has been said. */
+export const afterRightWordMs = 700;
 export const speakerPicture = "images/sound.png";
 
 /** The quiz screen's state; the bank itself lives in quiz-bank.ts. */
@@ -140,8 +145,8 @@ function picturePosition(n: Position, file: string): HTMLElement {
   );
 }
 
-/** Shows the question at `questionNumber` on the current stage and speaks its word. */
-export function displayQuestion(): void {
+/** Shows the question at `questionNumber` on the current stage and, unless told not to, speaks its word. */
+export function displayQuestion(speak = true): void {
   const q = quiz();
   const row = questionBank[q.questionNumber];
   const target = byId(q.stage);
@@ -151,30 +156,45 @@ export function displayQuestion(): void {
   const files = arrange(row, r);
   const pictures = positions.map((n) => picturePosition(n, files[n - 1]));
   target.append(questionBlock(row), ...pictures);
-  playhuroof("Q", row[5]);
-  for (const pix of pictures) onPress(pix, () => answer(Number(pix.dataset.position), r));
+  if (speak) playhuroof("Q", row[5]);
+  for (const pix of pictures) onPress(pix, () => answer(Number(pix.dataset.position), r, row[5], pictures));
 }
 
-/** The tap rule: only the first tap of a question counts. */
-function answer(position: number, r: Position): void {
+/**
+ * The tap rule: only the first tap of a question counts. A miss shows the right picture and says
+ * its word once the miss's sound has ended. The next question comes when both the pause and the
+ * answer's sounds are over, so that no effect plays on under the next word.
+ */
+function answer(position: number, r: Position, word: string, pictures: readonly HTMLElement[]): void {
   const q = quiz();
   if (q.questionLock) return;
   q.questionLock = true;
+  const mine = q.run;
+  let waiting = 2;
+  const next = () => {
+    waiting -= 1;
+    if (waiting > 0 || mine !== q.run) return;
+    q.pendingChange = undefined;
+    changeQuestion();
+  };
   if (position === r) {
-    playRight();
+    afterSound(playRight, next);
     setPanel("pnlWrong", false);
     setPanel("pnlCorrect", true);
     q.score += 1;
   } else {
-    playWrong();
+    for (const pix of pictures) pix.classList.add(Number(pix.dataset.position) === r ? "rightAnswer" : "notIt");
+    afterSound(playWrong, () => {
+      if (mine !== q.run) return;
+      afterSound(
+        (over) => playhuroof("Q", word, over),
+        () => platform().scheduler.after(afterRightWordMs, next),
+      );
+    });
     setPanel("pnlCorrect", false);
     setPanel("pnlWrong", true);
   }
-  const mine = q.run;
-  q.pendingChange = platform().scheduler.after(answerPauseMs, () => {
-    q.pendingChange = undefined;
-    if (mine === q.run) changeQuestion();
-  });
+  q.pendingChange = platform().scheduler.after(answerPauseMs, next);
 }
 
 function focusWasOn(id: StageId | undefined): boolean {
@@ -216,6 +236,13 @@ export function changeQuestion(): void {
 
 const line = (className: string, markup: string) => element("div", { className, innerHTML: markup });
 
+const urduDigits = "۰۱۲۳۴۵۶۷۸۹";
+/** A count as the interface writes it: in Urdu digits in the Urdu interface. */
+export function quizNumber(n: number, lang: "en" | "ur" = guideLanguage()): string {
+  const digits = String(n);
+  return lang === "ur" ? digits.replace(/[0-9]/g, (d) => urduDigits[Number(d)] ?? d) : digits;
+}
+
 /** Shows the result on the current stage once the language table has arrived. */
 export function displayFinalSlide(): void {
   const q = quiz();
@@ -234,19 +261,31 @@ export function displayFinalSlide(): void {
     const el = byId(target);
     if (!el || heading === undefined || questions === undefined || answers === undefined || verdict === undefined)
       return;
+    // half or fewer right: the verdict is a button that starts the quiz again
+    const footer = good
+      ? line("resultfooter", verdict)
+      : element("button", { type: "button", className: "resultfooter", innerHTML: verdict });
+    if (!good) onPress(footer, startQuiz);
     el.append(
       element(
         "div",
         { className: `resultMain ${good ? "good" : "tryagain"}`, tabIndex: -1, attributes: { role: "status" } },
-        element("img", { className: "resultPicture", src: resultPicture, alt: "", draggable: false }),
+        element("img", {
+          className: "resultPicture",
+          src: good ? resultPicture : tryAgainPicture,
+          alt: "",
+          draggable: false,
+        }),
         line("resultText", heading),
-        line("resultText2", `${questions} ${total}`),
-        line("resultText3", `${answers}${right}`),
-        line("resultfooter", verdict),
+        line("resultText2", `${questions} ${quizNumber(total)}`),
+        line("resultText3", `${answers}${quizNumber(right)}`),
+        footer,
       ),
     );
-    if (good) playAplause();
-    else playBoo();
+    // the effect, then the verdict said
+    afterSound(good ? playAplause : playBoo, () => {
+      if (mine === q.run) say(good ? "quizgood" : "quizlow");
+    });
   });
 }
 
@@ -267,6 +306,12 @@ function settle(q: QuizState): void {
 
 /** The quiz screen's show hook: a new run at every show. */
 export function showquiz(): void {
+  askRatingPrompt();
+  startQuiz();
+}
+
+/** A new run from the first question: at each show, and from the result's "try again". */
+function startQuiz(): void {
   const q = quiz();
   q.run += 1;
   settle(q);
@@ -281,13 +326,18 @@ export function showquiz(): void {
     if (correctPanel && right !== undefined) correctPanel.textContent = right;
     if (wrongPanel && wrong !== undefined) wrongPanel.innerHTML = wrong;
   });
-  askRatingPrompt();
   q.questionLock = false;
   q.questionNumber = 0;
   q.score = 0;
   const mine = q.run;
   loadQuestionBank(() => {
-    if (mine === q.run) displayQuestion();
+    if (mine !== q.run) return;
+    // the first time in a run the instruction comes first, then the first word
+    displayQuestion(false);
+    const row = questionBank[0];
+    greet("quiz", () => {
+      if (mine === q.run && q.questionNumber === 0 && row) playhuroof("Q", row[5]);
+    });
   });
 }
 
