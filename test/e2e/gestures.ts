@@ -46,16 +46,41 @@ export async function centreOf(page: Page, selector: string): Promise<Point> {
  */
 export async function recordSounds(target: Page | BrowserContext): Promise<void> {
   await target.addInitScript(() => {
-    const w = window as unknown as { __sounds: string[] };
+    const w = window as unknown as { __sounds: string[]; __soundTimes: SoundTime[] };
     w.__sounds = [];
+    w.__soundTimes = [];
     const Native = window.Audio;
     // biome-ignore lint/complexity/useArrowFunction: the page calls it with `new`
     window.Audio = function (src?: string) {
       const a = new Native(src);
-      if (src) w.__sounds.push(src.startsWith("blob:") && src.includes("#") ? src.slice(src.indexOf("#") + 1) : src);
+      if (src) {
+        // a sound kept ahead plays from a blob address that names its file after the #
+        const name = src.startsWith("blob:") && src.includes("#") ? src.slice(src.indexOf("#") + 1) : src;
+        w.__sounds.push(name);
+        const entry: SoundTime = { src: name, playing: undefined, ended: undefined };
+        w.__soundTimes.push(entry);
+        a.addEventListener("playing", () => {
+          entry.playing ??= performance.now();
+        });
+        a.addEventListener("ended", () => {
+          entry.ended = performance.now();
+        });
+      }
       return a;
     } as unknown as typeof window.Audio;
   });
+}
+
+/** When a sound the page made began to sound and ended, in the page's clock. */
+export interface SoundTime {
+  src: string;
+  playing: number | undefined;
+  ended: number | undefined;
+}
+
+/** Every sound recorded by `recordSounds` with its times. */
+export function soundTimes(page: Page): Promise<SoundTime[]> {
+  return page.evaluate(() => (window as unknown as { __soundTimes?: SoundTime[] }).__soundTimes ?? []);
 }
 
 /** The sources played so far, minus the music. */

@@ -8,13 +8,16 @@ const bank: { option1: string }[] = JSON.parse(
   readFileSync("public/activity.json", "utf8").replace(/^\uFEFF/, ""),
 ).quizlist;
 
-/** Records every sound the page starts, by its address. */
+/**
+ * Records every sound the page starts, by its address. Each then ends at once: the app waits for
+ * a sound's end before the next one, and on the test's clock no real sound would ever be over.
+ */
 const recordSounds = `
   window.__played = [];
-  const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function () {
     window.__played.push(this.currentSrc || this.src);
-    return play.call(this);
+    queueMicrotask(() => this.dispatchEvent(new Event("ended")));
+    return Promise.resolve();
   };
 `;
 const played = (page: Page) => page.evaluate(() => (window as unknown as { __played: string[] }).__played);

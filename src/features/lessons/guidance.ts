@@ -3,7 +3,7 @@
 // screen and the quiz. Spoken in the interface's language: English in English, else Urdu.
 import { platform } from "../../base/context";
 import { absorb } from "../../base/failures";
-import { screenState } from "../../base/screens";
+import { currentVisit, screenState } from "../../base/screens";
 import { readSetting } from "../../base/settings";
 import { onPress } from "../../base/view";
 
@@ -36,7 +36,12 @@ export function afterSound(play: (over: () => void) => void, next: () => void): 
 }
 
 /** Which screens have given their instruction in this run, and which guides are being said. */
-const greeted = screenState(() => ({ done: new Set<ScreenGuide>(), speaking: new Set<Guide>() }));
+const greeted = screenState(() => ({
+  done: new Set<ScreenGuide>(),
+  speaking: new Set<Guide>(),
+  /** an instruction held back until the one before has been said */
+  waiting: undefined as { guide: ScreenGuide; then?: () => void; visit: number } | undefined,
+}));
 
 /**
  * Says a guide; `over` is called when it has been said, or at once when it cannot be. A guide
@@ -61,6 +66,13 @@ export function say(guide: Guide, over?: () => void): void {
     () => {
       speaking.delete(guide);
       over?.();
+      const state = greeted();
+      const waiting = state.waiting;
+      if (!waiting || state.speaking.size > 0) return;
+      state.waiting = undefined;
+      // said only if its screen is still the one on show; otherwise at its next opening
+      if (waiting.visit === currentVisit()) say(waiting.guide, waiting.then);
+      else state.done.delete(waiting.guide);
     },
   );
 }
@@ -73,15 +85,22 @@ export function sayUnlessSpeaking(guide: Guide): void {
 /**
  * A screen's instruction, the first time the screen opens in this run; `then` follows it (at
  * once when it was said before), so that a screen's own first sound does not speak over it.
+ * While the last screen's instruction is still being said, this one waits for its end.
  */
 export function greet(guide: ScreenGuide, then?: () => void): void {
-  const { done } = greeted();
-  if (done.has(guide)) {
+  const state = greeted();
+  if (state.done.has(guide)) {
     then?.();
     return;
   }
-  done.add(guide);
-  say(guide, then);
+  state.done.add(guide);
+  if (state.speaking.size === 0) {
+    say(guide, then);
+    return;
+  }
+  // a screen left before its instruction came is greeted at its next opening
+  if (state.waiting) state.done.delete(state.waiting.guide);
+  state.waiting = { guide, then, visit: currentVisit() };
 }
 
 /** The speaker buttons (`data-guide`) say their screen's instruction again. */
