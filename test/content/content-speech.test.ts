@@ -23,6 +23,7 @@ import {
 import { type CatalogueRow, checkPhonemes, describeProblem, readCatalogue } from "../../tools/content/phonemes";
 import { recordingPath, retimeCaptions } from "../../tools/content/retime-captions";
 import { captionsPath, respellings, speechClips, storySentences } from "../../tools/content/speech";
+import { guideTexts } from "../../tools/content/tables";
 
 const run = promisify(execFile);
 const root = join(import.meta.dirname, "..", "..");
@@ -163,9 +164,10 @@ describe("loudness", () => {
   }, 120_000);
   const of = (f: string) => measured.get(f) as Loudness;
 
-  it("every letter, number, quiz word, joining-form word and story is at one loudness, peaks under the ceiling", () => {
+  it("every letter, number, quiz word, joining-form word, story and guide is at one loudness, peaks under the ceiling", () => {
     const forms = Object.values(letterForms).flat().length;
-    expect(speech).toHaveLength(36 + 10 + 36 + forms + 5 + libraryStories.length + libraryWords().length);
+    const guides = Object.keys(guideTexts.ur).length + Object.keys(guideTexts.en).length;
+    expect(speech).toHaveLength(36 + 10 + 36 + forms + 5 + libraryStories.length + libraryWords().length + guides);
     expect(speech.flatMap((f) => loudnessProblems(f, of(f), loudnessRules.speech))).toEqual([]);
   });
 

@@ -110,7 +110,27 @@ describe("lesson screens", () => {
     alphabet!.handlers.tap(slide(7).querySelector("img"));
     alphabet!.handlers.tap(slide(7).querySelector(".infoButton img"));
     alphabet!.handlers.tap(alphabet!.top.querySelector(".swiper-button-next"));
-    expect(cues(fake.audio.played)).toEqual(["./audio/huroof/2.mp3", "./audio/ginti/10.mp3", "./audio/huroof/7.mp3"]);
+    // a letter says its name, then its picture word; a number its word
+    expect(cues(fake.audio.played)).toEqual([
+      "./audio/huroof/2.mp3",
+      "./audio/quiz/2.mp3",
+      "./audio/ginti/10.mp3",
+      "./audio/huroof/7.mp3",
+      "./audio/quiz/7.mp3",
+    ]);
+  });
+
+  it("a letter's picture word waits for its name, and is dropped when another slide speaks first", async () => {
+    const { fake, navigation } = await lessons();
+    navigation.showqaidahome();
+    await vi.waitFor(() => expect(mounted).toHaveLength(1));
+    fake.audio.autoEnd = false;
+    const [alphabet] = mounted;
+    alphabet!.handlers.rest(0);
+    alphabet!.handlers.rest(1);
+    fake.audio.end("./audio/huroof/1.mp3");
+    fake.audio.end("./audio/huroof/2.mp3");
+    expect(cues(fake.audio.played)).toEqual(["./audio/huroof/1.mp3", "./audio/huroof/2.mp3", "./audio/quiz/2.mp3"]);
   });
 
   it("hints count only the slides that carry one", async () => {

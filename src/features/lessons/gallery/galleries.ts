@@ -8,6 +8,7 @@ import { askRatingPrompt } from "../../../base/reports";
 import { screenState } from "../../../base/screens";
 import { writtenLetters } from "../../../base/settings";
 import { afterNextPaint, onPress, onRelease } from "../../../base/view";
+import { afterSound } from "../guidance";
 import { playhuroof } from "../sound-cues";
 import { closeinfopopup, onInfoButton, popupButtonData } from "./letter-popup";
 import { type LetterSlide, letterSlides, numberSlides, type PopupButton, type Slide } from "./slides";
@@ -141,10 +142,31 @@ export function markWrittenLetters(): void {
   }
 }
 
+/** Counts each slide spoken, so that a picture word still to come is dropped when another slide speaks. */
+let spoken = 0;
+
+/**
+ * Speaks a slide: a letter says its name and then, once the name has ended, its picture word
+ * (the quiz's recording of the same letter's word): "الف… انگور". A number says its word.
+ */
+function speakSlide(s: Slide | LetterSlide): void {
+  const mine = ++spoken;
+  if (!("info" in s)) {
+    playhuroof(s.cue.channel, s.cue.file);
+    return;
+  }
+  afterSound(
+    (over) => playhuroof(s.cue.channel, s.cue.file, over),
+    () => {
+      if (mine === spoken) playhuroof("Q", `${s.n}.mp3`);
+    },
+  );
+}
+
 /** The cue of the slide at which the main gallery came to rest. */
 export function onGalleryRest(g: LessonGallery, index: number): void {
   const s = g.slides[index];
-  if (s) playhuroof(s.cue.channel, s.cue.file);
+  if (s) speakSlide(s);
 }
 
 /** A tap on a main slide speaks that slide, by its own number. */
@@ -152,7 +174,7 @@ export function onSlideTap(g: LessonGallery, target: EventTarget | null): void {
   if (!(target instanceof Element) || target.closest("button")) return;
   const n = Number((target.closest(".swiper-slide") as HTMLElement | null)?.dataset.n);
   const s = g.slides.find((x) => x.n === n);
-  if (s) playhuroof(s.cue.channel, s.cue.file);
+  if (s) speakSlide(s);
 }
 
 /** A lesson screen's state: its gallery, built once per run at its first show. */
