@@ -7,8 +7,14 @@ const app = useBrowser();
 
 describe("a lesson's first show on a slow link", () => {
   it.each([
-    { button: "#btnqaida", top: "gallery-top", picture: "/images/urdu/1.jpg", cue: "./audio/huroof/1.mp3" },
-    { button: "#btnginti", top: "gallery-top-ginti", picture: "/images/ginti/1.jpg", cue: "./audio/ginti/1.mp3" },
+    {
+      button: "#btnqaida",
+      top: "gallery-top",
+      picture: "/images/urdu/1.jpg",
+      // the letter's name, then its picture word
+      cue: ["./audio/huroof/1.mp3", "./audio/quiz/1.mp3"],
+    },
+    { button: "#btnginti", top: "gallery-top-ginti", picture: "/images/ginti/1.jpg", cue: ["./audio/ginti/1.mp3"] },
   ])("$top: slide 1 shows and speaks before the gallery's code arrives, which then keeps that picture", async (c) => {
     const held: Route[] = [];
     const requests: string[] = [];
@@ -37,7 +43,7 @@ describe("a lesson's first show on a slow link", () => {
       (window as unknown as { __first: Element | null }).__first = document.querySelector(sel);
     }, first);
     await tapOn(page, first);
-    await expect.poll(() => sounds(page)).toEqual([c.cue]);
+    await expect.poll(() => sounds(page)).toEqual(c.cue);
 
     for (const r of held) await r.continue();
     await page.waitForSelector(`#${c.top}.swiper-initialized`);
@@ -51,7 +57,7 @@ describe("a lesson's first show on a slow link", () => {
     expect(requests.filter((p) => p.endsWith(c.picture))).toHaveLength(1);
     // once the gallery has it, a tap speaks once, from the gallery
     await tapOn(page, `#${c.top} .swiper-slide[data-n="1"]`);
-    await expect.poll(() => sounds(page)).toEqual([c.cue, c.cue]);
+    await expect.poll(() => sounds(page)).toEqual([...c.cue, ...c.cue]);
   });
 
   it("the pictures the home screen shows at once are not left to lazy loading", async () => {

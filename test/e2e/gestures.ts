@@ -83,8 +83,22 @@ export function soundTimes(page: Page): Promise<SoundTime[]> {
   return page.evaluate(() => (window as unknown as { __soundTimes?: SoundTime[] }).__soundTimes ?? []);
 }
 
-/** The sources played so far, minus the music. */
+/** The sources played so far, minus the music and the screens' spoken instructions and praise. */
 export function sounds(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    ((window as unknown as { __sounds?: string[] }).__sounds ?? []).filter(
+      (s) => !s.includes("vow-to-thee") && !s.includes("audio/guide/"),
+    ),
+  );
+}
+
+/** As `sounds`, without the picture words a letter's slide says after its name. */
+export async function letterSounds(page: Page): Promise<string[]> {
+  return (await sounds(page)).filter((s) => !s.includes("/audio/quiz/"));
+}
+
+/** The sources played so far, the spoken guidance included, minus the music. */
+export function allSounds(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     ((window as unknown as { __sounds?: string[] }).__sounds ?? []).filter((s) => !s.includes("vow-to-thee")),
   );

@@ -5,13 +5,13 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { Point } from "../../src/content/stroke-path";
 import { letterHeight, letterStrokes } from "../../src/content/strokes";
-import { activeSlide, atRest, recordSounds, sounds, soundTimes, tapOn } from "./gestures";
+import { activeSlide, allSounds, atRest, recordSounds, soundTimes, tapOn } from "./gestures";
 import { useBrowser } from "./harness";
 import { drawTouch, letterToPage, nextStroke, openWriting, strokeCount, strokeOf, traceLetter } from "./tracing";
 
 const app = useBrowser();
 const guide = (lang: string, g: string) => `audio/guide/${lang}/${g}.mp3`;
-const heard = async (page: Page, src: string) => (await sounds(page)).filter((s) => s.endsWith(src)).length;
+const heard = async (page: Page, src: string) => (await allSounds(page)).filter((s) => s.endsWith(src)).length;
 
 /** Waits until the sound from `src` has been played `times` times and the last of them has ended. */
 async function endedTimes(page: Page, src: string, times = 1): Promise<void> {
@@ -52,12 +52,26 @@ describe("each screen's instruction", () => {
     const { page } = await app.open({ before: recordSounds, settings: { lang: "en", launchCount: "1" } });
     await tapOn(page, "#btnquiz");
     await endedTimes(page, guide("en", "quiz"));
-    await expect.poll(async () => (await sounds(page)).some((s) => /\/audio\/quiz\/\d+\.mp3$/.test(s))).toBe(true);
+    await expect.poll(async () => (await allSounds(page)).some((s) => /\/audio\/quiz\/\d+\.mp3$/.test(s))).toBe(true);
     const times = await soundTimes(page);
     const instruction = times.find((s) => s.src === guide("en", "quiz"))!;
     const word = times.find((s) => /\/audio\/quiz\/\d+\.mp3$/.test(s.src))!;
     expect(times.indexOf(word)).toBeGreaterThan(times.indexOf(instruction));
     expect(await heard(page, guide("ur", "quiz"))).toBe(0);
+  });
+});
+
+describe("the alphabet's slides", () => {
+  it("a letter's slide says its name, then its picture word once the name has ended", async () => {
+    const { page } = await app.open({ before: recordSounds, settings: { lang: "ur", launchCount: "1" } });
+    await tapOn(page, "#btnqaida");
+    await page.waitForSelector("#gallery-top.swiper-initialized");
+    await tapOn(page, '#gallery-top .swiper-slide[data-n="1"] img');
+    await endedTimes(page, "audio/quiz/1.mp3");
+    const times = await soundTimes(page);
+    const name = times.find((s) => s.src.endsWith("audio/huroof/1.mp3"))!;
+    const word = times.find((s) => s.src.endsWith("audio/quiz/1.mp3"))!;
+    expect(word.playing).toBeGreaterThanOrEqual(name.ended!);
   });
 });
 

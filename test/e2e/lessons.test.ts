@@ -4,9 +4,9 @@ import {
   activeSlide,
   atRest,
   centreOf,
+  letterSounds,
   openAlphabet,
   recordSounds,
-  sounds,
   swipe,
   tapOn,
   tapThumbnail,
@@ -53,7 +53,7 @@ describe("alphabet gallery", () => {
     // and nothing moves or speaks a while after
     await page.waitForTimeout(800);
     expect(await activeSlide(page, "gallery-top")).toBe(1);
-    expect(await sounds(page)).toEqual([]);
+    expect(await letterSounds(page)).toEqual([]);
     expect(pictures.length).toBeGreaterThan(0);
     expect(pictures.length).toBeLessThanOrEqual(4);
 
@@ -87,9 +87,9 @@ describe("alphabet gallery", () => {
     await page.waitForSelector("#gallery-top.swiper-initialized");
     await page.focus("#gallery-top .swiper-button-next");
     await page.keyboard.press("Enter");
-    await expect.poll(() => sounds(page)).toEqual([cue(2)]);
+    await expect.poll(() => letterSounds(page)).toEqual([cue(2)]);
     await page.keyboard.press("ArrowRight");
-    await expect.poll(() => sounds(page)).toEqual([cue(2), cue(3)]);
+    await expect.poll(() => letterSounds(page)).toEqual([cue(2), cue(3)]);
     expect(await activeSlide(page, "gallery-top")).toBe(3);
   });
 
@@ -107,15 +107,15 @@ describe("alphabet gallery", () => {
     await atRest(page, "gallery-top");
     await page.waitForTimeout(500);
     expect(await activeSlide(page, "gallery-top")).toBe(1);
-    expect(await sounds(page)).toEqual([]);
+    expect(await letterSounds(page)).toEqual([]);
 
     await swipe(page, { x: 300, y }, { x: 60, y });
-    expect(await sounds(page)).toEqual([]);
+    expect(await letterSounds(page)).toEqual([]);
     await atRest(page, "gallery-top");
     expect(await activeSlide(page, "gallery-top")).toBe(2);
-    expect(await sounds(page)).toEqual([cue(2)]);
+    expect(await letterSounds(page)).toEqual([cue(2)]);
     await page.waitForTimeout(800);
-    expect(await sounds(page)).toEqual([cue(2)]);
+    expect(await letterSounds(page)).toEqual([cue(2)]);
     expect(requested).toEqual(["/audio/huroof/2.mp3"]);
   });
 
@@ -124,18 +124,18 @@ describe("alphabet gallery", () => {
     await openAlphabet(page);
     await tapThumbnail(page, "gallery-thumbs", "gallery-top", 7);
     expect(await activeSlide(page, "gallery-top")).toBe(7);
-    const before = (await sounds(page)).length;
+    const before = (await letterSounds(page)).length;
     await tapOn(page, '#gallery-top .swiper-slide[data-n="7"] .slide-picture');
     await page.waitForTimeout(400);
     await tapOn(page, '#gallery-top .swiper-slide[data-n="7"] .slide-picture');
-    await expect.poll(async () => (await sounds(page)).slice(before)).toEqual([cue(7), cue(7)]);
+    await expect.poll(async () => (await letterSounds(page)).slice(before)).toEqual([cue(7), cue(7)]);
 
     await tapOn(page, "#gallery-top .swiper-button-next");
     await page.waitForFunction(
       () => document.querySelector<HTMLElement>("#gallery-top .swiper-slide-active")?.dataset.n === "8",
     );
     await atRest(page, "gallery-top");
-    expect((await sounds(page)).slice(before)).toEqual([cue(7), cue(7), cue(8)]);
+    expect((await letterSounds(page)).slice(before)).toEqual([cue(7), cue(7), cue(8)]);
     expect((await activeThumbnail(page)).n).toBe(8);
   });
 
@@ -153,7 +153,7 @@ describe("alphabet gallery", () => {
     await page.waitForSelector(`${first}.missing`, { state: "attached", timeout: 5000 });
     expect(await page.$eval(first, (el) => getComputedStyle(el).visibility)).toBe("hidden");
     await tapOn(page, '#gallery-top .swiper-slide[data-n="1"]');
-    await expect.poll(() => sounds(page)).toEqual([cue(1)]);
+    await expect.poll(() => letterSounds(page)).toEqual([cue(1)]);
   });
 
   it("thumbnail 20 brings slide 20 and its cue; the home mark returns silently and the next visit opens on slide 1", async () => {
@@ -161,8 +161,8 @@ describe("alphabet gallery", () => {
     await openAlphabet(page);
     await tapThumbnail(page, "gallery-thumbs", "gallery-top", 20);
     expect(await activeSlide(page, "gallery-top")).toBe(20);
-    expect((await sounds(page)).at(-1)).toBe(cue(20));
-    const heard = (await sounds(page)).length;
+    expect((await letterSounds(page)).at(-1)).toBe(cue(20));
+    const heard = (await letterSounds(page)).length;
 
     await tapOn(page, "#viewqaida .homemark");
     expect(await page.evaluate(() => document.getElementById("home")?.hidden)).toBe(false);
@@ -173,13 +173,13 @@ describe("alphabet gallery", () => {
       .toMatchObject({ n: 1, offCentre: expect.closeTo(0, 0), opacity: "1" });
     await page.waitForTimeout(600);
     expect(await activeSlide(page, "gallery-top")).toBe(1);
-    expect((await sounds(page)).length).toBe(heard);
+    expect((await letterSounds(page)).length).toBe(heard);
 
     // the gallery still speaks after the silent return
     const { y } = await centreOf(page, "#gallery-top");
     await swipe(page, { x: 300, y }, { x: 60, y });
     await atRest(page, "gallery-top");
-    expect((await sounds(page)).slice(heard)).toEqual([cue(2)]);
+    expect((await letterSounds(page)).slice(heard)).toEqual([cue(2)]);
   });
 
   it("a quick return after the home mark opens on slide 1, and the first arrow press still speaks", async () => {
@@ -191,13 +191,13 @@ describe("alphabet gallery", () => {
     await openAlphabet(page);
     expect(await activeSlide(page, "gallery-top")).toBe(1);
     expect((await activeThumbnail(page)).n).toBe(1);
-    const heard = (await sounds(page)).length;
+    const heard = (await letterSounds(page)).length;
     await tapOn(page, "#gallery-top .swiper-button-next");
     await page.waitForFunction(
       () => document.querySelector<HTMLElement>("#gallery-top .swiper-slide-active")?.dataset.n === "2",
     );
     await atRest(page, "gallery-top");
-    await expect.poll(async () => (await sounds(page)).slice(heard)).toEqual([cue(2)]);
+    await expect.poll(async () => (await letterSounds(page)).slice(heard)).toEqual([cue(2)]);
   });
 
   it("slides 1, 15 and 27 have no help button; slide 16 carries hint 14 and slide 36 hint 33", async () => {
@@ -224,12 +224,12 @@ describe("counting gallery", () => {
     await tapOn(page, "#btnginti");
     await page.waitForSelector("#gallery-top-ginti.swiper-initialized");
     await page.waitForTimeout(300);
-    expect(await sounds(page)).toEqual([]);
+    expect(await letterSounds(page)).toEqual([]);
     expect(await page.locator("#gallery-top-ginti button").count()).toBe(0);
     await tapThumbnail(page, "gallery-thumbs-ginti", "gallery-top-ginti", 10);
     expect(await activeSlide(page, "gallery-top-ginti")).toBe(10);
-    expect((await sounds(page)).at(-1)).toBe(cue(10, "ginti"));
-    expect((await sounds(page)).every((s) => s.startsWith("./audio/ginti/"))).toBe(true);
+    expect((await letterSounds(page)).at(-1)).toBe(cue(10, "ginti"));
+    expect((await letterSounds(page)).every((s) => s.startsWith("./audio/ginti/"))).toBe(true);
   });
 });
 
@@ -249,7 +249,7 @@ describe("on a simulated Android phone", () => {
     const { y } = await centreOf(page, "#gallery-top");
     await swipe(page, { x: 300, y }, { x: 60, y });
     await atRest(page, "gallery-top");
-    expect(await sounds(page)).toEqual(["./audio/huroof/2.mp3"]);
+    expect(await letterSounds(page)).toEqual(["./audio/huroof/2.mp3"]);
 
     // Forget that the prompt was shown: a second ask would now reach the store dialog.
     await page.evaluate(() => localStorage.removeItem("tavrin.rating.promptedVersion"));

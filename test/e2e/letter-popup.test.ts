@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { loneWords } from "../support/lone-words";
-import { activeSlide, asMarkup, openAlphabet, recordSounds, sounds, tapOn, tapThumbnail } from "./gestures";
+import { activeSlide, asMarkup, letterSounds, openAlphabet, recordSounds, tapOn, tapThumbnail } from "./gestures";
 import { useBrowser } from "./harness";
 
 const app = useBrowser();
@@ -56,14 +56,14 @@ describe("letter popup", () => {
     release();
     await headingIs(page, ur.TITLE.LETTER1);
     expect((await popup(page)).body).toBe(asMarkup(ur.DETAIL.LETTER1));
-    expect(await sounds(page)).toEqual([]);
+    expect(await letterSounds(page)).toEqual([]);
   });
 
   it("info then help on slide 5: the hint popup shows the explanation until the hint arrives", async () => {
     const { page } = await app.open({ before: recordSounds });
     await openAlphabet(page);
     await tapThumbnail(page, "gallery-thumbs", "gallery-top", 5);
-    const heard = (await sounds(page)).length;
+    const heard = (await letterSounds(page)).length;
     await tapOn(page, info(5));
     await headingIs(page, ur.TITLE.LETTER5);
     await tapOn(page, "#btnClose");
@@ -81,7 +81,7 @@ describe("letter popup", () => {
     release();
     await headingIs(page, ur.TITLEINFO.LETTER4);
     expect((await popup(page)).body).toBe(asMarkup(ur.EXPLAININFO.LETTER4));
-    expect((await sounds(page)).length).toBe(heard);
+    expect((await letterSounds(page)).length).toBe(heard);
   });
 
   it('with "lang" "en" the popup shows the same Urdu texts, right to left, in the Nastaliq font', async () => {
@@ -159,11 +159,11 @@ describe("letter popup", () => {
     expect((await popup(page)).open).toBe(true);
     expect(await page.evaluate(() => document.getElementById("viewqaida")?.hidden)).toBe(false);
     expect(await activeSlide(page, "gallery-top")).toBe(1);
-    expect(await sounds(page)).toEqual([]);
+    expect(await letterSounds(page)).toEqual([]);
     await tapOn(page, "#btnClose");
     expect((await popup(page)).open).toBe(false);
     await page.keyboard.press("ArrowRight");
-    await expect.poll(() => sounds(page)).toEqual(["./audio/huroof/2.mp3"]);
+    await expect.poll(() => letterSounds(page)).toEqual(["./audio/huroof/2.mp3"]);
     await tapOn(page, "#viewqaida .homemark");
     expect(await page.evaluate(() => document.getElementById("home")?.hidden)).toBe(false);
   });

@@ -148,7 +148,9 @@ describe("offline after the first visit, in the same tab", () => {
     await page.click("#btnquiz");
     await page.waitForSelector("#quizstage .pix img");
     await expect.poll(() => picturesShown(page, "#quizstage .pix img")).toBe(true);
-    await expect.poll(async () => (await lastMedia(page, /\/audio\/quiz\//))?.heard).toBe(true);
+    // the first word waits for the screens' spoken instructions, said from the offline copy too
+    await expect.poll(async () => (await lastMedia(page, /\/audio\/quiz\//))?.heard, { timeout: 25_000 }).toBe(true);
+    expect((await media(page)).some((m) => /\/audio\/guide\/(ur|en)\/quiz\.mp3$/.test(m.src) && m.heard)).toBe(true);
     await home(page);
 
     await page.click("#menubutton");

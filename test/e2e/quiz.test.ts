@@ -75,7 +75,11 @@ describe("the quiz in the browser", () => {
     await page.waitForSelector(`${stage} .resultMain`);
     const lines = await page.$$eval(`${stage} .resultMain > div`, (els) => els.map((e) => e.textContent));
     expect(lines).toEqual(["Result!", "Questions: 36", "Answers: 19", "Very Good"]);
-    expect((await played(page)).at(-1)).toMatch(/\/audio\/woop1\.mp3$/);
+    // the applause, then the verdict said
+    expect((await played(page)).slice(-2)).toEqual([
+      expect.stringMatching(/\/audio\/woop1\.mp3$/),
+      expect.stringMatching(/\/audio\/guide\/en\/quizgood\.mp3$/),
+    ]);
     // the result fits the screen; nothing scrolls
     const fits = await page.evaluate(() => {
       const quiz = document.getElementById("quiz")!;

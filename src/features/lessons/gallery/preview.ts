@@ -4,6 +4,7 @@
 import { platform } from "../../../base/context";
 import { absorb } from "../../../base/failures";
 import { tapTolerance } from "../../../base/view";
+import { afterSound } from "../guidance";
 import { type Channel, playhuroof, resolveCuePath } from "../sound-cues";
 
 const channels = new Map<string, Channel>();
@@ -23,7 +24,15 @@ export function bindGalleryPreview(topId: string, channel: Channel): void {
     const pe = e as PointerEvent;
     const travel = down && pe.pointerId === down.id ? Math.hypot(pe.clientX - down.x, pe.clientY - down.y) : Infinity;
     down = undefined;
-    if (travel < tapTolerance() && picture.closest(".gallery-preview")) playhuroof(channel, "1.mp3");
+    if (travel < tapTolerance() && picture.closest(".gallery-preview")) {
+      // a letter, as its slide in the gallery, says its picture word after its name
+      if (channel === "H")
+        afterSound(
+          (over) => playhuroof(channel, "1.mp3", over),
+          () => playhuroof("Q", "1.mp3"),
+        );
+      else playhuroof(channel, "1.mp3");
+    }
   });
 }
 
