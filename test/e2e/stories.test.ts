@@ -59,13 +59,13 @@ describe("stories", () => {
     expect(streamed.filter((r) => r.endsWith(".mp3"))[0]).toMatch(/^20[06] \/stories\/Audio\/LalchiLakadhara\.mp3$/);
     // and its captions beside it
     expect(streamed).toContain("200 /stories/Audio/LalchiLakadhara.vtt");
-    // the story's text under the picture makes the popup taller, never wider, the picture as it was
+    // the story's text under the picture makes the popup taller, never wider; the picture gives up height to it
     await expect.poll(() => page.locator(".readalong-sentence").count(), { timeout: 10_000 }).toBeGreaterThan(0);
     const popup = await frameShare(page, "#foinfostoryplay");
     expect(popup.w).toBe(80);
     expect(popup.h).toBeGreaterThanOrEqual(70);
     expect(popup.h).toBeLessThanOrEqual(100);
-    expect(await frameShare(page, "#imageresource")).toEqual({ w: 70, h: 40 });
+    expect(await frameShare(page, "#imageresource")).toEqual({ w: 70, h: 20 });
 
     await page.tap("#foinfostoryplay .btnClose");
     expect(await openDialogs(page)).toEqual([]);
@@ -139,4 +139,73 @@ describe("stories", () => {
     );
     errors.splice(0, errors.length, ...own);
   });
+});
+
+describe("the story popup", () => {
+  it("its own control pauses the story and plays it on; the bar behind it shows nothing to tap", async () => {
+    const { page } = await app.open({ settings: { lang: "ur", launchCount: "1" } });
+    await page.tap("#btnstory");
+    await page.tap("#storytext02");
+    await expect.poll(async () => (await player(page)).time).toBeGreaterThan(0.3);
+    const control = page.locator("#storyplaypause");
+    expect(await control.getAttribute("data-playing")).toBe("true");
+    const box = (await control.boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(64);
+    expect(await page.locator("#playeraudio .bar .homemark").isVisible()).toBe(false);
+
+    await control.tap();
+    await expect.poll(async () => (await player(page)).paused).toBe(true);
+    expect(await control.getAttribute("data-playing")).toBe("false");
+    const at = (await player(page)).time;
+    await control.tap();
+    await expect.poll(async () => (await player(page)).time).toBeGreaterThan(at + 0.2);
+    expect(await control.getAttribute("data-playing")).toBe("true");
+
+    await page.tap("#foinfostoryplay .btnClose");
+    expect(await page.locator("#playeraudio .bar .homemark").isVisible()).toBe(true);
+  });
+
+  it.each([
+    [320, 568, "ur"],
+    [360, 740, "ur"],
+    [1280, 800, "ur"],
+    [320, 568, "en"],
+    [1280, 800, "en"],
+  ])(
+    "at %ix%i in %s the titles stand clear of each other and uncut, with four lines of the story",
+    async (width, height, lang) => {
+      const { page } = await app.open({ viewport: { width, height }, settings: { lang, launchCount: "1" } });
+      await page.tap("#btnstory");
+      await page.tap("#storytext02");
+      await expect.poll(() => page.locator(".readalong-sentence").count(), { timeout: 10_000 }).toBeGreaterThan(0);
+      const layout = await page.evaluate(() => {
+        const box = (id: string) => document.getElementById(id)!.getBoundingClientRect();
+        const text = document.getElementById("storyreadalong")!;
+        const titles = ["pinfostoryplayerheadtext", "pinfostoryplayerheadtextUrdu"].map(
+          (id) => document.getElementById(id)!,
+        );
+        return {
+          order: [
+            box("pinfostoryplayerheadtext"),
+            box("divimgstoryplay"),
+            box("pinfostoryplayerheadtextUrdu"),
+            box("storyreadalong"),
+          ].map((r) => [r.top, r.bottom]),
+          cut: titles
+            .filter((t) => t.scrollWidth > t.clientWidth + 1 || t.scrollHeight > t.clientHeight + 1)
+            .map((t) => t.id),
+          lines: text.clientHeight / Number.parseFloat(getComputedStyle(text).lineHeight),
+          popup: [box("foinfostoryplay").top, box("foinfostoryplay").bottom, box("app").top, box("app").bottom],
+        };
+      });
+      // each part ends before the next begins
+      for (let i = 1; i < layout.order.length; i++)
+        expect(layout.order[i]![0], `part ${i}`).toBeGreaterThanOrEqual(layout.order[i - 1]![1] - 0.5);
+      expect(layout.cut).toEqual([]);
+      expect(layout.lines).toBeGreaterThanOrEqual(4);
+      const [top, bottom, frameTop, frameBottom] = layout.popup;
+      expect(top).toBeGreaterThanOrEqual(frameTop! - 0.5);
+      expect(bottom).toBeLessThanOrEqual(frameBottom! + 0.5);
+    },
+  );
 });

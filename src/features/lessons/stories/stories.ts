@@ -1,6 +1,7 @@
 // The story screen: five entries streaming from the story server into the footer player.
 import { isBrowser } from "../../../base/context";
 import { byId } from "../../../base/dom";
+import { absorbing } from "../../../base/failures";
 import { askRatingPrompt, reportEvent } from "../../../base/reports";
 import { lookupText, readCurrentTable, staticText } from "../../../base/texts";
 import { closeModal, onPress, onRelease } from "../../../base/view";
@@ -42,9 +43,9 @@ export function showplayer(): void {
     const lower = byId("pinfostoryplayerheadtextUrdu");
     const tab = byId("tablisten");
     setStyle(upper, "font-family", font);
-    setStyle(upper, "font-size", mapLength(staticText(table, "STORYHEADPOPFONT")));
+    setStyle(upper, "font-size", headingSize(staticText(table, "STORYHEADPOPFONT")));
     setStyle(lower, "font-family", font);
-    setStyle(lower, "font-size", mapLength(staticText(table, "STORYHEADPOPFONTBOTTOM")));
+    setStyle(lower, "font-size", headingSize(staticText(table, "STORYHEADPOPFONTBOTTOM")));
     setStyle(lower, "line-height", mapLength(staticText(table, "STORYHEADPOPLINEHEIGHT")));
     setText(tab, staticText(table, "STORYMESSAGE"));
     setStyle(tab, "font-family", font);
@@ -64,6 +65,11 @@ function mapLength(v: string | undefined): string | undefined {
   return v === undefined ? undefined : frameLength(v);
 }
 
+/** The popup's headings at the table's size, but never so large on a wide, low frame that the story's text has no room. */
+function headingSize(v: string | undefined): string | undefined {
+  return v === undefined ? undefined : `min(${frameLength(v)}, 5.5cqh)`;
+}
+
 export function loadstory(story: Story): void {
   if (!isBrowser()) reportEvent("Urdu Story Screen", "Story Selection", "Story", `items.${story.titleId}`);
   whenPlayable(story.audioPath, () =>
@@ -79,6 +85,27 @@ export function closeinfostoryplaypopup(): void {
   closeModal("foinfostoryplay");
 }
 
+/** The popup's play and pause control shows what a tap on it will do, as the player stands. */
+function showPlayState(player: HTMLAudioElement, control: HTMLElement): void {
+  const playing = !player.paused && !player.ended;
+  control.dataset.playing = String(playing);
+  control.setAttribute("aria-label", playing ? "Pause" : "Play");
+}
+
+function bindPlayPause(): void {
+  const control = byId("storyplaypause");
+  const player = ensureStoryPlayer();
+  if (!control || !player) return;
+  for (const type of ["play", "playing", "pause", "ended", "emptied"])
+    player.addEventListener(type, () => showPlayState(player, control));
+  showPlayState(player, control);
+  onPress(control, () => {
+    if (!player.currentSrc && !player.src) return;
+    if (player.paused || player.ended) player.play().catch(absorbing("story player"));
+    else player.pause();
+  });
+}
+
 /** The chunk's set-up: the story entries and the popup's close button. */
 export function bindStories(): void {
   for (const s of stories) {
@@ -89,6 +116,7 @@ export function bindStories(): void {
   }
   bindReadAlong(storyPlayer);
   bindLibrary();
+  bindPlayPause();
   const close = document.querySelector("#foinfostoryplay .btnClose");
   if (close) onRelease(close, closeinfostoryplaypopup);
 }
