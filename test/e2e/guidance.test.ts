@@ -176,3 +176,56 @@ describe("quiz feedback", () => {
     expect(times[1]!.playing).toBeGreaterThanOrEqual(miss.ended!);
   });
 });
+
+describe("touch targets and marks", () => {
+  /** Visible controls of the screen in view, or of an open popup, smaller than a finger. */
+  const smallControls = (page: Page) =>
+    page.evaluate(() =>
+      [
+        ...document.querySelectorAll(
+          ".screen:not([hidden]) :is(button, input, .swiper-button-next, .swiper-button-prev), dialog[open] button",
+        ),
+      ]
+        .filter((e) => e.checkVisibility())
+        .map((e) => [e.id || e.className, e.getBoundingClientRect()] as const)
+        .filter(([, r]) => r.width < 44 || r.height < 44)
+        .map(([name]) => name),
+    );
+
+  it.each([
+    [320, 568],
+    [360, 740],
+  ])("at %ix%i the alphabet, its arrows and the joining-form words are a finger wide", async (width, height) => {
+    const { page } = await app.open({ viewport: { width, height }, settings: { lang: "ur", launchCount: "1" } });
+    await tapOn(page, "#btnqaida");
+    await page.waitForSelector("#gallery-top.swiper-initialized");
+    expect(await smallControls(page)).toEqual([]);
+    await tapOn(page, "#gallery-top .swiper-slide-active .infoButton");
+    await page.waitForSelector("#letterforms:not([hidden]) .formWord");
+    expect(await smallControls(page)).toEqual([]);
+  });
+
+  it("the gallery's arrows stand out from the palest slide by at least 3:1", async () => {
+    const { page } = await app.open();
+    await tapOn(page, "#btnqaida");
+    await page.waitForSelector("#gallery-top.swiper-initialized");
+    const disc = await page.$eval("#gallery-top .swiper-button-next", (e) => getComputedStyle(e).backgroundColor);
+    const [r, g, b, a = 1] = disc.match(/[\d.]+/g)!.map(Number);
+    // over white, the palest a slide can be
+    const lum = (c: number) => {
+      const s = (c * a + 255 * (1 - a)) / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    };
+    const L = 0.2126 * lum(r!) + 0.7152 * lum(g!) + 0.0722 * lum(b!);
+    expect((1 + 0.05) / (L + 0.05)).toBeGreaterThanOrEqual(3);
+  });
+
+  it("the colour in use is marked, and the mark follows the child's choice", async () => {
+    const { page } = await app.open();
+    const pressed = () =>
+      page.$$eval("#home .swatch", (els) => els.map((e) => e.getAttribute("aria-pressed") === "true"));
+    expect(await pressed()).toEqual([true, false, false, false, false, false]);
+    await tapOn(page, "#home .swatch.color3");
+    await expect.poll(pressed).toEqual([false, false, true, false, false, false]);
+  });
+});

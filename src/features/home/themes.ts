@@ -44,7 +44,12 @@ export function buildSwatches(footer: Element): void {
       attributes: { "aria-label": `Colour ${i + 1}: ${names[i]}` },
     });
     b.style.setProperty("--swatch", gradient(s.top, s.bottom));
-    onRelease(b, () => colorchange(s.top, s.bottom));
+    // the first colour is the one the screens start in
+    b.setAttribute("aria-pressed", String(i === 0));
+    onRelease(b, () => {
+      for (const other of footer.querySelectorAll(".swatch")) other.setAttribute("aria-pressed", String(other === b));
+      colorchange(s.top, s.bottom);
+    });
     footer.append(b);
   });
 }
