@@ -273,7 +273,8 @@ export async function checkPhonemes(
           used?.add(`${clip.group}\t${w}`);
           const said = heard[i] ?? "";
           if (row === undefined) report({ written: w, expected: undefined, heard: said, why: "no row" });
-          else if (row.said === unreviewed) report({ written: w, expected: unreviewed, heard: said, why: "not reviewed" });
+          else if (row.said === unreviewed)
+            report({ written: w, expected: unreviewed, heard: said, why: "not reviewed" });
           else if (withoutStress(row.said) !== said)
             report({ written: w, expected: row.said, heard: said, why: "said otherwise" });
         }
