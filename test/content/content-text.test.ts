@@ -9,7 +9,8 @@ import { libraryStories, libraryWords, storyAudioPath, wordAudioPath } from "../
 import { explanations, hints, stories } from "../../tools/content/lessons";
 import { letters } from "../../tools/content/letters";
 import { lookAlikeGroups, neverTogether, quizOrder, quizRecords } from "../../tools/content/quiz";
-import { BOM, serialise, tableFiles } from "../../tools/content/tables";
+import { guideRecording } from "../../tools/content/speech";
+import { BOM, guideTexts, serialise, tableFiles } from "../../tools/content/tables";
 
 const root = join(import.meta.dirname, "..", "..");
 const bytes = (rel: string) => readFileSync(join(root, rel));
@@ -29,7 +30,7 @@ const keysOf = (rel: string) => {
   // the complete tables also carry the joining forms', the voice studio's, the gate's, the story library's and the practice sheets' texts, beside the fixed keys
   const complete = /\/(en|ur)\.json$/.test(rel);
   expect(Object.keys(top.load)).toEqual(
-    complete ? ["static", "forms", "voice", "gate", "library", "sheets"] : ["static"],
+    complete ? ["static", "forms", "voice", "gate", "library", "sheets", "guide"] : ["static"],
   );
   return top.load.static;
 };
@@ -347,6 +348,10 @@ const expectedSounds: [string, Range][] = [
     { min: 0.2, max: 4 },
   ]),
   ["public/audio/vow-to-thee-my-country.mp3", { min: 60, max: 600 }],
+  // a screen's instruction is a sentence or two, its praise a word or two
+  ...(["ur", "en"] as const).flatMap((code) =>
+    Object.keys(guideTexts[code]).map((key): [string, Range] => [guideRecording(code, key), { min: 0.5, max: 8 }]),
+  ),
   ...["ShareerBhalo", "LalchiLakadhara", "SootiShehzadi", "BahadurShehzada", "ShararatiJin"].map(
     (f): [string, Range] => [`story-server/Audio/${f}.mp3`, { min: 60, max: 200 }],
   ),
