@@ -19,7 +19,10 @@ function cdp(page: Page): Promise<CDPSession> {
   return s;
 }
 
-/** A finger drawn from `from` to `to` in `steps` moves, `stepMs` apart. */
+/**
+ * A finger drawn from `from` to `to` in `steps` moves, `stepMs` apart. A swipe across a lesson's
+ * middle starts clear of its arrows: the browser takes a touch beside a button for the button.
+ */
 export async function swipe(page: Page, from: Point, to: Point, steps = 8, stepMs = 16): Promise<void> {
   const s = await cdp(page);
   await s.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });

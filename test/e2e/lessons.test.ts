@@ -109,7 +109,7 @@ describe("alphabet gallery", () => {
     expect(await activeSlide(page, "gallery-top")).toBe(1);
     expect(await letterSounds(page)).toEqual([]);
 
-    await swipe(page, { x: 300, y }, { x: 60, y });
+    await swipe(page, { x: 280, y }, { x: 40, y });
     expect(await letterSounds(page)).toEqual([]);
     await atRest(page, "gallery-top");
     expect(await activeSlide(page, "gallery-top")).toBe(2);
@@ -177,7 +177,7 @@ describe("alphabet gallery", () => {
 
     // the gallery still speaks after the silent return
     const { y } = await centreOf(page, "#gallery-top");
-    await swipe(page, { x: 300, y }, { x: 60, y });
+    await swipe(page, { x: 280, y }, { x: 40, y });
     await atRest(page, "gallery-top");
     expect((await letterSounds(page)).slice(heard)).toEqual([cue(2)]);
   });
@@ -247,7 +247,7 @@ describe("on a simulated Android phone", () => {
     await openAlphabet(page);
     await expect.poll(() => reviews(page)).toBe(1);
     const { y } = await centreOf(page, "#gallery-top");
-    await swipe(page, { x: 300, y }, { x: 60, y });
+    await swipe(page, { x: 280, y }, { x: 40, y });
     await atRest(page, "gallery-top");
     expect(await letterSounds(page)).toEqual(["./audio/huroof/2.mp3"]);
 

@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { formOrder, formRecording, formText, letterForms } from "../../src/content/letter-forms";
 import { letters } from "../../src/content/letters";
 import { formWordWidths } from "../support/form-words";
-import { asMarkup, recordSounds, sounds, tapOn } from "./gestures";
+import { asMarkup, letterSounds, recordSounds, tapOn } from "./gestures";
 import { useBrowser } from "./harness";
 
 const app = useBrowser();
@@ -114,7 +114,7 @@ describe("joining forms in the letter popup", () => {
     });
     await openInfo(page, 2);
     expect(formRequests).toEqual([]);
-    const before = (await sounds(page)).length;
+    const before = (await letterSounds(page)).length;
     const fetched = page.waitForResponse((r) => r.url().endsWith(`/audio/${formRecording(2, "medial")}`));
     await page.locator(".letterForm").first().scrollIntoViewIfNeeded();
     await tapOn(page, '.letterForm[data-form="medial"] .formWord');
@@ -124,7 +124,7 @@ describe("joining forms in the letter popup", () => {
       .toContainEqual(expect.stringContaining(`/audio/${formRecording(2, "medial")}`));
     await tapOn(page, '.letterForm[data-form="final"] .formGlyph');
     await expect
-      .poll(async () => (await sounds(page)).slice(before))
+      .poll(async () => (await letterSounds(page)).slice(before))
       .toEqual([`./audio/${formRecording(2, "medial")}`, "./audio/huroof/2.mp3"]);
     // only the tapped word was fetched, none of the other words shown
     expect([...new Set(formRequests)]).toEqual([`/audio/${formRecording(2, "medial")}`]);
@@ -161,7 +161,7 @@ describe("joining forms in the letter popup", () => {
       return document.getElementById("letterforms")!.getBoundingClientRect().top >= scroller.bottom;
     });
     expect(hiddenAtFirst).toBe(true);
-    const heard = (await sounds(page)).length;
+    const heard = (await letterSounds(page)).length;
     let focused = "";
     for (let i = 0; i < 12 && !focused.startsWith("formWord"); i++) {
       await page.keyboard.press("Tab");
@@ -179,7 +179,7 @@ describe("joining forms in the letter popup", () => {
     expect(inView).toBe(true);
     await page.keyboard.press("Enter");
     await expect
-      .poll(async () => (await sounds(page)).slice(heard))
+      .poll(async () => (await letterSounds(page)).slice(heard))
       .toEqual([`./audio/${formRecording(34, "isolated")}`]);
     // a finger's swipe scrolls the popup back to the top
     const box = (await page.locator(".popupScroll").boundingBox())!;

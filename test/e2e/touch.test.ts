@@ -95,7 +95,7 @@ describe("thumbnail fades", () => {
     expect(await fade(page)).toBe("0.2s");
     // two thirds of the width: a slow swipe under load still passes the half that moves a slide
     const { y } = await centreOf(page, "#gallery-top");
-    await swipe(page, { x: 300, y }, { x: 60, y });
+    await swipe(page, { x: 280, y }, { x: 40, y });
     await atRest(page, "gallery-top");
     const after = await activeSlide(page, "gallery-top");
     expect(after).not.toBe(1);
