@@ -71,6 +71,8 @@ function cssColour(host: HTMLElement, name: string, fallback: string): string {
 export function createTracer(o: TracerOptions): Tracer {
   const host = o.host;
   const tol = o.tolerance;
+  // the start dot and the stroke numbers keep one size for every letter, whatever its tolerance
+  const mark = 0.08 * o.em;
   const strokes: TraceStroke[] = prepareStrokes(o.strokes, tol);
   const progress = new TraceProgress(strokes, tol);
   const guide = layer(host, "guide");
@@ -173,7 +175,7 @@ export function createTracer(o: TracerOptions): Tracer {
 
   function numberLabel(s: TraceStroke, i: number, colour: string): void {
     const at = toScreen(s.points[0]);
-    const r = Math.max(9, tol * frame.k * 0.42);
+    const r = Math.max(9, mark * frame.k * 0.42);
     // beside the start, toward the outside of the letter, so the number does not hide the ink
     const c = toScreen({ x: (box!.x0 + box!.x1) / 2, y: (box!.y0 + box!.y1) / 2 });
     const out = Math.atan2(at.y - c.y, at.x - c.x);
@@ -239,7 +241,7 @@ export function createTracer(o: TracerOptions): Tracer {
 
   /** The start dot's diameter on screen: a small finger's worth. */
   function startSize(): number {
-    return Math.max(22, tol * frame.k * 1.1);
+    return Math.max(22, mark * frame.k * 1.1);
   }
 
   function placeStart(next: number | undefined): void {
