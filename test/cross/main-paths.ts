@@ -18,7 +18,8 @@ async function tapSlideOneThenSwipeToTwo(app: App): Promise<void> {
   await app.tap('#gallery-top .swiper-slide[data-n="1"] .slide-picture');
   await app.heard("/audio/huroof/1.mp3");
   const { y } = await app.spot("#gallery-top");
-  await app.page.swipe({ x: 300, y }, { x: 60, y });
+  // clear of the arrow: a touch beside a button is taken for the button
+  await app.page.swipe({ x: 280, y }, { x: 40, y });
   await app.until(
     () => document.querySelector<HTMLElement>("#gallery-top .swiper-slide-active")?.dataset.n === "2",
     null,
@@ -188,7 +189,11 @@ export function mainPaths(engine: Engine): void {
       await app.goesTo("#btnqaida", "viewqaida");
       await tapSlideOneThenSwipeToTwo(app);
       await app.heard("/audio/huroof/2.mp3");
-      expect(await app.played()).toEqual(["/audio/huroof/1.mp3", "/audio/huroof/2.mp3"]);
+      // the letters' names; the screen's instruction and the picture words play between them
+      expect((await app.played()).filter((p) => p.startsWith("/audio/huroof/"))).toEqual([
+        "/audio/huroof/1.mp3",
+        "/audio/huroof/2.mp3",
+      ]);
 
       await app.tap('#gallery-top .swiper-slide[data-n="2"] .infoButton');
       await app.until(
