@@ -155,11 +155,12 @@ describe("the story popup", () => {
 
     await control.tap();
     await expect.poll(async () => (await player(page)).paused).toBe(true);
-    expect(await control.getAttribute("data-playing")).toBe("false");
+    // the control follows the player's own pause event
+    await expect.poll(() => control.getAttribute("data-playing")).toBe("false");
     const at = (await player(page)).time;
     await control.tap();
     await expect.poll(async () => (await player(page)).time).toBeGreaterThan(at + 0.2);
-    expect(await control.getAttribute("data-playing")).toBe("true");
+    await expect.poll(() => control.getAttribute("data-playing")).toBe("true");
 
     await page.tap("#foinfostoryplay .btnClose");
     expect(await page.locator("#playeraudio .bar .homemark").isVisible()).toBe(true);
