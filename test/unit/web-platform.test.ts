@@ -122,12 +122,25 @@ describe("web audio and dialogs", () => {
     expect(asked).toEqual(["./audio/huroof/1.mp3", "./audio/huroof/1.mp3"]);
   });
 
+  it.each([
+    ["ends", "ended"],
+    ["fails", "error"],
+  ])("a sound that %s with no failure handler is over once, so what follows it comes", (_, event) => {
+    const created: HTMLAudioElement[] = [];
+    let overs = 0;
+    new WebAudio(globalsWith(created), new FakeScheduler()).playOnce("./audio/likho.mp3", undefined, () => overs++);
+    created[0]!.dispatchEvent(new Event(event));
+    created[0]!.dispatchEvent(new Event(event));
+    expect(overs).toBe(1);
+  });
+
   describe("a sound whose failure is asked for", () => {
     const moved = (el: HTMLAudioElement, time: number) => {
       Object.defineProperty(el, "currentTime", { configurable: true, get: () => time });
       el.dispatchEvent(new Event("timeupdate"));
     };
-    const cases: [string, number, (el: HTMLAudioElement, later: FakeScheduler) => void][] = [
+    // the failure, or else the end: a sound handed to its failure handler is not also over
+    const cases: [string, number, (el: HTMLAudioElement, later: FakeScheduler) => void, number][] = [
       [
         "fails to load",
         1,
@@ -135,9 +148,10 @@ describe("web audio and dialogs", () => {
           el.dispatchEvent(new Event("error"));
           el.dispatchEvent(new Event("error"));
         },
+        0,
       ],
-      ["ends before its clock moves", 1, (el) => el.dispatchEvent(new Event("ended"))],
-      ["stalls", 1, (_, later) => later.advance(soundStallMs)],
+      ["ends before its clock moves", 1, (el) => el.dispatchEvent(new Event("ended")), 0],
+      ["stalls", 1, (_, later) => later.advance(soundStallMs), 0],
       [
         "is still starting just before the stall's end",
         0,
@@ -145,6 +159,7 @@ describe("web audio and dialogs", () => {
           moved(el, 0);
           later.advance(soundStallMs - 1);
         },
+        0,
       ],
       [
         "is heard, then fails",
@@ -154,6 +169,7 @@ describe("web audio and dialogs", () => {
           el.dispatchEvent(new Event("error"));
           later.advance(soundStallMs);
         },
+        1,
       ],
       [
         "is heard to its end",
@@ -163,15 +179,22 @@ describe("web audio and dialogs", () => {
           later.advance(soundStallMs);
           el.dispatchEvent(new Event("ended"));
         },
+        1,
       ],
     ];
-    it.each(cases)("that %s is told failed %i times", (_, told, happen) => {
+    it.each(cases)("that %s is told failed %i times", (_, told, happen, over) => {
       const created: HTMLAudioElement[] = [];
       const later = new FakeScheduler();
       let failures = 0;
-      new WebAudio(globalsWith(created), later).playOnce("blob:family/1", () => failures++);
+      let overs = 0;
+      new WebAudio(globalsWith(created), later).playOnce(
+        "blob:family/1",
+        () => failures++,
+        () => overs++,
+      );
       happen(created[0]!, later);
       expect(failures).toBe(told);
+      expect(overs).toBe(over);
       if (told) expect(created[0]?.hasAttribute("src")).toBe(false);
     });
 
