@@ -18,8 +18,9 @@ async function tapSlideOneThenSwipeToTwo(app: App): Promise<void> {
   await app.tap('#gallery-top .swiper-slide[data-n="1"] .slide-picture');
   await app.heard("/audio/huroof/1.mp3");
   const { y } = await app.spot("#gallery-top");
-  // clear of the arrow: a touch beside a button is taken for the button
-  await app.page.swipe({ x: 280, y }, { x: 40, y });
+  // clear of both arrows: a touch beside a button is taken for the button, and in WebKitGTK a
+  // mouse drag that ends over the previous arrow does not move the gallery
+  await app.page.swipe({ x: 280, y }, { x: 70, y });
   await app.until(
     () => document.querySelector<HTMLElement>("#gallery-top .swiper-slide-active")?.dataset.n === "2",
     null,

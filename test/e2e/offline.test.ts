@@ -205,7 +205,12 @@ describe("joining-form words offline", () => {
     await context.setOffline(true);
     const before = (await media(page)).length;
     await page.click(word);
-    await expect.poll(async () => (await media(page)).slice(before).filter((m) => m.heard).length).toBe(1);
+    // the word, whatever else the slide says meanwhile (its letter's picture word, the instruction)
+    await expect
+      .poll(
+        async () => (await media(page)).slice(before).filter((m) => m.heard && /\/audio\/forms\//.test(m.src)).length,
+      )
+      .toBe(1);
     expect((await media(page)).filter((m) => m.failed)).toEqual([]);
   });
 });
