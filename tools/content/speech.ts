@@ -336,15 +336,7 @@ export function storySentences(story: { text: readonly string[] }): { text: stri
   return story.text.flatMap((p, paragraph) => sentencesOf(p).map((text) => ({ text, paragraph })));
 }
 
-export type RecordingGroup =
-  | "huroof"
-  | "ginti"
-  | "quiz"
-  | "forms"
-  | "stories"
-  | "library"
-  | "guidance"
-  | "guidance-en";
+export type RecordingGroup = "huroof" | "ginti" | "quiz" | "forms" | "stories" | "library" | "guidance" | "guidance-en";
 
 /** espeak-ng's voice for a recording: Urdu for all but the English guidance */
 export type Voice = "ur" | "en";
