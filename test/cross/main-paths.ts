@@ -20,7 +20,7 @@ async function tapSlideOneThenSwipeToTwo(app: App): Promise<void> {
   const { y } = await app.spot("#gallery-top");
   // clear of both arrows: a touch beside a button is taken for the button, and in WebKitGTK a
   // mouse drag that ends over the previous arrow does not move the gallery
-  await app.page.swipe({ x: 280, y }, { x: 70, y });
+  await app.page.swipe({ x: 290, y }, { x: 60, y });
   await app.until(
     () => document.querySelector<HTMLElement>("#gallery-top .swiper-slide-active")?.dataset.n === "2",
     null,
