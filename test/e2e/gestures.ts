@@ -121,12 +121,15 @@ export function activeSlide(page: Page, gallery: string): Promise<number> {
   );
 }
 
-/** Waits until a gallery's slides stand still: the touch's end has been handled and no movement runs. */
+/**
+ * Waits until a gallery's slides stand still: the touch's end has been handled and no movement
+ * runs (the gallery marks itself `data-moving` from a movement's first frame to its rest).
+ */
 export async function atRest(page: Page, gallery: string): Promise<void> {
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   await page.waitForFunction((g) => {
-    const w = document.querySelector<HTMLElement>(`#${g} .swiper-wrapper`);
-    return !!w && (w.style.transitionDuration === "0ms" || w.style.transitionDuration === "");
+    const el = document.getElementById(g);
+    return !!el?.querySelector(".swiper-wrapper") && !el.hasAttribute("data-moving");
   }, gallery);
 }
 

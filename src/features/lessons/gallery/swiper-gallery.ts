@@ -1,11 +1,8 @@
-// The Swiper side of a lesson gallery, loaded at the first show of a lesson screen so that the
-// home screen never waits for it.
-import Swiper from "swiper";
-import { A11y, Controller, Keyboard, Navigation } from "swiper/modules";
-import "swiper/css";
-import "swiper/css/navigation";
-import "swiper/css/a11y";
-import { platform } from "../../../base/context";
+// A lesson gallery on the platform's own scrolling: the main gallery is a snapping scroller that
+// a finger moves on the compositor, and the strip under it is one layer moved to match. Script
+// only links the two, moves them for the arrows, keys and thumbnails, and drags where the
+// browser does not (a mouse, a finger on the strip, whose drag is scaled down).
+import "./gallery.css";
 import { tapTolerance } from "../../../base/view";
 
 export interface GalleryHandlers {
@@ -23,96 +20,312 @@ export interface MountedGallery {
 }
 
 const resetMs = 1000;
+const stepMs = 300;
+const gap = 10;
 const stripTouchRatio = 0.2;
+/** A drag released sooner than this moves one slide, however short it was. */
+const quickDragMs = 300;
+/** Without `scrollend`, a scroller counts as still once no scroll has come for this long. */
+const settleMs = 150;
 const draggingClass = "strip-dragged";
+const activeClass = "swiper-slide-active";
+const scriptedClass = "gallery-scripted";
+const disabledClass = "swiper-button-disabled";
 
-/**
- * After a finger has dragged either gallery the strip's thumbnails change their brightness at
- * once: a fade begun in the frames of a drag keeps the page's own thread animating them. They
- * fade again from the next movement that is no drag (a thumbnail tapped, an arrow, a key); the
- * mark is not taken off at each release, since that restyles every thumbnail once per swipe.
- */
-function pauseFadesWhileDragged(thumbsEl: HTMLElement, main: Swiper, strip: Swiper): void {
-  const pause = () => thumbsEl.classList.add(draggingClass);
-  const resume = () => thumbsEl.classList.remove(draggingClass);
-  main.on("sliderFirstMove", pause);
-  strip.on("sliderFirstMove", pause);
-  main.on("navigationNext navigationPrev keyPress", resume);
-  strip.on("tap", resume);
+const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
+
+interface Drag {
+  pointer: number;
+  x: number;
+  at: number;
+  from: number;
+  /** The drag moves the gallery by script; a finger the browser pans instead is cancelled. */
+  moving: boolean;
+  target: EventTarget | null;
 }
 
-/**
- * Gives each main slide the width Swiper will give it. Swiper writes the widths one by one and
- * reads a style after each, and inside the app's size container every such read lays the page
- * out again; with the widths already there its writes change nothing and it lays out once.
- */
-function presetSlideWidths(topEl: HTMLElement): void {
-  const width = topEl.clientWidth;
-  if (width === 0) return;
-  for (const slide of topEl.querySelectorAll<HTMLElement>(":scope > .swiper-wrapper > .swiper-slide"))
-    slide.style.width = `${width}px`;
+function chevron(): SVGSVGElement {
+  const ns = "http://www.w3.org/2000/svg";
+  const svg = document.createElementNS(ns, "svg");
+  svg.setAttribute("viewBox", "0 0 12 20");
+  svg.setAttribute("aria-hidden", "true");
+  const path = document.createElementNS(ns, "path");
+  path.setAttribute("d", "M1.5 1.5 10 10l-8.5 8.5");
+  svg.append(path);
+  return svg;
 }
 
 export function mountGallery(topEl: HTMLElement, thumbsEl: HTMLElement, handlers: GalleryHandlers): MountedGallery {
-  presetSlideWidths(topEl);
-  const main = new Swiper(topEl, {
-    modules: [Navigation, Controller, A11y, Keyboard],
-    spaceBetween: 10,
-    threshold: tapTolerance(),
-    // The arrows stay plain elements (a swipe may start on them) that a keyboard can still
-    // reach and press; arrow keys move the lesson too.
-    a11y: { prevSlideMessage: "Previous", nextSlideMessage: "Next", slideLabelMessage: "{{index}} / {{slidesLength}}" },
-    keyboard: { enabled: true, onlyInViewport: true },
-    navigation: {
-      nextEl: topEl.querySelector<HTMLElement>(".swiper-button-next"),
-      prevEl: topEl.querySelector<HTMLElement>(".swiper-button-prev"),
-    },
-    lazyPreloadPrevNext: 1,
-  });
-  // Swiper's keys only ask whether the gallery is in view; a popup over it takes them for
-  // itself, so that the lesson behind it stays where it is and its text scrolls.
-  document.addEventListener(
-    "keydown",
-    () => {
-      if (document.querySelector("dialog[open]")) main.keyboard.disable();
-      else main.keyboard.enable();
-    },
-    true,
-  );
-  // A thumbnail's size is fixed by the style sheet, so a picture that arrives changes nothing;
-  // Swiper would still re-seat the strip for it and, through the link, cut short a swipe of the
-  // main gallery in progress (its cue then never comes). Such loads stop above the strip.
-  thumbsEl.parentElement?.addEventListener(
-    "load",
-    (e) => {
-      if (e.target instanceof Node && thumbsEl.contains(e.target)) e.stopPropagation();
-    },
-    true,
-  );
-  const strip = new Swiper(thumbsEl, {
-    modules: [Controller],
-    spaceBetween: 10,
-    // Swiper compares the threshold with the strip's travel, the finger's scaled by the ratio.
-    threshold: tapTolerance() * stripTouchRatio,
-    centeredSlides: true,
-    slidesPerView: "auto",
-    touchRatio: stripTouchRatio,
-    slideToClickedSlide: true,
-    lazyPreloadPrevNext: 2,
-  });
-  main.controller.control = strip;
-  strip.controller.control = main;
-  pauseFadesWhileDragged(thumbsEl, main, strip);
+  const main = topEl.querySelector<HTMLElement>(":scope > .swiper-wrapper")!;
+  const strip = thumbsEl.querySelector<HTMLElement>(":scope > .swiper-wrapper")!;
+  const slides = [...main.children] as HTMLElement[];
+  const thumbs = [...strip.children] as HTMLElement[];
+  const prev = topEl.querySelector<HTMLElement>(".swiper-button-prev");
+  const next = topEl.querySelector<HTMLElement>(".swiper-button-next");
+  const last = slides.length - 1;
+  const clamp = (i: number) => Math.max(0, Math.min(last, i));
 
-  // Swiper compares with the index before its last movement, which a silent reset leaves
-  // stale; the gallery keeps its own resting slide so that only a real change speaks.
-  let restingOn = main.activeIndex;
-  main.on("slideChangeTransitionEnd", () => {
-    if (main.activeIndex === restingOn) return;
-    restingOn = main.activeIndex;
-    handlers.rest(restingOn);
+  let mainStep = 0;
+  let thumbStep = 0;
+  let stripCentre = 0;
+  /** The slide the gallery shows as active, and the one it last came to rest on. */
+  let active = 0;
+  let restingOn = 0;
+  /** A movement the gallery makes by script: its frame loop, if it animates one itself. */
+  let animation = 0;
+  let moving = false;
+  let settleTimer = 0;
+  let fingers = 0;
+
+  const measure = () => {
+    mainStep = main.clientWidth + gap;
+    const w = strip.clientWidth;
+    const t = thumbs[0]?.offsetWidth ?? 0;
+    thumbStep = t + gap;
+    stripCentre = (w - t) / 2;
+  };
+  /** Where the main gallery stands, in slides. */
+  const position = () => (mainStep > gap ? main.scrollLeft / mainStep : active);
+  const placeStrip = (at: number) => {
+    strip.style.transform = `translate3d(${stripCentre - at * thumbStep}px, 0, 0)`;
+  };
+
+  const setMoving = (on: boolean) => {
+    moving = on;
+    topEl.toggleAttribute("data-moving", on);
+    thumbsEl.toggleAttribute("data-moving", on);
+  };
+
+  const preload = (i: number) => {
+    for (const [list, reach] of [
+      [slides, 1],
+      [thumbs, 2],
+    ] as const)
+      for (let k = i - reach; k <= i + reach; k++) {
+        const img = list[k]?.querySelector<HTMLImageElement>("img[loading=lazy]");
+        if (img) img.loading = "eager";
+      }
+  };
+
+  const showActive = (i: number) => {
+    if (i === active && slides[i]?.classList.contains(activeClass)) return;
+    slides[active]?.classList.remove(activeClass);
+    thumbs[active]?.classList.remove(activeClass);
+    active = i;
+    slides[i]?.classList.add(activeClass);
+    thumbs[i]?.classList.add(activeClass);
+    for (const [el, off] of [
+      [prev, i === 0],
+      [next, i === last],
+    ] as const) {
+      el?.classList.toggle(disabledClass, off);
+      el?.setAttribute("aria-disabled", String(off));
+    }
+    preload(i);
+  };
+
+  /** The gallery stands still: a slide other than the last resting one speaks. */
+  const settle = () => {
+    clearTimeout(settleTimer);
+    if (animation || fingers > 0 || drag?.moving) return;
+    const at = position();
+    const i = clamp(Math.round(at));
+    // a scroller between two slides is still snapping
+    if (Math.abs(at - i) * mainStep > 1 && mainStep > gap) {
+      // a movement cut short with snapping off is finished here
+      if (main.classList.contains(scriptedClass)) moveTo(i, stepMs);
+      return;
+    }
+    main.classList.remove(scriptedClass);
+    placeStrip(i);
+    showActive(i);
+    const was = moving;
+    setMoving(false);
+    if (!was || i === restingOn) return;
+    restingOn = i;
+    handlers.rest(i);
+  };
+
+  const stopAnimation = () => {
+    if (animation) cancelAnimationFrame(animation);
+    animation = 0;
+  };
+
+  /** Moves the main gallery to slide `i` over `ms`; the strip follows. */
+  const moveTo = (i: number, ms: number) => {
+    stopAnimation();
+    i = clamp(i);
+    showActive(i);
+    const from = main.scrollLeft;
+    const to = i * mainStep;
+    if (Math.abs(to - from) < 1 || main.getClientRects().length === 0) {
+      main.scrollLeft = to;
+      placeStrip(i);
+      if (moving) window.setTimeout(settle, 0);
+      return;
+    }
+    setMoving(true);
+    // Snapping would pull every frame of the movement to a slide; it comes back at the end.
+    main.classList.add(scriptedClass);
+    const start = performance.now();
+    const frame = (now: number) => {
+      const t = Math.min(1, (now - start) / ms);
+      main.scrollLeft = from + (to - from) * easeInOut(t);
+      placeStrip(position());
+      if (t < 1) animation = requestAnimationFrame(frame);
+      else {
+        animation = 0;
+        settle();
+      }
+    };
+    animation = requestAnimationFrame(frame);
+  };
+
+  const resumeFades = () => thumbsEl.classList.remove(draggingClass);
+  const pauseFades = () => thumbsEl.classList.add(draggingClass);
+  const step = (by: number) => {
+    resumeFades();
+    moveTo(active + by, stepMs);
+  };
+
+  // The strip follows every scroll of the main gallery, a finger's on the compositor included.
+  main.addEventListener(
+    "scroll",
+    () => {
+      if (animation || drag?.moving) return;
+      if (!moving) setMoving(true);
+      if (fingers > 0) pauseFades();
+      placeStrip(position());
+      clearTimeout(settleTimer);
+      settleTimer = window.setTimeout(settle, settleMs);
+    },
+    { passive: true },
+  );
+  main.addEventListener("scrollend", settle);
+
+  // Touches the browser pans are counted, so that the gallery does not come to rest under a finger.
+  const fingerDown = (e: TouchEvent) => {
+    fingers = e.touches.length;
+    stopAnimation();
+  };
+  const fingerUp = (e: TouchEvent) => {
+    fingers = e.touches.length;
+    if (fingers === 0 && moving) {
+      clearTimeout(settleTimer);
+      settleTimer = window.setTimeout(settle, settleMs);
+    }
+  };
+  main.addEventListener("touchstart", fingerDown, { passive: true });
+  main.addEventListener("touchend", fingerUp, { passive: true });
+  main.addEventListener("touchcancel", fingerUp, { passive: true });
+
+  // A drag the browser does not pan: the mouse on the main gallery, and any pointer on the strip.
+  let drag: Drag | undefined;
+  const beginDrag = (onStrip: boolean) => (e: PointerEvent) => {
+    if (drag || !e.isPrimary || (e.pointerType === "mouse" && e.button !== 0)) return;
+    if (e.target instanceof Element && e.target.closest(".swiper-no-swiping")) return;
+    drag = { pointer: e.pointerId, x: e.clientX, at: e.timeStamp, from: position(), moving: false, target: e.target };
+    dragOnStrip = onStrip;
+    stopAnimation();
+  };
+  let dragOnStrip = false;
+  main.addEventListener("pointerdown", beginDrag(false));
+  strip.addEventListener("pointerdown", beginDrag(true));
+  document.addEventListener("pointermove", (e) => {
+    if (!drag || e.pointerId !== drag.pointer) return;
+    const dx = e.clientX - drag.x;
+    if (!drag.moving) {
+      // the browser pans a finger on the main gallery itself, and says so with a cancel
+      if (Math.abs(dx) < tapTolerance() || (!dragOnStrip && e.pointerType === "touch")) return;
+      drag.moving = true;
+      pauseFades();
+      setMoving(true);
+      main.classList.add(scriptedClass);
+    }
+    const at = dragOnStrip ? drag.from - (dx * stripTouchRatio) / (thumbStep || 1) : drag.from - dx / (mainStep || 1);
+    main.scrollLeft = Math.max(0, Math.min(last, at)) * mainStep;
+    placeStrip(Math.max(-0.5, Math.min(last + 0.5, at)));
   });
-  main.on("tap", (_s, e) => handlers.tap(e.target));
+  const endDrag = (e: PointerEvent) => {
+    const d = drag;
+    if (!d || e.pointerId !== d.pointer) return;
+    drag = undefined;
+    if (e.type === "pointercancel") return;
+    if (d.moving) {
+      const at = position();
+      const quick = e.timeStamp - d.at < quickDragMs;
+      const dir = Math.sign(at - d.from);
+      const from = Math.round(d.from);
+      moveTo(quick && dir !== 0 ? from + dir : Math.round(at), stepMs);
+      return;
+    }
+    if (Math.abs(e.clientX - d.x) >= tapTolerance()) return;
+    if (dragOnStrip) {
+      const thumb = d.target instanceof Element ? d.target.closest<HTMLElement>(".swiper-slide") : null;
+      const i = thumb ? thumbs.indexOf(thumb) : -1;
+      if (i >= 0) {
+        resumeFades();
+        moveTo(i, stepMs);
+      }
+    } else if (!moving && !(d.target instanceof Element && d.target.closest(".swiper-no-swiping")))
+      handlers.tap(d.target);
+  };
+  document.addEventListener("pointerup", endDrag);
+  document.addEventListener("pointercancel", endDrag);
+
+  // The arrows stay plain elements (a swipe may start on them) that a keyboard can still reach
+  // and press.
+  for (const [el, by] of [
+    [prev, -1],
+    [next, 1],
+  ] as const) {
+    if (!el) continue;
+    el.setAttribute("role", "button");
+    el.tabIndex = 0;
+    el.setAttribute("aria-controls", main.id || "");
+    el.addEventListener("click", () => step(by));
+    el.addEventListener("keydown", (e) => {
+      if (e.key !== "Enter" && e.key !== " ") return;
+      e.preventDefault();
+      e.stopPropagation();
+      step(by);
+    });
+  }
+  // Arrow keys move a gallery in view; a popup over it takes them for itself, so that the
+  // lesson behind it stays where it is and its text scrolls.
+  document.addEventListener("keydown", (e) => {
+    if (e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return;
+    const by = { ArrowRight: 1, PageDown: 1, ArrowLeft: -1, PageUp: -1 }[e.key];
+    if (by === undefined || document.querySelector("dialog[open]")) return;
+    const t = e.target;
+    if (t instanceof HTMLElement && (t.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(t.tagName))) return;
+    const box = topEl.getBoundingClientRect();
+    if (box.width === 0 || box.right <= 0 || box.left >= innerWidth || box.bottom <= 0 || box.top >= innerHeight)
+      return;
+    e.preventDefault();
+    step(by);
+  });
+
+  // A scroller is a tab stop of its own where nothing inside takes focus; the arrows and keys
+  // already move it.
+  main.tabIndex = -1;
+  strip.tabIndex = -1;
+
+  // A new size (a turned phone, the screen shown again) puts both galleries back on the slide.
+  new ResizeObserver(() => {
+    measure();
+    if (mainStep <= gap || animation || drag?.moving || fingers > 0) return;
+    main.scrollLeft = active * mainStep;
+    placeStrip(active);
+  }).observe(main);
+
+  for (const el of [prev, next]) el?.append(chevron());
+  measure();
+  main.scrollLeft = 0;
+  placeStrip(0);
+  showActive(0);
+  topEl.classList.add("swiper-initialized");
+  thumbsEl.classList.add("swiper-initialized");
 
   return {
     showSlide(index) {
@@ -121,18 +334,8 @@ export function mountGallery(topEl: HTMLElement, thumbsEl: HTMLElement, handlers
     },
     reset() {
       restingOn = 0;
-      main.slideTo(0, resetMs, false);
-      // The screen is hidden right after the reset, and a hidden wrapper never ends its
-      // transition; end it by hand, as Swiper does itself when a touch interrupts one. Until it
-      // ends the gallery counts as moving, and a movement begun then (an arrow or a thumbnail
-      // right after a quick return) would end silently, so it ends as soon as the screen is
-      // gone. A gallery still in view moves on and ends by itself.
-      const endWhileHidden = () => {
-        if (!main.animating || topEl.getClientRects().length > 0) return;
-        for (const s of [main, strip]) s.wrapperEl.dispatchEvent(new CustomEvent("transitionend", { bubbles: true }));
-      };
-      platform().scheduler.after(0, endWhileHidden);
-      platform().scheduler.after(resetMs + 50, endWhileHidden);
+      resumeFades();
+      moveTo(0, resetMs);
     },
   };
 }
