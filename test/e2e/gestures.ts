@@ -133,6 +133,22 @@ export async function atRest(page: Page, gallery: string): Promise<void> {
   }, gallery);
 }
 
+/** Puts a main gallery on slide `n` at once, as a scroll straight to it would, and waits for its rest. */
+export async function showSlide(page: Page, gallery: string, n: number): Promise<void> {
+  await page.evaluate(
+    ([g, i]) => {
+      const w = document.querySelector<HTMLElement>(`#${g} > .swiper-wrapper`)!;
+      w.scrollLeft = w.querySelector<HTMLElement>(`.swiper-slide[data-n="${i}"]`)!.offsetLeft - w.offsetLeft;
+    },
+    [gallery, n] as const,
+  );
+  await page.waitForFunction(
+    ([g, i]) => document.querySelector<HTMLElement>(`#${g} .swiper-slide-active`)?.dataset.n === String(i),
+    [gallery, n] as const,
+  );
+  await atRest(page, gallery);
+}
+
 /**
  * Brings thumbnail `n` into the strip by tapping the farthest thumbnail in view, then taps it.
  * The thumbnails passed on the way speak as the main gallery rests on them.

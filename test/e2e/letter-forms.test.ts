@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { formOrder, formRecording, formText, letterForms } from "../../src/content/letter-forms";
 import { letters } from "../../src/content/letters";
 import { formWordWidths } from "../support/form-words";
-import { asMarkup, letterSounds, recordSounds, tapOn } from "./gestures";
+import { asMarkup, letterSounds, recordSounds, showSlide, tapOn } from "./gestures";
 import { useBrowser } from "./harness";
 
 const app = useBrowser();
@@ -38,11 +38,7 @@ const playing = (page: Page) => page.evaluate(() => (window as unknown as { __pl
 async function openInfo(page: Page, n: number): Promise<void> {
   await tapOn(page, "#btnqaida");
   await page.waitForSelector("#gallery-top.swiper-initialized");
-  await page.evaluate((i) => {
-    (
-      document.getElementById("gallery-top") as HTMLElement & { swiper: { slideTo(i: number, s: number): void } }
-    ).swiper.slideTo(i, 0);
-  }, n - 1);
+  await showSlide(page, "gallery-top", n);
   await tapOn(page, `#gallery-top .swiper-slide[data-n="${n}"] .infoButton`);
   await page.waitForFunction(
     (t) =>
@@ -314,11 +310,7 @@ describe("the forms as the font draws them", () => {
     for (const l of letters) {
       if (l.n !== 1) {
         await tapOn(page, "#btnClose");
-        await page.evaluate((i) => {
-          (
-            document.getElementById("gallery-top") as HTMLElement & { swiper: { slideTo(i: number, s: number): void } }
-          ).swiper.slideTo(i, 0);
-        }, l.n - 1);
+        await showSlide(page, "gallery-top", l.n);
         await tapOn(page, `#gallery-top .swiper-slide[data-n="${l.n}"] .infoButton`);
         await page.waitForFunction((t) => document.getElementById("pinfoheadtext")?.textContent === t, l.word);
       }

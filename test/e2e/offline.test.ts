@@ -18,7 +18,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 // @ts-expect-error plain JavaScript server module
 import { createAppServer, listen } from "../../server/serve.mjs";
-import { media, recordMedia, storyKept } from "./gestures";
+import { media, recordMedia, showSlide, storyKept } from "./gestures";
 import { baseUrl } from "./harness";
 import { buildInto, launchChromium } from "./harness-core";
 
@@ -186,11 +186,7 @@ describe("joining-form words offline", () => {
     const { page, context } = await firstVisit();
     await page.click("#btnqaida");
     await page.waitForSelector("#gallery-top.swiper-initialized");
-    await page.evaluate(() => {
-      (
-        document.getElementById("gallery-top") as HTMLElement & { swiper: { slideTo(i: number, s: number): void } }
-      ).swiper.slideTo(1, 0);
-    });
+    await showSlide(page, "gallery-top", 2);
     await page.click('#gallery-top .swiper-slide[data-n="2"] .infoButton');
     const word = '.letterForm[data-form="medial"] .formWord';
     await page.locator(word).scrollIntoViewIfNeeded();

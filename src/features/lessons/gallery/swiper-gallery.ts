@@ -235,8 +235,9 @@ export function mountGallery(topEl: HTMLElement, thumbsEl: HTMLElement, handlers
     if (!drag || e.pointerId !== drag.pointer) return;
     const dx = e.clientX - drag.x;
     if (!drag.moving) {
-      // the browser pans a finger on the main gallery itself, and says so with a cancel
-      if (Math.abs(dx) < tapTolerance() || (!dragOnStrip && e.pointerType === "touch")) return;
+      // A browser that pans a finger on the main gallery itself cancels the pointer well before
+      // this; one that does not (a touch made by script) leaves the drag to the page.
+      if (Math.abs(dx) < tapTolerance()) return;
       drag.moving = true;
       pauseFades();
       setMoving(true);
@@ -250,7 +251,11 @@ export function mountGallery(topEl: HTMLElement, thumbsEl: HTMLElement, handlers
     const d = drag;
     if (!d || e.pointerId !== d.pointer) return;
     drag = undefined;
-    if (e.type === "pointercancel") return;
+    if (e.type === "pointercancel") {
+      // the browser took the finger over after all: its pan goes on, and snaps at its end
+      if (d.moving) main.classList.remove(scriptedClass);
+      return;
+    }
     if (d.moving) {
       const at = position();
       const quick = e.timeStamp - d.at < quickDragMs;
