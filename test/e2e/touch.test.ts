@@ -2,7 +2,7 @@
 // further is not. The thumbnail strip compares the finger's travel, not its own, with it.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { activeSlide, atRest, centreOf, openAlphabet, swipe, tapOn } from "./gestures";
+import { activeSlide, atRest, centreOf, openAlphabet, recordSounds, sounds, swipe, tapOn } from "./gestures";
 import { useBrowser } from "./harness";
 
 const app = useBrowser();
@@ -78,6 +78,15 @@ describe("thumbnail strip", () => {
     await s.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     expect(moved).toBeGreaterThan(6);
     expect(moved).toBeLessThan(14);
+  });
+  it("a quick drag of the strip takes the main gallery one slide on, and its rest speaks", async () => {
+    const { page } = await app.open({ settings: { launchCount: "1" }, before: recordSounds });
+    await openAlphabet(page);
+    const from = await centreOf(page, "#gallery-thumbs");
+    await swipe(page, from, { x: from.x - 100, y: from.y }, 5, 16);
+    await atRest(page, "gallery-top");
+    expect([await activeSlide(page, "gallery-top"), await activeSlide(page, "gallery-thumbs")]).toEqual([2, 2]);
+    expect(await sounds(page)).toEqual(["./audio/huroof/2.mp3"]);
   });
 });
 

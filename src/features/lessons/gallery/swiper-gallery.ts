@@ -32,6 +32,14 @@ const activeClass = "swiper-slide-active";
 const scriptedClass = "gallery-scripted";
 const disabledClass = "swiper-button-disabled";
 
+/**
+ * Where the engine can, the strip is an animation on the main gallery's scroll timeline: it moves
+ * on the compositor with a finger's swipe, and the page's thread hears of a swipe only at its
+ * start and end. Elsewhere each scroll moves it.
+ */
+const stripOnTimeline = (): boolean =>
+  typeof CSS !== "undefined" && CSS.supports("animation-timeline: --a") && CSS.supports("timeline-scope: --a");
+
 const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
 interface Drag {
@@ -42,6 +50,7 @@ interface Drag {
   /** The drag moves the gallery by script; a finger the browser pans instead is cancelled. */
   moving: boolean;
   target: EventTarget | null;
+  onStrip: boolean;
 }
 
 function chevron(): SVGSVGElement {
@@ -76,17 +85,26 @@ export function mountGallery(topEl: HTMLElement, thumbsEl: HTMLElement, handlers
   let moving = false;
   let settleTimer = 0;
   let fingers = 0;
+  let drag: Drag | undefined;
+  /** The touch now down was dragged by the page, so it is no tap. */
+  let scripted = false;
 
+  const onTimeline = stripOnTimeline();
+  const hasScrollEnd = "onscrollend" in window;
   const measure = () => {
     mainStep = main.clientWidth + gap;
     const w = strip.clientWidth;
     const t = thumbs[0]?.offsetWidth ?? 0;
     thumbStep = t + gap;
     stripCentre = (w - t) / 2;
+    if (!onTimeline || w === 0) return;
+    strip.style.setProperty("--strip-from", `${stripCentre}px`);
+    strip.style.setProperty("--strip-to", `${stripCentre - last * thumbStep}px`);
   };
   /** Where the main gallery stands, in slides. */
   const position = () => (mainStep > gap ? main.scrollLeft / mainStep : active);
   const placeStrip = (at: number) => {
+    if (onTimeline) return;
     strip.style.transform = `translate3d(${stripCentre - at * thumbStep}px, 0, 0)`;
   };
 
@@ -139,11 +157,14 @@ export function mountGallery(topEl: HTMLElement, thumbsEl: HTMLElement, handlers
     main.classList.remove(scriptedClass);
     placeStrip(i);
     showActive(i);
-    const was = moving;
     setMoving(false);
-    if (!was || i === restingOn) return;
+    if (i === restingOn) return;
     restingOn = i;
     handlers.rest(i);
+  };
+
+  const tapOn = (target: EventTarget | null) => {
+    if (!(target instanceof Element && target.closest(".swiper-no-swiping"))) handlers.tap(target);
   };
 
   const stopAnimation = () => {
@@ -188,28 +209,48 @@ export function mountGallery(topEl: HTMLElement, thumbsEl: HTMLElement, handlers
     moveTo(active + by, stepMs);
   };
 
-  // The strip follows every scroll of the main gallery, a finger's on the compositor included.
-  main.addEventListener(
-    "scroll",
-    () => {
-      if (animation || drag?.moving) return;
-      if (!moving) setMoving(true);
-      if (fingers > 0) pauseFades();
-      placeStrip(position());
-      clearTimeout(settleTimer);
-      settleTimer = window.setTimeout(settle, settleMs);
-    },
-    { passive: true },
-  );
+  // A finger the browser pans: its pointer is cancelled as the pan begins.
+  main.addEventListener("pointercancel", (e) => {
+    if (e.pointerType !== "touch") return;
+    setMoving(true);
+    pauseFades();
+  });
+  // Without the timeline or `scrollend`, the strip follows every scroll of the main gallery, and
+  // a pause in the scrolling is its end.
+  if (!onTimeline || !hasScrollEnd)
+    main.addEventListener(
+      "scroll",
+      () => {
+        if (animation || drag?.moving) return;
+        if (!moving) setMoving(true);
+        if (fingers > 0) pauseFades();
+        placeStrip(position());
+        if (hasScrollEnd) return;
+        clearTimeout(settleTimer);
+        settleTimer = window.setTimeout(settle, settleMs);
+      },
+      { passive: true },
+    );
   main.addEventListener("scrollend", settle);
 
-  // Touches the browser pans are counted, so that the gallery does not come to rest under a finger.
+  // Touches the browser pans are counted, so that the gallery does not come to rest under a
+  // finger. A tap is judged on them too: the browser may take a finger that trembles a little
+  // for a pan, and the scroller springs back, but the touch is still a tap.
+  let touch: { x: number; y: number; target: EventTarget | null } | undefined;
   const fingerDown = (e: TouchEvent) => {
     fingers = e.touches.length;
+    const t = e.touches[0];
+    touch = fingers === 1 && t ? { x: t.clientX, y: t.clientY, target: e.target } : undefined;
+    if (fingers === 1) scripted = false;
     stopAnimation();
   };
   const fingerUp = (e: TouchEvent) => {
     fingers = e.touches.length;
+    const t = e.changedTouches[0];
+    if (fingers === 0 && touch && t && e.type === "touchend" && !scripted) {
+      if (Math.hypot(t.clientX - touch.x, t.clientY - touch.y) < tapTolerance()) tapOn(touch.target);
+    }
+    if (fingers === 0) touch = undefined;
     if (fingers === 0 && moving) {
       clearTimeout(settleTimer);
       settleTimer = window.setTimeout(settle, settleMs);
@@ -220,15 +261,21 @@ export function mountGallery(topEl: HTMLElement, thumbsEl: HTMLElement, handlers
   main.addEventListener("touchcancel", fingerUp, { passive: true });
 
   // A drag the browser does not pan: the mouse on the main gallery, and any pointer on the strip.
-  let drag: Drag | undefined;
+
   const beginDrag = (onStrip: boolean) => (e: PointerEvent) => {
     if (drag || !e.isPrimary || (e.pointerType === "mouse" && e.button !== 0)) return;
     if (e.target instanceof Element && e.target.closest(".swiper-no-swiping")) return;
-    drag = { pointer: e.pointerId, x: e.clientX, at: e.timeStamp, from: position(), moving: false, target: e.target };
-    dragOnStrip = onStrip;
+    drag = {
+      pointer: e.pointerId,
+      x: e.clientX,
+      at: e.timeStamp,
+      from: position(),
+      moving: false,
+      target: e.target,
+      onStrip,
+    };
     stopAnimation();
   };
-  let dragOnStrip = false;
   main.addEventListener("pointerdown", beginDrag(false));
   strip.addEventListener("pointerdown", beginDrag(true));
   document.addEventListener("pointermove", (e) => {
@@ -239,11 +286,12 @@ export function mountGallery(topEl: HTMLElement, thumbsEl: HTMLElement, handlers
       // this; one that does not (a touch made by script) leaves the drag to the page.
       if (Math.abs(dx) < tapTolerance()) return;
       drag.moving = true;
+      scripted = true;
       pauseFades();
       setMoving(true);
       main.classList.add(scriptedClass);
     }
-    const at = dragOnStrip ? drag.from - (dx * stripTouchRatio) / (thumbStep || 1) : drag.from - dx / (mainStep || 1);
+    const at = drag.onStrip ? drag.from - (dx * stripTouchRatio) / (thumbStep || 1) : drag.from - dx / (mainStep || 1);
     main.scrollLeft = Math.max(0, Math.min(last, at)) * mainStep;
     placeStrip(Math.max(-0.5, Math.min(last + 0.5, at)));
   });
@@ -265,15 +313,14 @@ export function mountGallery(topEl: HTMLElement, thumbsEl: HTMLElement, handlers
       return;
     }
     if (Math.abs(e.clientX - d.x) >= tapTolerance()) return;
-    if (dragOnStrip) {
+    if (d.onStrip) {
       const thumb = d.target instanceof Element ? d.target.closest<HTMLElement>(".swiper-slide") : null;
       const i = thumb ? thumbs.indexOf(thumb) : -1;
       if (i >= 0) {
         resumeFades();
         moveTo(i, stepMs);
       }
-    } else if (!moving && !(d.target instanceof Element && d.target.closest(".swiper-no-swiping")))
-      handlers.tap(d.target);
+    } else if (e.pointerType !== "touch") tapOn(d.target);
   };
   document.addEventListener("pointerup", endDrag);
   document.addEventListener("pointercancel", endDrag);
