@@ -1,7 +1,7 @@
 // WebKit (WebKitGTK's MiniBrowser) through WebKitWebDriver and WebdriverIO, on the X display that
 // the suite's set-up starts. Classic WebDriver has no touch emulation on WebKitGTK (a touch pointer
 // arrives as the mouse), so a tap and a swipe are mouse actions, which the app's pointer-event
-// buttons and Swiper take as they take a finger.
+// buttons and the galleries take as they take a finger.
 import { type ChildProcess, spawn } from "node:child_process";
 import { createServer } from "node:net";
 import { remote } from "webdriverio";
