@@ -140,7 +140,7 @@ export class App {
 
   /**
    * Saves the viewport once the screen is finished: fonts and pictures loaded, no transition or
-   * animation running.
+   * animation running (one bound to a scroll position runs as long as its scroller is shown).
    */
   async shot(name: string): Promise<void> {
     await this.until(
@@ -158,7 +158,10 @@ export class App {
         document
           .getAnimations()
           .every(
-            (a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
+            (a) =>
+              a.playState !== "running" ||
+              a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY ||
+              (!!a.timeline && a.timeline !== document.timeline),
           ),
       null,
     );

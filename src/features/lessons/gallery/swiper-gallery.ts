@@ -25,7 +25,7 @@ const gap = 10;
 const stripTouchRatio = 0.2;
 /** A drag released sooner than this moves one slide, however short it was. */
 const quickDragMs = 300;
-/** Without `scrollend`, a scroller counts as still once no scroll has come for this long. */
+/** A scroller counts as still once no scroll has come for this long, where there is no `scrollend`. */
 const settleMs = 150;
 const draggingClass = "strip-dragged";
 const activeClass = "swiper-slide-active";
