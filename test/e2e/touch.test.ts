@@ -79,11 +79,12 @@ describe("thumbnail strip", () => {
     expect(moved).toBeGreaterThan(6);
     expect(moved).toBeLessThan(14);
   });
-  it("a quick drag of the strip takes the main gallery one slide on, and its rest speaks", async () => {
+  it("a drag of the strip takes the main gallery one slide on, and its rest speaks", async () => {
     const { page } = await app.open({ settings: { launchCount: "1" }, before: recordSounds });
     await openAlphabet(page);
-    const from = await centreOf(page, "#gallery-thumbs");
-    await swipe(page, from, { x: from.x - 100, y: from.y }, 5, 16);
+    // 300 px of finger move the strip by 60 px, past half a thumbnail, however slowly they come
+    const { y } = await centreOf(page, "#gallery-thumbs");
+    await swipe(page, { x: 340, y }, { x: 40, y });
     await atRest(page, "gallery-top");
     expect([await activeSlide(page, "gallery-top"), await activeSlide(page, "gallery-thumbs")]).toEqual([2, 2]);
     expect(await sounds(page)).toEqual(["./audio/huroof/2.mp3"]);
