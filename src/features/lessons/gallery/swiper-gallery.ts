@@ -381,8 +381,14 @@ export function mountGallery(topEl: HTMLElement, thumbsEl: HTMLElement, handlers
 
   return {
     showSlide(index) {
-      restingOn = index;
-      main.slideTo(index, 0, false);
+      // A hidden scroller takes no offset; the size it gets back on show puts it on this slide.
+      stopAnimation();
+      const i = clamp(index);
+      restingOn = i;
+      showActive(i);
+      main.classList.remove(scriptedClass);
+      main.scrollLeft = i * mainStep;
+      placeStrip(i);
     },
     reset() {
       restingOn = 0;
