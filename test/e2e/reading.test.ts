@@ -239,7 +239,7 @@ describe("the reading lesson", () => {
     async (width, height, lang) => {
       const { page } = await app.open({
         viewport: { width, height },
-        settings: { lang, readingStages: "1,2,3", readingWords: "dada,bas,ghar" },
+        settings: { lang, launchCount: "1", readingStages: "1,2,3", readingWords: "dada,bas,ghar" },
       });
       mkdirSync(shots, { recursive: true });
       const shot = (name: string) => page.screenshot({ path: join(shots, `${name}-${lang}-${width}x${height}.png`) });
