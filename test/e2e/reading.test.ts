@@ -6,6 +6,7 @@ import type { Page } from "playwright-core";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
 import { readingWords, soundFile, stages, wordsOfStage, wordTiles } from "../../src/content/reading";
+import { gateNumberInPage } from "../support/gate-number";
 import { recordSounds, sounds } from "./gestures";
 import { useBrowser } from "./harness";
 
@@ -162,7 +163,7 @@ describe("the reading lesson", () => {
     await openReading(page);
     await page.tap("#parhna .parhna-grownup");
     await page.waitForFunction(() => (document.getElementById("foinfogrownup") as HTMLDialogElement).open);
-    const digits = await page.inputValue("#valverify");
+    const digits = await page.evaluate(gateNumberInPage);
     for (const d of digits) await page.tap(`#btngrownupOK${d}`);
     await expect.poll(async () => (await stageState(page)).map(([open]) => open)).toEqual(stages.map(() => true));
     // nothing was finished by it
