@@ -2,7 +2,7 @@
 // together at 4x CPU, nothing of the lesson fetched before it is opened, and its first show
 // against the alphabet's, both measured in this run. Run by bench/run.ts (`-- --only reading`).
 import type { Browser, Page } from "playwright-core";
-import { type BenchContext, freshPage, median } from "./common";
+import { type BenchContext, freshPage, longestMainThreadTask, median } from "./common";
 
 const seeded = async (page: Page) => {
   await page.evaluate(() => {
@@ -31,22 +31,9 @@ async function longestTaskWhileJoining(browser: Browser, base: string): Promise<
   await page.tap(`#parhna .parhna-tile[data-index="${tiles - 1}"]`);
   await page.waitForSelector('#parhna .parhna-blend[data-phase="joined"]', { timeout: 20_000 });
   await page.waitForSelector("#parhna .parhna-picture:not(.waiting)");
-  const trace = JSON.parse((await browser.stopTracing()).toString()) as {
-    traceEvents: { name: string; ph: string; pid: number; tid: number; dur?: number; args?: { name?: string } }[];
-  };
+  const trace = await browser.stopTracing();
   await context.close();
-  const main = new Set(
-    trace.traceEvents
-      .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const tasks = trace.traceEvents.filter(
-    (e) =>
-      e.ph === "X" &&
-      (e.name === "RunTask" || e.name === "ThreadControllerImpl::RunTask") &&
-      main.has(`${e.pid}:${e.tid}`),
-  );
-  return Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000));
+  return longestMainThreadTask(trace);
 }
 
 /** How many of the lesson's files a start and a minute's wait on the home screen fetch. */
