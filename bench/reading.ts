@@ -80,8 +80,17 @@ async function firstShow(browser: Browser, base: string, button: string, shown: 
 }
 
 export async function benchReading(ctx: BenchContext): Promise<void> {
-  const joining = await longestTaskWhileJoining(ctx.browser, ctx.base);
-  ctx.report("longest main-thread task while a word joins, 4x CPU", joining, "ms", "< 50 ms", joining < 50);
+  // one run's longest task is often another process's doing on a shared machine: three runs
+  const runs: number[] = [];
+  for (let i = 0; i < 3; i++) runs.push(await longestTaskWhileJoining(ctx.browser, ctx.base));
+  const joining = median(runs);
+  ctx.report(
+    "longest main-thread task while a word joins, 4x CPU (median of 3)",
+    joining,
+    "ms",
+    "< 50 ms",
+    joining < 50,
+  );
   const early = await fetchedBeforeOpening(ctx.browser, ctx.base);
   ctx.report("reading lesson files fetched before it is opened", early, "", "0", early === 0);
   const alphabet = await firstShow(ctx.browser, ctx.base, "#btnqaida", "#gallery-top .slide-picture");

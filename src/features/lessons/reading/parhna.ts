@@ -336,6 +336,8 @@ function showWord(speak: boolean): void {
   if (picture) {
     picture.classList.add("waiting");
     picture.src = `images/parhna/${w.id}.png`;
+    // decoded while the child taps, so that showing it costs the joined word no frame
+    picture.decode?.().catch(() => undefined);
   }
   const next = blend.querySelector<HTMLElement>(".parhna-next");
   if (next) next.hidden = true;
