@@ -120,6 +120,8 @@ describe("the reading lesson", () => {
     expect(row.map((t) => t.text)).toEqual(tiles.map((t) => t.text));
     expect(row.every((t, i) => i === 0 || t.x < row[i - 1]!.x)).toBe(true);
 
+    // the joining's title comes after the stage's applause
+    await expect.poll(async () => (await sounds(page)).at(-1)).toBe(cue("blend.mp3"));
     const before = (await sounds(page)).length;
     await page.tap('#parhna .parhna-tile[data-index="2"]');
     await page.tap('#parhna .parhna-tile[data-index="0"]');

@@ -2,6 +2,8 @@
 // shaped word. The places are measured on the laid-out word (a range over each letter's
 // characters), never computed, so that whatever the shaping engine does, the slide ends on it.
 
+import { absorbing } from "../../../base/failures";
+
 export interface Place {
   readonly x: number;
   readonly y: number;
@@ -56,11 +58,8 @@ export function slideTogether(
       easing: "cubic-bezier(.5,0,.3,1)",
       fill: "forwards",
     });
-    return a.finished.then(
-      () => undefined,
-      // a slide cut short (the child left) is no failure
-      () => undefined,
-    );
+    // a slide cut short (the child left) rejects with an AbortError, which is no failure
+    return a.finished.then(() => undefined, absorbing("joining slide"));
   });
   return Promise.all(runs).then(() => undefined);
 }

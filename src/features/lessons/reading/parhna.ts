@@ -28,6 +28,7 @@ import { blendedWords, finishedStages, markStageFinished, markWordBlended, stage
 const say = (file: string) => playhuroof("R", file);
 // the word is said once the letters have settled into it
 const wordAfterJoinMs = 150;
+const titleAfterApplauseMs = 1500;
 const marks = /[\u064B-\u0652]/g;
 
 interface ReadingState {
@@ -294,8 +295,12 @@ function startBlending(words: readonly ReadingWord[]): void {
   r.words = words;
   r.word = 0;
   showView("blend");
-  say(phraseFile("blend"));
   showWord(false);
+  // the joining's title is said once the applause has died down, unless the child has begun
+  const run = r.run;
+  platform().scheduler.after(titleAfterApplauseMs, () => {
+    if (reading().run === run && reading().next === 0) say(phraseFile("blend"));
+  });
 }
 
 function nextWord(): void {
@@ -336,8 +341,6 @@ function showWord(speak: boolean): void {
   if (picture) {
     picture.classList.add("waiting");
     picture.src = `images/parhna/${w.id}.png`;
-    // decoded while the child taps, so that showing it costs the joined word no frame
-    picture.decode?.().catch(() => undefined);
   }
   const next = blend.querySelector<HTMLElement>(".parhna-next");
   if (next) next.hidden = true;
