@@ -33,3 +33,22 @@ export async function freshPage(browser: Browser, url: string): Promise<{ contex
   if (!url.includes("/extra/")) await page.waitForFunction(() => document.getElementById("home")?.hidden === false);
   return { context, page };
 }
+
+/** The longest task on the renderer's main thread in a Chromium trace, in ms. */
+export function longestMainThreadTask(traceBuffer: Buffer): number {
+  const trace = JSON.parse(traceBuffer.toString()) as {
+    traceEvents: { name: string; ph: string; pid: number; tid: number; dur?: number; args?: { name?: string } }[];
+  };
+  const mainThreads = new Set(
+    trace.traceEvents
+      .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const tasks = trace.traceEvents.filter(
+    (e) =>
+      e.ph === "X" &&
+      (e.name === "RunTask" || e.name === "ThreadControllerImpl::RunTask") &&
+      mainThreads.has(`${e.pid}:${e.tid}`),
+  );
+  return Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000));
+}

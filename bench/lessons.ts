@@ -5,7 +5,7 @@ import { pathToFileURL } from "node:url";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { centreOf, swipe, tapOn } from "../test/e2e/gestures";
 import { launchChromium } from "../test/e2e/harness-core";
-import { type BenchContext, freshPage, median } from "./common";
+import { type BenchContext, freshPage, longestMainThreadTask, median } from "./common";
 
 async function lessonPage(
   browser: Browser,
@@ -71,22 +71,9 @@ async function longestTaskWhileSwiping(browser: Browser, base: string): Promise<
     await swipe(page, { x: 300, y }, { x: 60, y }, 10, 16);
     await page.waitForTimeout(500);
   }
-  const trace = JSON.parse((await browser.stopTracing()).toString()) as {
-    traceEvents: { name: string; ph: string; pid: number; tid: number; dur?: number; args?: { name?: string } }[];
-  };
+  const trace = await browser.stopTracing();
   await context.close();
-  const mainThreads = new Set(
-    trace.traceEvents
-      .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const tasks = trace.traceEvents.filter(
-    (e) =>
-      e.ph === "X" &&
-      (e.name === "RunTask" || e.name === "ThreadControllerImpl::RunTask") &&
-      mainThreads.has(`${e.pid}:${e.tid}`),
-  );
-  return Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000));
+  return longestMainThreadTask(trace);
 }
 
 /** Audio elements still alive, after garbage collection, once 200 cues have played out. */

@@ -168,6 +168,8 @@ async function allFigures(ctx: BenchContext, base: string): Promise<void> {
   const { benchWriting } = await import("./writing");
   await benchWriting(ctx);
   await benchSheets(ctx);
+  const { benchReading } = await import("./reading");
+  await benchReading(ctx);
   await benchSpeed(ctx);
   await benchServing(ctx, `${base}extra/blank.html`);
   await benchThroughput(ctx);
@@ -199,6 +201,7 @@ async function main(): Promise<void> {
       await benchThroughput(ctx);
     } else if (only === "throughput") await benchThroughput(ctx);
     else if (only === "sheets") await benchSheets(ctx);
+    else if (only === "reading") await (await import("./reading")).benchReading(ctx);
     else await allFigures(ctx, base);
   } finally {
     await browser.close();

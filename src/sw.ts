@@ -201,3 +201,16 @@ if (!storiesOnly) {
     keptAtFirstPlay(formWords),
   );
 }
+
+// The reading lesson's recordings and pictures: the lesson fetches them into this cache when it
+// is first opened, and they are served from it from then on.
+if (!storiesOnly) {
+  const reading = new CacheFirst({
+    cacheName: "tavrin-parhna",
+    plugins: [new CacheableResponsePlugin({ statuses: [200] }), new RangeRequestsPlugin()],
+  });
+  registerRoute(
+    ({ url }) => url.origin === self.location.origin && /\/(?:audio|images)\/parhna\//.test(url.pathname),
+    ({ request, event }) => reading.handle({ request, event }),
+  );
+}

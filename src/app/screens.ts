@@ -29,6 +29,10 @@ const writing = chunk(
   () => import("../features/lessons/writing/likho"),
   (m) => m.bindWriting(),
 );
+const parhna = chunk(
+  () => import("../features/lessons/reading/parhna"),
+  (m) => m.bindReading(),
+);
 const studio = chunk(
   () => import("../features/voice/studio/studio"),
   (m) => m.buildStudio(),
@@ -142,6 +146,18 @@ export const screens = [
     homeMark: "home",
   }),
   defineScreen({ id: "about", operation: "about", report: "Urdu About Screen", recoloured: false, homeMark: "home" }),
+  defineScreen({
+    id: "parhna",
+    operation: "showparhnahome",
+    report: "Urdu Reading Screen",
+    recoloured: true,
+    homeMark: "home",
+    chunk: parhna,
+    // its code, sounds and pictures stay out of the first load until the lesson is opened
+    onlyWhenOpened: true,
+    show: (m) => m.showReading(),
+    leave: (m) => m.leaveReading(),
+  }),
   // The family's recordings stay on the device, so the studio's opening is not reported either.
   defineScreen({
     id: "awaaz",
@@ -180,6 +196,12 @@ declare module "../base/screens" {
 export function defineOutwardOperations(): void {
   for (const name of ["socialsharing", "rateApp", "feedback", "privacy"] as const)
     defineOperation(name, () => withChunk(grownup, `operation ${name}`, (m) => m[name]()));
+  // a grown-up opens every reading stage through the gate; a gate that cannot load keeps them shut
+  defineOperation("openparhnastages", () =>
+    withChunk(grownup, "grown-up gate", (m) =>
+      m.guardGrownupArea(() => withChunk(parhna, "reading stages", (r) => r.openAllStages())),
+    ),
+  );
 }
 
 /** Every chunk fetched in the background, set up; resolves when all have arrived. */

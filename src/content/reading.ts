@@ -380,3 +380,44 @@ export function spelling(text: string): string {
 export function soundStem(text: string): string {
   return [...text].map((c) => (c.codePointAt(0) ?? 0).toString(16).padStart(4, "0")).join("-");
 }
+
+/** The lesson's own spoken phrases. */
+export const readingPhrases = {
+  /** the joining's title, said as it starts */
+  blend: "جوڑ کر پڑھو",
+  /** a tap out of turn: gently, which letter comes first */
+  hint: "پہلے یہ حرف پڑھو",
+} as const;
+
+/** One recording of the lesson: the text the voice (or a grown-up) says and its file under audio/parhna/. */
+export interface ReadingSound {
+  readonly text: string;
+  readonly file: string;
+}
+
+export const spellingFile = (item: ReadingItem) => `spell-${item.id}.mp3`;
+export const markFile = (mark: MarkId) => `mark-${mark}.mp3`;
+export const soundFile = (text: string) => `${soundStem(text)}.mp3`;
+export const phraseFile = (phrase: keyof typeof readingPhrases) => `${phrase}.mp3`;
+
+/** Every recording the lesson plays, each text once, in a fixed order. */
+export function readingSounds(): ReadingSound[] {
+  const sounds = new Map<string, ReadingSound>();
+  const add = (text: string, file = soundFile(text)) => {
+    if (!sounds.has(file)) sounds.set(file, { text, file });
+  };
+  for (const s of stages) {
+    for (const item of s.items) {
+      add(item.text);
+      add(spelling(item.text), spellingFile(item));
+    }
+  }
+  for (const w of readingWords) {
+    for (const tile of wordTiles(w)) add(tile.says);
+    add(w.text);
+  }
+  for (const mark of Object.keys(markNames) as MarkId[]) add(markNames[mark], markFile(mark));
+  for (const phrase of Object.keys(readingPhrases) as (keyof typeof readingPhrases)[])
+    add(readingPhrases[phrase], phraseFile(phrase));
+  return [...sounds.values()];
+}

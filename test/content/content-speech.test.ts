@@ -9,6 +9,7 @@ import { promisify } from "node:util";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { letterForms } from "../../src/content/letter-forms";
 import { libraryStories, libraryWords } from "../../src/content/library";
+import { readingSounds } from "../../src/content/reading";
 import { AlignmentError, type Cue, detectPauses, parseVtt } from "../../tools/content/captions";
 import { effects } from "../../tools/content/effects";
 import { stories } from "../../tools/content/lessons";
@@ -164,10 +165,12 @@ describe("loudness", () => {
   }, 120_000);
   const of = (f: string) => measured.get(f) as Loudness;
 
-  it("every letter, number, quiz word, joining-form word, story and guide is at one loudness, peaks under the ceiling", () => {
+  it("every letter, number, quiz word, joining-form word, reading sound, story and guide is at one loudness, peaks under the ceiling", () => {
     const forms = Object.values(letterForms).flat().length;
     const guides = Object.keys(guideTexts.ur).length + Object.keys(guideTexts.en).length;
-    expect(speech).toHaveLength(36 + 10 + 36 + forms + 5 + libraryStories.length + libraryWords().length + guides);
+    expect(speech).toHaveLength(
+      36 + 10 + 36 + forms + readingSounds().length + 5 + libraryStories.length + libraryWords().length + guides,
+    );
     expect(speech.flatMap((f) => loudnessProblems(f, of(f), loudnessRules.speech))).toEqual([]);
   });
 

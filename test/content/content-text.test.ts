@@ -6,6 +6,7 @@ import { MPEGDecoder } from "mpg123-decoder";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { formRecording, letterForms } from "../../src/content/letter-forms";
 import { libraryStories, libraryWords, storyAudioPath, wordAudioPath } from "../../src/content/library";
+import { readingSounds } from "../../src/content/reading";
 import { explanations, hints, stories } from "../../tools/content/lessons";
 import { letters } from "../../tools/content/letters";
 import { lookAlikeGroups, neverTogether, quizOrder, quizRecords } from "../../tools/content/quiz";
@@ -30,7 +31,7 @@ const keysOf = (rel: string) => {
   // the complete tables also carry the joining forms', the voice studio's, the gate's, the story library's and the practice sheets' texts, beside the fixed keys
   const complete = /\/(en|ur)\.json$/.test(rel);
   expect(Object.keys(top.load)).toEqual(
-    complete ? ["static", "forms", "voice", "gate", "library", "sheets", "guide"] : ["static"],
+    complete ? ["static", "forms", "voice", "gate", "library", "sheets", "guide", "reading"] : ["static"],
   );
   return top.load.static;
 };
@@ -343,6 +344,12 @@ const expectedSounds: [string, Range][] = [
   ...letters.flatMap((l) =>
     letterForms[l.n].map((f): [string, Range] => [`public/audio/${formRecording(l.n, f.form)}`, spoken]),
   ),
+  // the reading lesson's syllables and words (named by their code points), and its spellings,
+  // mark names and phrases, which run longer
+  ...readingSounds().map((r): [string, Range] => [
+    `public/audio/parhna/${r.file}`,
+    /^[0-9a-f-]+\.mp3$/.test(r.file) ? spoken : { min: 0.3, max: 8 },
+  ]),
   ...["100", "101", "woop1", "boo1", "likho"].map((f): [string, Range] => [
     `public/audio/${f}.mp3`,
     { min: 0.2, max: 4 },

@@ -18,6 +18,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 // @ts-expect-error plain JavaScript server module
 import { createAppServer, listen } from "../../server/serve.mjs";
+import { readingSounds, readingWords } from "../../src/content/reading";
 import { media, recordMedia, showSlide, storyKept } from "./gestures";
 import { baseUrl } from "./harness";
 import { buildInto, launchChromium } from "./harness-core";
@@ -407,5 +408,30 @@ describe("stories offline", () => {
     expect(await page.evaluate(async () => (await caches.keys()).some((k) => k.startsWith("workbox-precache")))).toBe(
       true,
     );
+  });
+});
+
+describe("the reading lesson offline", () => {
+  it("keeps none of its sounds or pictures until opened; opened once, it speaks and shows them offline", async () => {
+    const { page, context } = await firstVisit();
+    const kept = () =>
+      page.evaluate(async () => {
+        const urls: string[] = [];
+        for (const name of await caches.keys())
+          for (const r of await (await caches.open(name)).keys()) if (r.url.includes("/parhna/")) urls.push(r.url);
+        return urls.length;
+      });
+    expect(await kept()).toBe(0);
+    await page.click("#btnparhna");
+    await page.waitForSelector("#parhna .parhna-stage");
+    const all = readingSounds().length + readingWords.length;
+    await expect.poll(kept, { timeout: 60_000 }).toBe(all);
+
+    await context.setOffline(true);
+    await page.click('#parhna .parhna-stage[data-stage="1"]');
+    await expect.poll(async () => (await lastMedia(page, /\/audio\/parhna\//))?.heard).toBe(true);
+    const picture = await page.evaluate(async () => (await fetch("images/parhna/ghar.png")).status);
+    expect(picture).toBe(200);
+    expect((await media(page)).filter((m) => m.failed)).toEqual([]);
   });
 });

@@ -32,6 +32,8 @@ async function loadPage(settings: Record<string, string> = {}) {
 /** The family voice's, the grown-up gate's and the practice sheets' texts, added beside the sixteen. */
 const familyVoice = (el: Element) =>
   el.id === "idrecord" || el.id === "idsheets" || el.closest("#awaaz, #foinfogrownup, #sheets") !== null;
+/** The reading lesson's heading, added beside them too. */
+const reading = (el: Element) => el.closest("#parhna") !== null;
 
 describe("localisation set-up", () => {
   it("binds the sixteen elements and writes 'ur' on a first start", async () => {
@@ -40,7 +42,7 @@ describe("localisation set-up", () => {
     const bound = setup
       .localisationLayer()
       .boundElements()
-      .filter((el) => !familyVoice(el))
+      .filter((el) => !familyVoice(el) && !reading(el))
       .map((el) => [
         el.classList.contains("divHead") ? el.closest(".screen")!.id : el.id,
         el.getAttribute("data-l10n"),
@@ -67,14 +69,15 @@ describe("localisation set-up", () => {
     expect(bound).toHaveLength(16);
   });
 
-  it("binds the voice studio's texts and its menu entry beside them, each in both complete tables", async () => {
+  it("binds the voice studio's texts, its menu entry and the reading heading beside them, each in both complete tables", async () => {
     const { setup, tables } = await loadPage();
     const ids = setup
       .localisationLayer()
       .boundElements()
-      .filter(familyVoice)
+      .filter((el) => familyVoice(el) || reading(el))
       .map((el) => el.getAttribute("data-l10n")!);
     expect(ids).toContain("load.voice.NAVRECORD");
+    expect(ids).toContain("load.reading.HEAD");
     expect(ids.length).toBeGreaterThan(20);
     for (const code of ["ur", "en"]) {
       const table = tables.parseTable(readFileSync(join(process.cwd(), "public", "l10n", `${code}.json`), "utf8"))!;

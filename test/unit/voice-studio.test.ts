@@ -2,6 +2,8 @@
 // microphone, codec and store.
 import { describe, expect, it, vi } from "vitest";
 import type { MicrophoneProblem, OsFamily } from "../../src/base/platform/types";
+import { readingSounds, soundStem } from "../../src/content/reading";
+import { voiceCues } from "../../src/features/voice/cues";
 import { boot } from "../support/boot";
 
 const $ = (id: string) => document.getElementById(id)!;
@@ -45,7 +47,7 @@ async function start(options: StartOptions = {}) {
     expect(b.view.isModalOpen("foinfogrownup")).toBe(true);
     type();
     // the studio's chunk arrives only now, at its first opening
-    await vi.waitFor(() => expect(document.querySelectorAll("#awaaz .awaaz-cue")).toHaveLength(82), {
+    await vi.waitFor(() => expect(document.querySelectorAll("#awaaz .awaaz-cue")).toHaveLength(voiceCues.length), {
       timeout: 15_000,
     });
     expect(b.visible("awaaz")).toBe(true);
@@ -78,7 +80,7 @@ describe("the voice studio", { timeout: 30_000 }, () => {
     await s.openStudio();
   });
 
-  it("lists the 36 letters, 10 numbers and 36 quiz words, each with its picture and text", async () => {
+  it("lists the 36 letters, 10 numbers, 36 quiz words and the reading lesson's sounds, each with its picture and text", async () => {
     const s = await start();
     await s.openStudio();
     const groups = [...document.querySelectorAll<HTMLElement>("#awaaz .awaaz-cues")].map((g) => [
@@ -89,6 +91,7 @@ describe("the voice studio", { timeout: 30_000 }, () => {
       ["huroof", 36],
       ["ginti", 10],
       ["quiz", 36],
+      ["parhna", readingSounds().length],
     ]);
     const shown = (cue: string) => [
       row(cue).querySelector(".awaaz-text")!.textContent,
@@ -97,6 +100,8 @@ describe("the voice studio", { timeout: 30_000 }, () => {
     expect(shown("huroof/2")).toEqual(["ب", "images/urdu/thumbnail/2.jpg"]);
     expect(shown("ginti/10")).toEqual(["۱۰ دس", "images/ginti/thumbnail/10.jpg"]);
     expect(shown("quiz/19")).toEqual(["شیر", "images/quiz/sher.png"]);
+    expect(shown(`parhna/${soundStem("بَ")}`)).toEqual(["بَ", "images/btn-reading.png"]);
+    expect(shown(`parhna/${soundStem("گھَرْ")}`)).toEqual(["گھَرْ", "images/parhna/ghar.png"]);
     // a button's name is the action's text and the cue's
     expect(button("huroof/2", "record").getAttribute("aria-labelledby")).toBe("awaazlabelrecord awaaz-huroof-2-text");
     expect((button("huroof/2", "play") as HTMLButtonElement).disabled).toBe(true);

@@ -23,6 +23,8 @@ const sentenceGap = 0.6;
 const paragraphGap = 1.0;
 /** silence after the last word */
 const tailPad = 0.08;
+/** the shortest recording, silence after the word included */
+const shortestSeconds = 0.45;
 /**
  * lame's encoder delay and the decoder's (576 + 529 samples): decoders that do not read lame's
  * gapless tag, ffmpeg's among them, play them as silence before the first sample, so the
@@ -76,8 +78,10 @@ const speechLevel = (wavIn: string, tmp: string, out: string) =>
 async function speak(clip: SpeechClip, tmp: string, i: number): Promise<void> {
   const base = join(tmp, `s${i}`);
   if (clip.kind === "short") {
-    await voice(clip.parts[0]?.written ?? "", clip.rate, `${base}.raw.wav`, `${base}.wav`, clip.voice);
-    await sox([`${base}.wav`, `${base}.pad.wav`, "pad", "0", String(tailPad)]);
+    const samples = await voice(clip.parts[0]?.written ?? "", clip.rate, `${base}.raw.wav`, `${base}.wav`, clip.voice);
+    // a lone short vowel is shorter than loudness's 400 ms window: silence after it fills the window
+    const pad = Math.max(tailPad, shortestSeconds - samples / voiceRate);
+    await sox([`${base}.wav`, `${base}.pad.wav`, "pad", "0", pad.toFixed(3)]);
     await speechLevel(`${base}.pad.wav`, base, clip.out);
     return;
   }

@@ -6,6 +6,7 @@
 
 import { formRecording, letterForms } from "../../src/content/letter-forms";
 import { libraryStories, libraryWords, storyAudioPath, wordAudioPath } from "../../src/content/library";
+import { readingSounds } from "../../src/content/reading";
 import { stories } from "./lessons";
 import { letters, numbers } from "./letters";
 import { guideTexts } from "./tables";
@@ -193,6 +194,21 @@ export const respellings: readonly Respelling[] = [
   { written: "تصویر", spoken: "تسویر", why: "retroflex s. for ص (tas.veer); the word is tasveer" },
   { written: "انگلی", spoken: "[[Ungli]]", why: "voice says an@gli (an-a-gli); the word is ungli" },
   { written: "اچھا", spoken: "[['Vcc#a:]]", why: "voice says achhaa; the word is achchhaa, as اچھی" },
+  // the reading lesson
+  { written: "جزم", spoken: "[[J'Vzm]]", why: "voice adds a vowel (jazam); the mark is jazm" },
+  { written: "ٹو", spoken: "[[t.'o:]]", why: "voice says tu; the syllable of ٹوپی is to" },
+  { written: "جوتا", spoken: "[[J'u:ta:]]", why: "voice says jota; the shoe is joota" },
+  { written: "تیرْ", spoken: "[[t'i:R]]", why: "voice says ter; the arrow is teer" },
+  { written: "سورَجْ", spoken: "[[s'u:RaJ]]", why: "voice says soraj; the sun is sooraj" },
+  { written: "تھی", spoken: "[[t#'i:]]", why: "voice shortens the i of the lone syllable" },
+  { written: "پھولْ", spoken: "[[p#'u:l]]", why: "with the jazm the voice reads p then h, not the aspirate" },
+  { written: "اُلّو", spoken: "[[Ul:'u:]]", why: "voice says ullo; the owl is ulloo" },
+  { written: "اُوں", spoken: "[['u~:]]", why: "voice says oon with an n; the syllable is nasal" },
+  { written: "دانتْ", spoken: "[[d'a:nt]]", why: "voice adds a vowel (daanat); the tooth is daant" },
+  { written: "گیں", spoken: "[[g'e~:]]", why: "voice says geen; the syllable of گیند is nasal ge" },
+  { written: "آنکھْ", spoken: "[['a:nk#]]", why: "voice adds a vowel (aanakh); the eye is aankh" },
+  { written: "آں", spoken: "[['a~:]]", why: "voice says aan with an n; the syllable is nasal" },
+  { written: "چشمی ہے", spoken: "چشمی [[H'e:]]", why: "voice reads ہے as the verb hai; the letter's name ends in he" },
   // number words
   { written: "چھ", spoken: "چھے", why: "voice says c#'eh with a click (_!); the number is chhe" },
   { written: "نو", spoken: "نَو", why: "voice says n'o: (no); the number is nau" }, // the library's words, written with their marks
@@ -336,7 +352,8 @@ export function storySentences(story: { text: readonly string[] }): { text: stri
   return story.text.flatMap((p, paragraph) => sentencesOf(p).map((text) => ({ text, paragraph })));
 }
 
-export type RecordingGroup = "huroof" | "ginti" | "quiz" | "forms" | "stories" | "library" | "guidance" | "guidance-en";
+export type RecordingGroup =
+  "huroof" | "ginti" | "quiz" | "forms" | "stories" | "library" | "reading" | "guidance" | "guidance-en";
 
 /** espeak-ng's voice for a recording: Urdu for all but the English guidance */
 export type Voice = "ur" | "en";
@@ -387,6 +404,8 @@ export function speechClips(): SpeechClip[] {
         }),
       ),
     ),
+    // a syllable said slowly, as a teacher says it for a child to repeat
+    ...readingSounds().map((r) => ({ ...short("reading", `public/audio/parhna/${r.file}`, r.text), rate: 95 })),
     ...stories.map(
       (s): SpeechClip => ({
         out: `story-server/Audio/${s.file}.mp3`,

@@ -280,6 +280,18 @@ interface StudioTexts {
   readonly NOTAUDIO: string;
   readonly TOOLARGE: string;
   readonly PACKTOOLARGE: string;
+  readonly READING: string;
+}
+
+/** The reading lesson's texts: its heading, its stages' names, its controls' labels. */
+interface ReadingTexts {
+  readonly HEAD: string;
+  readonly STAGES: readonly [string, string, string, string, string, string, string];
+  readonly BLEND: string;
+  readonly SPELL: string;
+  readonly BACK: string;
+  readonly NEXT: string;
+  readonly GROWNUP: string;
 }
 
 /**
@@ -307,6 +319,7 @@ interface CompleteTexts {
   /** the side menu's entry to the voice studio */
   readonly record: string;
   readonly studio: StudioTexts;
+  readonly reading: ReadingTexts;
   readonly textPadding: string;
   readonly head1: string;
   readonly head: Headings;
@@ -376,6 +389,16 @@ const english: CompleteTexts = {
     NOTAUDIO: "A file in the pack is not a sound this device can play. Nothing was changed.",
     TOOLARGE: "A recording in the pack is larger than 500 KB. Nothing was changed.",
     PACKTOOLARGE: "The pack is larger than 40 MB. Nothing was changed.",
+    READING: "READING",
+  },
+  reading: {
+    HEAD: "READING",
+    STAGES: ["Zabar", "Zer", "Pesh", "Long vowels: alif, wao, ye", "Jazm", "Do-chashmi he", "Tashdeed and nun ghunna"],
+    BLEND: "READ BY JOINING",
+    SPELL: "LETTER BY LETTER",
+    BACK: "Back to the stages",
+    NEXT: "Next",
+    GROWNUP: "For grown-ups: open every stage",
   },
   textPadding: "4",
   head1: "TAVRIN",
@@ -459,6 +482,16 @@ const urdu: CompleteTexts = {
     NOTAUDIO: "پیک میں ایک فائل ایسی آواز نہیں جو یہ آلہ چلا سکے۔ کچھ نہیں بدلا۔",
     TOOLARGE: "پیک کی ایک آواز ۵۰۰ کلو بائٹ سے بڑی ہے۔ کچھ نہیں بدلا۔",
     PACKTOOLARGE: "یہ پیک ۴۰ میگا بائٹ سے بڑا ہے۔ کچھ نہیں بدلا۔",
+    READING: "پڑھنا",
+  },
+  reading: {
+    HEAD: "پڑھنا",
+    STAGES: ["زبر", "زیر", "پیش", "الف، واؤ، یے", "جزم", "دو چشمی ہے", "تشدید اور نون غنہ"],
+    BLEND: "جوڑ کر پڑھو",
+    SPELL: "ہجے",
+    BACK: "واپس",
+    NEXT: "آگے",
+    GROWNUP: "بڑوں کے لیے: سب مرحلے کھولیں",
   },
   textPadding: "0",
   head1: productNameUr,
@@ -563,6 +596,7 @@ export type Table = {
     library?: Record<string, string>;
     sheets?: Record<string, string>;
     guide?: Record<string, string>;
+    reading?: Record<string, string>;
   };
 };
 
@@ -601,6 +635,11 @@ export function lessonGroups() {
     TITLEINFO: group(hintLetters.map(() => hintHeading)),
     EXPLAININFO: group(hintTexts()),
   };
+}
+
+function readingGroup(r: ReadingTexts): Record<string, string> {
+  const { STAGES, ...labels } = r;
+  return { ...labels, ...Object.fromEntries(STAGES.map((name, i) => [`STAGE${i + 1}`, name])) };
 }
 
 /**
@@ -696,6 +735,7 @@ function completeTable(t: CompleteTexts, code: "en" | "ur"): Table {
       library: libraryTexts[code],
       sheets: sheetsGroup(code),
       guide: { ...t.guide },
+      reading: readingGroup(t.reading),
     },
   };
 }

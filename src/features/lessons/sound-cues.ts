@@ -9,7 +9,7 @@ import { tellNoAudioSupport } from "../../base/music";
 import type { OsFamily } from "../../base/platform/types";
 
 /** One upper-case letter naming a sub-folder of the audio root; compared exactly. */
-export type Channel = "H" | "G" | "Q" | "E" | "I";
+export type Channel = "H" | "G" | "Q" | "E" | "I" | "R";
 
 const channelFolders: Readonly<Record<Channel, string>> = {
   H: "huroof/",
@@ -17,6 +17,7 @@ const channelFolders: Readonly<Record<Channel, string>> = {
   I: "instruction/",
   G: "ginti/",
   Q: "quiz/",
+  R: "parhna/",
 };
 
 /** The popup buttons carry these channels; they name a folder but never sound. */
@@ -33,7 +34,7 @@ export function resolveCuePath(channel: string, file: string, os: OsFamily): str
 }
 
 /** The spoken channels, whose cues another recording may stand in for. */
-const spokenChannels: ReadonlySet<string> = new Set<Channel>(["H", "G", "Q"]);
+const spokenChannels: ReadonlySet<string> = new Set<Channel>(["H", "G", "Q", "R"]);
 
 /**
  * Plays the recording that stands in for a spoken cue; false when there is none or it cannot

@@ -1,8 +1,10 @@
 // The cues a family can record: the 36 letters, the 10 numbers and the 36 quiz words, each named
-// by its folder and number ("huroof/2"), the name a voice pack carries.
+// by its folder and number ("huroof/2"), and the reading lesson's syllables, words and names,
+// named by their file ("parhna/0628-064e"): the name a voice pack carries.
 import { letters, numbers } from "../../content/letters";
+import { readingSounds, readingWords, soundFile } from "../../content/reading";
 
-export type CueGroup = "huroof" | "ginti" | "quiz";
+export type CueGroup = "huroof" | "ginti" | "quiz" | "parhna";
 
 export interface VoiceCue {
   /** "huroof/2": the name in the store and in a voice pack */
@@ -10,7 +12,7 @@ export interface VoiceCue {
   readonly group: CueGroup;
   readonly n: number;
   /** the sound cue it stands in for */
-  readonly channel: "H" | "G" | "Q";
+  readonly channel: "H" | "G" | "Q" | "R";
   readonly file: string;
   /** what the studio shows: the letter, the numeral and its word, or the quiz word */
   readonly text: string;
@@ -19,7 +21,7 @@ export interface VoiceCue {
 
 const channels = { huroof: "H", ginti: "G", quiz: "Q" } as const;
 
-function cue(group: CueGroup, n: number, text: string, picture: string): VoiceCue {
+function cue(group: Exclude<CueGroup, "parhna">, n: number, text: string, picture: string): VoiceCue {
   return { name: `${group}/${n}`, group, n, channel: channels[group], file: `${n}.mp3`, text, picture };
 }
 
@@ -28,7 +30,21 @@ export const voiceCues: readonly VoiceCue[] = [
   ...numbers.map((d) => cue("ginti", d.n, `${d.numeral} ${d.word}`, `images/ginti/thumbnail/${d.n}.jpg`)),
   // the question bank names each word's sound after its letter's number
   ...letters.map((l) => cue("quiz", l.n, l.word, `images/quiz/${l.picture}.png`)),
+  ...readingCues(),
 ];
+
+function readingCues(): VoiceCue[] {
+  const pictures = new Map(readingWords.map((w) => [soundFile(w.text), `images/parhna/${w.id}.png`]));
+  return readingSounds().map((s, i) => ({
+    name: `parhna/${s.file.replace(/\.mp3$/, "")}`,
+    group: "parhna",
+    n: i + 1,
+    channel: "R",
+    file: s.file,
+    text: s.text,
+    picture: pictures.get(s.file) ?? "images/btn-reading.png",
+  }));
+}
 
 const byName = new Map(voiceCues.map((c) => [c.name, c]));
 const byCue = new Map(voiceCues.map((c) => [`${c.channel}/${c.file}`, c]));

@@ -7,8 +7,9 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import sharp from "sharp";
 import { formText, indexOfForm, letterForms, lettersOf } from "../../../src/content/letter-forms.ts";
+import { readingWords } from "../../../src/content/reading.ts";
 import { letters, numbers } from "../letters.ts";
-import { countingArt, emojiKey } from "./art-list.ts";
+import { countingArt, emojiKey, readingArt } from "./art-list.ts";
 import { libraryScenes } from "./library-scenes.ts";
 import {
   LIBRARY_BUTTON,
@@ -23,6 +24,7 @@ import {
   QUIZ_AGAIN,
   QUIZ_RESULT,
   quizPicture,
+  readingPicture,
   SLIDE,
   STORY_LIST,
   STORY_POPUP,
@@ -319,6 +321,20 @@ async function quizPictures(r: Renderer): Promise<void> {
   save(QUIZ_AGAIN.path, await jpegUnder(await r.render(kind, W, H), 140 * 1024));
 }
 
+// ---------------------------------------------------------------- reading words
+
+async function readingPictures(r: Renderer): Promise<void> {
+  for (const [i, w] of readingWords.entries()) {
+    const name = readingArt[w.id];
+    if (!name) throw new Error(`no artwork for the reading word ${w.id}`);
+    const hue = slideHue(i + 1, readingWords.length);
+    const body =
+      tile(QUIZ.width, QUIZ.height, 44, `radial-gradient(circle at 50% 40%, #fff 30%, ${hsl(hue, 85, 86)} 100%)`) +
+      artAt(name, QUIZ.width / 2, QUIZ.height / 2, 184, "filter:drop-shadow(0 5px 5px rgba(0,0,0,.18))");
+    save(readingPicture(w.id), await pngSmall(await r.render(body, QUIZ.width, QUIZ.height)));
+  }
+}
+
 // ---------------------------------------------------------------- stories
 
 const storyScenes: Record<string, { bg: string; parts: [string, number, number, number, string?][] }> = {
@@ -566,6 +582,13 @@ async function uiPictures(r: Renderer): Promise<void> {
     256,
   );
 
+  const ba = await r.urduInk("بَ", "font-weight:700;color:#fff");
+  await shot(
+    "images/btn-reading.png",
+    button("linear-gradient(160deg,#ff9ecf,#e6336b)", fitted(ba, 56, 30, 144, 186, textShadow)),
+    256,
+  );
+
   // About: two children reading under a rainbow.
   const about =
     `<div style="position:absolute;left:6px;top:6px;width:576px;height:426px;border:6px solid #fff;border-radius:48px;background:linear-gradient(180deg,#d9f1ff,#fff4d6 70%,#dff5c8);box-shadow:0 4px 10px rgba(0,0,0,.15)"></div>` +
@@ -636,7 +659,7 @@ async function sheets(): Promise<void> {
       ...["vol", "novol", "sound", "hbb", "infhbj", "likho", "icon", "icon-maskable-512", "logo", "about"].map(
         (n) => `images/${n}.png`,
       ),
-      ...["alphabet", "counting", "quiz", "stories"].map((n) => `images/btn-${n}.png`),
+      ...["alphabet", "counting", "quiz", "stories", "reading"].map((n) => `images/btn-${n}.png`),
     ],
     8,
     180,
@@ -686,6 +709,7 @@ const groups: Record<string, (r: Renderer) => Promise<void>> = {
   letters: letterSlides,
   numbers: numberSlides,
   quiz: quizPictures,
+  reading: readingPictures,
   stories,
   library,
   forms: formsSheet,

@@ -1,6 +1,7 @@
 // Every picture that ships under public/images/, with the pixel size it is made at. Paths are
 // relative to the app's content root (as the page uses them: "images/...").
 import { libraryStories, storyPicture } from "../../../src/content/library.ts";
+import { readingWords } from "../../../src/content/reading.ts";
 import { letters, numbers } from "../letters.ts";
 
 export interface Picture {
@@ -38,6 +39,7 @@ export const uiPictures = [
   { path: "images/btn-counting.png", width: 256, height: 256 },
   { path: "images/btn-quiz.png", width: 256, height: 256 },
   { path: "images/btn-stories.png", width: 256, height: 256 },
+  { path: "images/btn-reading.png", width: 256, height: 256 },
   { path: "images/nav-globe.svg", width: 48, height: 48 },
   { path: "images/nav-share.svg", width: 48, height: 48 },
   { path: "images/nav-rate.svg", width: 48, height: 48 },
@@ -82,6 +84,8 @@ export const letterThumb = (n: number) => `images/urdu/thumbnail/${n}.jpg`;
 export const numberSlide = (n: number) => `images/ginti/${n}.jpg`;
 export const numberThumb = (n: number) => `images/ginti/thumbnail/${n}.jpg`;
 export const quizPicture = (stem: string) => `images/quiz/${stem}.png`;
+/** The reading lesson's word pictures, fetched only once the lesson is opened. */
+export const readingPicture = (id: string) => `images/parhna/${id}.png`;
 
 /** All shipped pictures, for the precache list and the checks. */
 export function allPictures(): Picture[] {
@@ -101,6 +105,7 @@ export function allPictures(): Picture[] {
       { path: s.list, ...STORY_LIST },
       { path: s.popup, ...STORY_POPUP },
     ]),
+    ...readingWords.map((w) => ({ path: readingPicture(w.id), ...QUIZ })),
     ...uiPictures,
     ...libraryPictures.map((p) => ({ path: p.path, ...LIBRARY_PICTURE })),
     LIBRARY_BUTTON,
