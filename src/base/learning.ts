@@ -151,7 +151,7 @@ async function openRecord(who: string): Promise<Open> {
   problem = "kept-aside";
   await platform()
     .records()
-    .then((s) => s.set(asideKey(who, Date.now()), raw))
+    .then((s) => s.set(asideKey(who, platform().scheduler.now().getTime()), raw))
     .catch(absorbing("keeping a record aside"));
   return { profile: who, record: firstRecord(), writable: true };
 }
@@ -225,7 +225,7 @@ function queueSave(): void {
  * store is reached later.
  */
 export function noteLearning(event: Omit<LearningEvent, "at">, stars = 0): void {
-  pending.push({ event: { ...event, at: Date.now() }, stars });
+  pending.push({ event: { ...event, at: platform().scheduler.now().getTime() }, stars });
   queueSave();
 }
 

@@ -22,7 +22,7 @@ export function ratingOf(e: LearningEvent): Grade {
 
 type Scheduler = Awaited<ReturnType<typeof DefaultScheduler>>;
 // a new card carries the model's fields (stabilityFast), which the library's type of it leaves out
-type Card = Parameters<Scheduler["review"]>[0]["card"];
+type Card = ReturnType<Scheduler["newCard"]> & { readonly stabilityFast: number };
 
 export interface CardState {
   readonly item: ItemKey;

@@ -2,6 +2,7 @@
 // from their tables at the first show of the screen, just after its first frame.
 import "./lessons.css";
 import { element } from "../../../base/dom";
+import { type ItemKey, noteLearning } from "../../../base/learning";
 import { pauseMusic } from "../../../base/music";
 import { runOperation } from "../../../base/operations";
 import { askRatingPrompt } from "../../../base/reports";
@@ -144,7 +145,15 @@ export function markWrittenLetters(): void {
 /** The cue of the slide at which the main gallery came to rest. */
 export function onGalleryRest(g: LessonGallery, index: number): void {
   const s = g.slides[index];
-  if (s) playhuroof(s.cue.channel, s.cue.file);
+  if (s) speak(s);
+}
+
+const heardItems: Partial<Record<string, "L" | "N">> = { H: "L", G: "N" };
+
+function speak(s: Slide): void {
+  playhuroof(s.cue.channel, s.cue.file);
+  const kind = heardItems[s.cue.channel];
+  if (kind) noteLearning({ item: `${kind}${s.n}` as ItemKey, skill: "heard", via: "gallery" });
 }
 
 /** A tap on a main slide speaks that slide, by its own number. */
@@ -152,7 +161,7 @@ export function onSlideTap(g: LessonGallery, target: EventTarget | null): void {
   if (!(target instanceof Element) || target.closest("button")) return;
   const n = Number((target.closest(".swiper-slide") as HTMLElement | null)?.dataset.n);
   const s = g.slides.find((x) => x.n === n);
-  if (s) playhuroof(s.cue.channel, s.cue.file);
+  if (s) speak(s);
 }
 
 /** A lesson screen's state: its gallery, built once per run at its first show. */

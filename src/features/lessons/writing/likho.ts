@@ -5,6 +5,7 @@ import "./writing.css";
 import { platform } from "../../../base/context";
 import { byId } from "../../../base/dom";
 import { absorb, absorbing } from "../../../base/failures";
+import { letterItem, noteLearning } from "../../../base/learning";
 import { screenState } from "../../../base/screens";
 import { markLetterWritten } from "../../../base/settings";
 import { lookupText, readCurrentTable } from "../../../base/texts";
@@ -25,9 +26,11 @@ interface WritingState {
   letterNumber: number;
   /** Each start of a letter; a font or a timer that answers for an earlier one is ignored. */
   run: number;
+  /** the try whose first refused stroke went into the learning record */
+  strayNoted: number;
 }
 
-const writing = screenState<WritingState>(() => ({ tracer: undefined, letterNumber: 1, run: 0 }));
+const writing = screenState<WritingState>(() => ({ tracer: undefined, letterNumber: 1, run: 0, strayNoted: -1 }));
 
 /** The letter a control opens the screen for: its `data-letter`, if it names one of the 36. */
 export function letterOf(opener: Element | undefined): number | undefined {
@@ -130,6 +133,7 @@ function startLetter(n: number): void {
         fontFamily,
         // the run at the finish, not at the start: "again" starts a new run on the same tracer
         onComplete: () => completed(n, w.run),
+        onAstray: () => strayed(n, w.run),
       });
       screen.dataset.ready = String(n);
     } catch (e) {
@@ -138,10 +142,19 @@ function startLetter(n: number): void {
   });
 }
 
+/** A refused stroke counts once per try at a letter. */
+function strayed(n: number, mine: number): void {
+  const w = writing();
+  if (w.strayNoted === mine) return;
+  w.strayNoted = mine;
+  noteLearning({ item: letterItem(n), skill: "written", via: "writing", ok: false });
+}
+
 function completed(n: number, mine: number): void {
   finished(true);
   markLetterWritten(n);
   playAudio(chime);
+  noteLearning({ item: letterItem(n), skill: "written", via: "writing", ok: true });
   platform().scheduler.after(nameAfterChimeMs, () => {
     if (writing().run === mine) playhuroof("H", `${n}.mp3`);
   });
