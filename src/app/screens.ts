@@ -36,6 +36,7 @@ const sheets = chunk(
   () => import("../features/sheets/sheets"),
   (m) => m.buildSheets(),
 );
+const practice = chunk(() => import("../features/lessons/practice/mashq"));
 const grownup = chunk(
   () => import("../features/grownup/outward"),
   (m) => m.buildGate(),
@@ -110,6 +111,17 @@ export const screens = [
     homeMark: "home",
     chunk: quiz,
     show: (m) => m.showquiz(),
+  }),
+  defineScreen({
+    id: "mashq",
+    operation: "showmashq",
+    report: "Urdu Practice Screen",
+    recoloured: true,
+    homeMark: "home",
+    chunk: practice,
+    onlyWhenOpened: true,
+    show: (m) => m.showPractice(),
+    leave: (m) => m.leavePractice(),
   }),
   defineScreen({
     id: "ginti",

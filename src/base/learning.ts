@@ -124,7 +124,7 @@ interface Open {
 
 const profile = "1";
 let open: Promise<Open> | undefined;
-let pending: { event: LearningEvent; stars: number }[] = [];
+let pending: { event?: LearningEvent; stars: number }[] = [];
 let saveQueued = false;
 let problem: RecordProblem | undefined;
 let watching = false;
@@ -168,7 +168,7 @@ export async function learningRecord(): Promise<LearningRecord> {
     ? o.record
     : withEvents(
         o.record,
-        pending.map((p) => p.event),
+        pending.flatMap((p) => p.event ?? []),
         pending.reduce((s, p) => s + p.stars, 0),
       );
 }
@@ -180,7 +180,7 @@ async function save(): Promise<void> {
   if (taken.length === 0) return;
   o.record = withEvents(
     o.record,
-    taken.map((p) => p.event),
+    taken.flatMap((p) => p.event ?? []),
     taken.reduce((s, p) => s + p.stars, 0),
   );
   if (!o.writable) return;
@@ -224,8 +224,14 @@ function queueSave(): void {
  * Notes what the child did. Call it after the sound's play call: it only queues the event, and the
  * store is reached later.
  */
-export function noteLearning(event: Omit<LearningEvent, "at">, stars = 0): void {
-  pending.push({ event: { ...event, at: platform().scheduler.now().getTime() }, stars });
+export function noteLearning(event: Omit<LearningEvent, "at">): void {
+  pending.push({ event: { ...event, at: platform().scheduler.now().getTime() }, stars: 0 });
+  queueSave();
+}
+
+/** Adds stars the child earned. */
+export function earnStars(stars: number): void {
+  pending.push({ stars });
   queueSave();
 }
 

@@ -32,6 +32,8 @@ async function loadPage(settings: Record<string, string> = {}) {
 /** The family voice's, the grown-up gate's and the practice sheets' texts, added beside the sixteen. */
 const familyVoice = (el: Element) =>
   el.id === "idrecord" || el.id === "idsheets" || el.closest("#awaaz, #foinfogrownup, #sheets") !== null;
+/** Practice's texts, added beside them too. */
+const practice = (el: Element) => el.getAttribute("data-l10n")?.startsWith("load.practice.") === true;
 
 describe("localisation set-up", () => {
   it("binds the sixteen elements and writes 'ur' on a first start", async () => {
@@ -40,7 +42,7 @@ describe("localisation set-up", () => {
     const bound = setup
       .localisationLayer()
       .boundElements()
-      .filter((el) => !familyVoice(el))
+      .filter((el) => !familyVoice(el) && !practice(el))
       .map((el) => [
         el.classList.contains("divHead") ? el.closest(".screen")!.id : el.id,
         el.getAttribute("data-l10n"),

@@ -282,12 +282,21 @@ interface StudioTexts {
   readonly PACKTOOLARGE: string;
 }
 
+/** Practice and the grown-ups' progress view. */
+interface PracticeTexts {
+  readonly HEAD: string;
+  readonly PRAISE: string;
+  readonly DONE: string;
+  readonly AGAIN: string;
+}
+
 /** The interface texts of a complete table, everything but the lesson content. */
 interface CompleteTexts {
   readonly menu: Menu;
   /** the side menu's entry to the voice studio */
   readonly record: string;
   readonly studio: StudioTexts;
+  readonly practice: PracticeTexts;
   readonly textPadding: string;
   readonly head1: string;
   readonly head: Headings;
@@ -359,6 +368,7 @@ const english: CompleteTexts = {
   },
   textPadding: "4",
   head1: "TAVRIN",
+  practice: { HEAD: "PRACTICE", PRAISE: "WELL DONE!", DONE: "GREAT WORK!", AGAIN: "PLAY AGAIN" },
   head: { stories: "STORIES", quiz: "QUIZ", counting: "COUNTING", language: "LANGUAGE" },
   right: "CORRECT",
   wrong: "WRONG",
@@ -430,6 +440,7 @@ const urdu: CompleteTexts = {
   },
   textPadding: "0",
   head1: productNameUr,
+  practice: { HEAD: "مشق", PRAISE: "شاباش!", DONE: "بہت خوب!", AGAIN: "پھر سے کھیلیں" },
   head: { stories: "کہانیاں", quiz: "کوئز", counting: "گنتی", language: "زبان" },
   right: "صحیح",
   wrong: "غلط",
@@ -517,6 +528,7 @@ export type Table = {
     gate?: Record<string, string>;
     library?: Record<string, string>;
     sheets?: Record<string, string>;
+    practice?: Record<string, string>;
   };
 };
 
@@ -649,6 +661,7 @@ function completeTable(t: CompleteTexts, code: "en" | "ur"): Table {
       gate: gateTexts[code],
       library: libraryTexts[code],
       sheets: sheetsGroup(code),
+      practice: { ...t.practice },
     },
   };
 }

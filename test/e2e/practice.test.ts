@@ -1,0 +1,189 @@
+import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { useBrowser } from "./harness";
+
+const app = useBrowser();
+
+/** Records every sound the page starts, by its address. */
+const recordSounds = `
+  window.__played = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    window.__played.push(this.currentSrc || this.src);
+    return play.call(this);
+  };
+`;
+const played = (page: Page) => page.evaluate(() => (window as unknown as { __played: string[] }).__played);
+
+interface StoredEvent {
+  item: string;
+  skill: string;
+  via: string;
+  ok?: boolean;
+  chosen?: string;
+}
+interface StoredRecord {
+  stars: number;
+  events: StoredEvent[];
+}
+
+/** A value of the learning records' database, read as the page sees it. */
+function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (k) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open("tavrin-learning");
+        open.onupgradeneeded = () => open.result.createObjectStore("records");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction("records").objectStore("records").get(k);
+          get.onsuccess = () => resolve(get.result);
+          get.onerror = () => reject(get.error);
+          open.result.close();
+        };
+      }),
+    key,
+  );
+}
+
+function plant(page: Page, key: string, value: unknown): Promise<void> {
+  return page.evaluate(
+    ([k, v]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open("tavrin-learning");
+        open.onupgradeneeded = () => open.result.createObjectStore("records");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction("records", "readwrite");
+          tx.objectStore("records").put(v, k as string);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+        };
+      }),
+    [key, value] as const,
+  );
+}
+
+const item = (page: Page) =>
+  page.evaluate(() => {
+    const s = document.getElementById("mashqstage")!;
+    return { number: s.dataset.item, letter: s.dataset.letter, kind: s.dataset.kind };
+  });
+
+/** Answers the item in view by touch, right or with a look-alike, and waits for the next. */
+async function answer(page: Page, right: boolean): Promise<string> {
+  const { number, letter } = await item(page);
+  const tiles = page.locator("#mashqstage .mashq-tile");
+  await expect.poll(() => tiles.count()).toBeGreaterThanOrEqual(3);
+  const target = right
+    ? tiles.and(page.locator(`[data-letter="${letter}"]`))
+    : tiles.and(page.locator(`:not([data-letter="${letter}"])`)).first();
+  const chosen = (await target.getAttribute("data-letter")) ?? "";
+  await target.tap();
+  await page.clock.runFor(right ? 1300 : 2700);
+  await expect.poll(async () => (await item(page)).number).not.toBe(number);
+  return chosen;
+}
+
+async function openPractice(context?: (c: BrowserContext) => Promise<unknown>, expectedErrors?: RegExp[]) {
+  const opened = await app.open({
+    settings: { lang: "en", launchCount: "1" },
+    expectedErrors,
+    before: async (c) => {
+      await c.addInitScript(recordSounds);
+      await c.clock.install({ time: new Date("2027-01-04T16:00:00Z") });
+      await context?.(c);
+    },
+  });
+  await opened.page.emulateMedia({ reducedMotion: "reduce" });
+  return opened;
+}
+
+describe("practice in the browser", () => {
+  it("runs ten spoken items by touch to the stars, and keeps what the child did across a restart", async () => {
+    const { page } = await openPractice();
+    await page.tap("#btnmashq");
+    await page.waitForSelector("#mashqstage .mashq-tile");
+    expect(await page.textContent("#mashq .divHead")).toBe("PRACTICE");
+    const kinds: string[] = [];
+    const asked: string[] = [];
+    for (let k = 0; k < 10; k++) {
+      const now = await item(page);
+      kinds.push(now.kind ?? "");
+      asked.push(now.letter ?? "");
+      // every item is spoken: its letter's name, a word item's word before it
+      const sounds = await played(page);
+      if (now.kind === "word") {
+        expect(sounds.some((s) => new RegExp(`/audio/forms/${now.letter}-`).test(s))).toBe(true);
+        await page.clock.runFor(1600);
+      }
+      expect((await played(page)).at(-1)).toMatch(new RegExp(`/audio/huroof/${now.letter}\\.mp3$`));
+      const right = k !== 0;
+      await answer(page, right);
+      if (!right) {
+        // the right letter is heard again after the wrong-answer sound
+        const after = await played(page);
+        expect(after.some((s) => /\/audio\/101\.mp3$/.test(s))).toBe(true);
+      }
+    }
+    expect(kinds).toContain("word");
+    expect(kinds).toContain("hear");
+    expect(await page.getAttribute(".mashq-end", "data-stars")).toBe("3");
+    expect(await page.textContent(".mashq-praise")).toBe("GREAT WORK!");
+    expect((await played(page)).at(-1)).toMatch(/\/audio\/woop1\.mp3$/);
+
+    await page.clock.runFor(3000);
+    await expect.poll(async () => ((await stored(page, "record:1")) as StoredRecord | undefined)?.stars).toBe(3);
+    const record = (await stored(page, "record:1")) as StoredRecord;
+    const answers = record.events.filter((e) => e.via === "practice");
+    expect(answers.map((e) => e.item)).toEqual(asked.map((n) => `L${n}`));
+    expect(answers[0]).toMatchObject({ ok: false, chosen: expect.stringMatching(/^L\d+$/) });
+    expect(answers.slice(1).every((e) => e.ok)).toBe(true);
+
+    // a restart a while later: the record is read back, and the letter missed comes first
+    await page.clock.runFor(15 * 60_000);
+    await page.reload();
+    await page.waitForFunction(() => document.getElementById("home")?.hidden === false);
+    await page.tap("#btnmashq");
+    await page.waitForSelector("#mashqstage .mashq-tile");
+    expect((await item(page)).letter).toBe(asked[0]);
+  });
+
+  it("goes on with a store that refuses, and keeps a broken record aside", async () => {
+    const refused = await openPractice(
+      (c) => c.addInitScript(() => Object.defineProperty(window, "indexedDB", { value: undefined })),
+      [/learning record/],
+    );
+    await refused.page.tap("#btnmashq");
+    await refused.page.waitForSelector("#mashqstage .mashq-tile");
+    for (let k = 0; k < 10; k++) await answer(refused.page, true);
+    expect(await refused.page.getAttribute(".mashq-end", "data-stars")).toBe("3");
+
+    const { page } = await openPractice();
+    await plant(page, "record:1", { format: "tavrin-learning", version: 7, stars: 0, events: [] });
+    await page.reload();
+    await page.waitForFunction(() => document.getElementById("home")?.hidden === false);
+    await page.tap("#btnmashq");
+    await page.waitForSelector("#mashqstage .mashq-tile");
+    await answer(page, true);
+    await page.clock.runFor(3000);
+    await expect
+      .poll(async () => ((await stored(page, "record:1")) as StoredRecord | undefined)?.events?.length)
+      .toBe(1);
+    const keys = await page.evaluate(
+      () =>
+        new Promise<string[]>((resolve) => {
+          const open = indexedDB.open("tavrin-learning");
+          open.onsuccess = () => {
+            const all = open.result.transaction("records").objectStore("records").getAllKeys();
+            all.onsuccess = () => resolve(all.result.map(String));
+          };
+        }),
+    );
+    const aside = keys.find((k) => k.startsWith("aside:1:"));
+    expect(aside).toBeDefined();
+    expect(await stored(page, aside!)).toMatchObject({ version: 7 });
+  });
+});
