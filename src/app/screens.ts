@@ -37,6 +37,10 @@ const sheets = chunk(
   (m) => m.buildSheets(),
 );
 const practice = chunk(() => import("../features/lessons/practice/mashq"));
+const progress = chunk(
+  () => import("../features/grownup/progress/peshraft"),
+  (m) => m.bindProgress(),
+);
 const grownup = chunk(
   () => import("../features/grownup/outward"),
   (m) => m.buildGate(),
@@ -143,6 +147,17 @@ export const screens = [
     homeMark: "home",
   }),
   defineScreen({ id: "about", operation: "about", report: "Urdu About Screen", recoloured: false, homeMark: "home" }),
+  // A child's record stays on the device: the view's opening is not reported either.
+  defineScreen({
+    id: "peshraft",
+    operation: "showpeshraft",
+    recoloured: true,
+    homeMark: "home",
+    chunk: progress,
+    onlyWhenOpened: true,
+    guard: (open) => withChunk(grownup, "grown-up gate", (m) => m.guardGrownupArea(open)),
+    show: (m) => m.showProgress(),
+  }),
   // The family's recordings stay on the device, so the studio's opening is not reported either.
   defineScreen({
     id: "awaaz",

@@ -124,7 +124,7 @@ export function lookAlikes(record: LearningRecord, n: number, count = 3): number
   const letter = letters[n - 1]?.letter;
   const confused = [...confusions(record, n)].sort((a, b) => b[1] - a[1]).map(([m]) => m);
   const family = (lookAlikeFamilies.find((f) => f.includes(letter)) ?? []).map(numberOf);
-  const near = [n + 1, n - 1, n + 2, n - 2].filter((m) => m >= 1 && m <= letters.length);
+  const near = [n + 1, n - 1, n + 2, n - 2, n + 3, n - 3].filter((m) => m >= 1 && m <= letters.length);
   const chosen: number[] = [];
   for (const m of [...confused, ...family, ...near]) if (m !== n && !chosen.includes(m)) chosen.push(m);
   return chosen.slice(0, count);

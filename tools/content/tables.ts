@@ -288,6 +288,31 @@ interface PracticeTexts {
   readonly PRAISE: string;
   readonly DONE: string;
   readonly AGAIN: string;
+  readonly NAVPROGRESS: string;
+  readonly PROGRESS: string;
+  readonly HEARD: string;
+  readonly RECOGNISED: string;
+  readonly WRITTEN: string;
+  readonly NEW: string;
+  readonly LEARNING: string;
+  readonly KNOWN: string;
+  readonly NEXT: string;
+  readonly DAYS: string;
+  readonly EXPORT: string;
+  readonly IMPORT: string;
+  readonly RESET: string;
+  readonly RESETASK: string;
+  readonly RESETYES: string;
+  readonly RESETNO: string;
+  readonly RESETDONE: string;
+  readonly IMPORTED: string;
+  readonly ASIDE: string;
+  readonly REFUSED: string;
+  readonly BADFILE: string;
+  readonly NEWER: string;
+  readonly TOOLARGE: string;
+  readonly STOREFAILED: string;
+  readonly EXPORTFAILED: string;
 }
 
 /** The interface texts of a complete table, everything but the lesson content. */
@@ -368,7 +393,37 @@ const english: CompleteTexts = {
   },
   textPadding: "4",
   head1: "TAVRIN",
-  practice: { HEAD: "PRACTICE", PRAISE: "WELL DONE!", DONE: "GREAT WORK!", AGAIN: "PLAY AGAIN" },
+  practice: {
+    HEAD: "PRACTICE",
+    PRAISE: "WELL DONE!",
+    DONE: "GREAT WORK!",
+    AGAIN: "PLAY AGAIN",
+    NAVPROGRESS: "PROGRESS",
+    PROGRESS: "PROGRESS",
+    HEARD: "heard",
+    RECOGNISED: "recognised",
+    WRITTEN: "written",
+    NEW: "not yet",
+    LEARNING: "learning",
+    KNOWN: "known",
+    NEXT: "Letters to practise next",
+    DAYS: "Days practised in the last four weeks",
+    EXPORT: "Save to a file",
+    IMPORT: "Load from a file",
+    RESET: "Start afresh",
+    RESETASK: "Erase everything this child has learnt here?",
+    RESETYES: "Erase",
+    RESETNO: "Keep",
+    RESETDONE: "The progress was erased.",
+    IMPORTED: "The progress was loaded.",
+    ASIDE: "The saved progress could not be read. It was kept aside and a new record started.",
+    REFUSED: "This device cannot save progress just now. Practice goes on, but is not kept when the app closes.",
+    BADFILE: "This file is not a progress file, or it is damaged. Nothing was changed.",
+    NEWER: "This file is from a newer version of the app. Nothing was changed.",
+    TOOLARGE: "This file is too large. Nothing was changed.",
+    STOREFAILED: "The progress could not be saved. Nothing was changed.",
+    EXPORTFAILED: "The file could not be made.",
+  },
   head: { stories: "STORIES", quiz: "QUIZ", counting: "COUNTING", language: "LANGUAGE" },
   right: "CORRECT",
   wrong: "WRONG",
@@ -440,7 +495,37 @@ const urdu: CompleteTexts = {
   },
   textPadding: "0",
   head1: productNameUr,
-  practice: { HEAD: "مشق", PRAISE: "شاباش!", DONE: "بہت خوب!", AGAIN: "پھر سے کھیلیں" },
+  practice: {
+    HEAD: "مشق",
+    PRAISE: "شاباش!",
+    DONE: "بہت خوب!",
+    AGAIN: "پھر سے کھیلیں",
+    NAVPROGRESS: "پیش رفت",
+    PROGRESS: "پیش رفت",
+    HEARD: "سنا",
+    RECOGNISED: "پہچانا",
+    WRITTEN: "لکھا",
+    NEW: "ابھی نہیں",
+    LEARNING: "سیکھنا جاری ہے",
+    KNOWN: "یاد ہے",
+    NEXT: "اگلی مشق کے حروف",
+    DAYS: "پچھلے چار ہفتوں میں مشق کے دن",
+    EXPORT: "فائل میں محفوظ کریں",
+    IMPORT: "فائل سے واپس لائیں",
+    RESET: "نئے سرے سے شروع کریں",
+    RESETASK: "کیا اس بچے کی یہاں کی ساری پیش رفت مٹا دی جائے؟",
+    RESETYES: "مٹا دیں",
+    RESETNO: "رہنے دیں",
+    RESETDONE: "پیش رفت مٹا دی گئی۔",
+    IMPORTED: "پیش رفت واپس آ گئی۔",
+    ASIDE: "محفوظ پیش رفت پڑھی نہ جا سکی۔ اسے الگ رکھ کر نیا ریکارڈ شروع کیا گیا ہے۔",
+    REFUSED: "یہ آلہ ابھی پیش رفت محفوظ نہیں کر پا رہا۔ مشق جاری رہے گی، مگر ایپ بند ہونے پر یاد نہیں رہے گی۔",
+    BADFILE: "یہ پیش رفت کی فائل نہیں، یا خراب ہے۔ کچھ نہیں بدلا۔",
+    NEWER: "یہ فائل ایپ کے نئے ورژن کی ہے۔ کچھ نہیں بدلا۔",
+    TOOLARGE: "یہ فائل بہت بڑی ہے۔ کچھ نہیں بدلا۔",
+    STOREFAILED: "پیش رفت محفوظ نہ ہو سکی۔ کچھ نہیں بدلا۔",
+    EXPORTFAILED: "فائل نہ بن سکی۔",
+  },
   head: { stories: "کہانیاں", quiz: "کوئز", counting: "گنتی", language: "زبان" },
   right: "صحیح",
   wrong: "غلط",

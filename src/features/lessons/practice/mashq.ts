@@ -149,7 +149,11 @@ function showItem(): void {
   host.replaceChildren(
     progress,
     prompt,
-    element("div", { className: "mashq-tiles" }, ...item.options.map((m) => tile(item, m))),
+    element(
+      "div",
+      { className: "mashq-tiles", data: { count: String(item.options.length) } },
+      ...item.options.map((m) => tile(item, m)),
+    ),
     element("p", { className: "mashq-praise", attributes: { "aria-live": "polite" } }),
   );
   q.locked = false;
