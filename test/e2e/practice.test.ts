@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useBrowser } from "./harness";
+import { openProgress, plant, progressMessage, type StoredRecord, stored, storedKeys } from "./records";
 
 const app = useBrowser();
 
@@ -14,57 +15,6 @@ const recordSounds = `
   };
 `;
 const played = (page: Page) => page.evaluate(() => (window as unknown as { __played: string[] }).__played);
-
-interface StoredEvent {
-  item: string;
-  skill: string;
-  via: string;
-  ok?: boolean;
-  chosen?: string;
-}
-interface StoredRecord {
-  stars: number;
-  events: StoredEvent[];
-}
-
-/** A value of the learning records' database, read as the page sees it. */
-function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (k) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open("tavrin-learning");
-        open.onupgradeneeded = () => open.result.createObjectStore("records");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const get = open.result.transaction("records").objectStore("records").get(k);
-          get.onsuccess = () => resolve(get.result);
-          get.onerror = () => reject(get.error);
-          open.result.close();
-        };
-      }),
-    key,
-  );
-}
-
-function plant(page: Page, key: string, value: unknown): Promise<void> {
-  return page.evaluate(
-    ([k, v]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open("tavrin-learning");
-        open.onupgradeneeded = () => open.result.createObjectStore("records");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction("records", "readwrite");
-          tx.objectStore("records").put(v, k as string);
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-        };
-      }),
-    [key, value] as const,
-  );
-}
 
 const item = (page: Page) =>
   page.evaluate(() => {
@@ -160,6 +110,10 @@ describe("practice in the browser", () => {
     await refused.page.waitForSelector("#mashqstage .mashq-tile");
     for (let k = 0; k < 10; k++) await answer(refused.page, true);
     expect(await refused.page.getAttribute(".mashq-end", "data-stars")).toBe("3");
+    // the grown-ups are told that nothing is being kept
+    await refused.page.tap("#mashq .homemark");
+    await openProgress(refused.page);
+    expect(await progressMessage(refused.page)).toBe("REFUSED");
 
     const { page } = await openPractice();
     await plant(page, "record:1", { format: "tavrin-learning", version: 7, stars: 0, events: [] });
@@ -172,16 +126,7 @@ describe("practice in the browser", () => {
     await expect
       .poll(async () => ((await stored(page, "record:1")) as StoredRecord | undefined)?.events?.length)
       .toBe(1);
-    const keys = await page.evaluate(
-      () =>
-        new Promise<string[]>((resolve) => {
-          const open = indexedDB.open("tavrin-learning");
-          open.onsuccess = () => {
-            const all = open.result.transaction("records").objectStore("records").getAllKeys();
-            all.onsuccess = () => resolve(all.result.map(String));
-          };
-        }),
-    );
+    const keys = await storedKeys(page);
     const aside = keys.find((k) => k.startsWith("aside:1:"));
     expect(aside).toBeDefined();
     expect(await stored(page, aside!)).toMatchObject({ version: 7 });
