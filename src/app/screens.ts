@@ -6,7 +6,7 @@ import { platform } from "../base/context";
 import { absorb } from "../base/failures";
 import { defineOperation } from "../base/operations";
 import { currentScreen, defineScreen, screenChunks } from "../base/screens";
-import { readSetting } from "../base/settings";
+import { isMissing, readSetting } from "../base/settings";
 import { onPress } from "../base/view";
 import { bindGalleryPreview, firstPicturesSettled, revealGalleryPreview } from "../features/lessons/gallery/preview";
 import { buildStoryList } from "../features/lessons/stories/story-list";
@@ -47,7 +47,8 @@ const grownup = chunk(
 );
 
 export const screens = [
-  defineScreen({ id: "home", recoloured: true }),
+  // the children's pictures, once there are two children
+  defineScreen({ id: "home", recoloured: true, reveal: () => showProfiles() }),
   defineScreen({
     id: "viewqaida",
     operation: "showqaidahome",
@@ -201,6 +202,14 @@ export function defineOutwardOperations(): void {
 /** Every chunk fetched in the background, set up; resolves when all have arrived. */
 export function loadAllChunks(): Promise<unknown> {
   return Promise.all([...screenChunks(), grownup].map((c) => c.load()));
+}
+
+/** The children's pictures come with their own code, fetched only once a second child is added. */
+function showProfiles(): void {
+  if (isMissing(readSetting("profiles"))) return;
+  import("../features/home/profile-choice")
+    .then((m) => m.showProfileChoice())
+    .catch((e: unknown) => absorb(e, "profiles"));
 }
 
 /** With the family voice on, its recordings are read at start-up; off (the default), none of its code is fetched. */

@@ -3,7 +3,7 @@
 // written later, at an idle moment, so a tap's sound never waits for the store.
 import { platform } from "./context";
 import { absorb, absorbing, quietly } from "./failures";
-import { writtenLetters } from "./settings";
+import { activeProfile, childWrittenLetters, chooseProfile } from "./profiles";
 
 export const recordFormat = "tavrin-learning";
 export const recordVersion = 1;
@@ -105,13 +105,13 @@ export function withEvents(record: LearningRecord, added: readonly LearningEvent
 
 /** A first record carries the letters written before it existed. */
 function firstRecord(): LearningRecord {
-  const earlier = [...writtenLetters()].map(
+  const earlier = [...childWrittenLetters()].map(
     (n): LearningEvent => ({ at: 0, item: letterItem(n), skill: "written", via: "earlier", ok: true }),
   );
   return withEvents(emptyRecord(), earlier);
 }
 
-// The child whose record is open; one until profiles choose another.
+// The child whose record is open.
 const profileKey = (profile: string) => `record:${profile}`;
 const asideKey = (profile: string, at: number) => `aside:${profile}:${at}`;
 
@@ -122,7 +122,6 @@ interface Open {
   writable: boolean;
 }
 
-const profile = "1";
 let open: Promise<Open> | undefined;
 let pending: { event?: LearningEvent; stars: number }[] = [];
 let saveQueued = false;
@@ -157,8 +156,28 @@ async function openRecord(who: string): Promise<Open> {
 }
 
 function opened(): Promise<Open> {
-  open ??= openRecord(profile);
+  open ??= openRecord(activeProfile().id);
   return open;
+}
+
+/** A child's stars as stored, with what is noted for the open child; 0 for a record that cannot be read. */
+export async function starsOf(id: string): Promise<number> {
+  if (open && (await open).profile === id) return (await learningRecord()).stars;
+  try {
+    const parsed = parseRecord(await (await platform().records()).get(profileKey(id)));
+    return "record" in parsed ? parsed.record.stars : 0;
+  } catch (e) {
+    absorb(e, "reading a child's stars");
+    return 0;
+  }
+}
+
+/** Another child: what was noted is saved for the last one first, then the new one's record opens. */
+export async function switchChild(id: string): Promise<void> {
+  await saveLearning();
+  chooseProfile(id);
+  open = undefined;
+  problem = undefined;
 }
 
 /** The current child's record, with what was noted and not yet saved. */

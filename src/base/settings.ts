@@ -4,7 +4,17 @@ import { platform } from "./context";
 import { absorb, quietly } from "./failures";
 
 /** Every key of the settings store; a phone reads exactly these back at start-up. */
-export const settingKeys = ["sound", "lang", "launchCount", "writtenLetters", "familyVoice", "libraryStars"] as const;
+export const settingKeys = [
+  "sound",
+  "lang",
+  "launchCount",
+  "writtenLetters",
+  "familyVoice",
+  "libraryStars",
+  // the children's profiles (a JSON list) and the one chosen
+  "profiles",
+  "profile",
+] as const;
 export type SettingKey = (typeof settingKeys)[number];
 
 /** The stored text, or undefined when the key was never written (or the store failed). */

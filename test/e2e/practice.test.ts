@@ -132,3 +132,48 @@ describe("practice in the browser", () => {
     expect(await stored(page, aside!)).toMatchObject({ version: 7 });
   });
 });
+
+describe("children's profiles in the browser", () => {
+  it("shows no pictures for one child, then keeps two children's stars apart", async () => {
+    const { page } = await openPractice();
+    expect(await page.isHidden("#profiles")).toBe(true);
+
+    // a grown-up adds a second child behind the gate
+    await openProgress(page);
+    await page.tap("#peshraftaddbutton");
+    expect(await progressMessage(page)).toBe("NONAME");
+    await page.fill("#peshraftname", "  Sara  ");
+    await page.tap('.peshraft-picture[data-picture="sher"]');
+    await page.tap("#peshraftaddbutton");
+    await expect.poll(() => page.locator(".peshraft-child").count()).toBe(2);
+    await page.tap("#peshraft .homemark");
+    await expect.poll(() => page.locator("#profiles .profile").count()).toBe(2);
+    expect(await page.getAttribute("#profiles .profile.chosen", "data-profile")).toBe("1");
+    expect(await page.textContent('#profiles .profile[data-profile="2"] .profile-name')).toBe("Sara");
+
+    const session = async (right: boolean) => {
+      await page.tap("#btnmashq");
+      await page.waitForSelector("#mashqstage .mashq-tile");
+      for (let k = 0; k < 10; k++) await answer(page, right);
+      await page.tap("#mashq .homemark");
+    };
+    await session(true);
+    await page.tap('#profiles .profile[data-profile="2"]');
+    await expect.poll(() => page.getAttribute("#profiles .profile.chosen", "data-profile")).toBe("2");
+    await session(false);
+    const stars = () => page.$$eval("#profiles .profile", (els) => els.map((el) => (el as HTMLElement).dataset.stars));
+    await expect.poll(stars).toEqual(["3", "1"]);
+
+    // a restart keeps both records and the child last chosen
+    await page.clock.runFor(3000);
+    await page.reload();
+    await page.waitForFunction(() => document.getElementById("home")?.hidden === false);
+    await expect.poll(stars).toEqual(["3", "1"]);
+    expect(await page.getAttribute("#profiles .profile.chosen", "data-profile")).toBe("2");
+    const records = [
+      (await stored(page, "record:1")) as StoredRecord,
+      (await stored(page, "record:2")) as StoredRecord,
+    ];
+    expect(records.map((r) => r.events.filter((e) => e.ok === true).length)).toEqual([10, 0]);
+  });
+});

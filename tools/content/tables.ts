@@ -313,6 +313,10 @@ interface PracticeTexts {
   readonly TOOLARGE: string;
   readonly STOREFAILED: string;
   readonly EXPORTFAILED: string;
+  readonly CHILDREN: string;
+  readonly NAME: string;
+  readonly ADD: string;
+  readonly NONAME: string;
 }
 
 /** The interface texts of a complete table, everything but the lesson content. */
@@ -423,6 +427,10 @@ const english: CompleteTexts = {
     TOOLARGE: "This file is too large. Nothing was changed.",
     STOREFAILED: "The progress could not be saved. Nothing was changed.",
     EXPORTFAILED: "The file could not be made.",
+    CHILDREN: "Children",
+    NAME: "Name",
+    ADD: "Add a child",
+    NONAME: "Please type the child's name and choose a picture.",
   },
   head: { stories: "STORIES", quiz: "QUIZ", counting: "COUNTING", language: "LANGUAGE" },
   right: "CORRECT",
@@ -525,6 +533,10 @@ const urdu: CompleteTexts = {
     TOOLARGE: "یہ فائل بہت بڑی ہے۔ کچھ نہیں بدلا۔",
     STOREFAILED: "پیش رفت محفوظ نہ ہو سکی۔ کچھ نہیں بدلا۔",
     EXPORTFAILED: "فائل نہ بن سکی۔",
+    CHILDREN: "بچے",
+    NAME: "نام",
+    ADD: "بچہ شامل کریں",
+    NONAME: "براہ کرم بچے کا نام لکھیں اور ایک تصویر چنیں۔",
   },
   head: { stories: "کہانیاں", quiz: "کوئز", counting: "گنتی", language: "زبان" },
   right: "صحیح",

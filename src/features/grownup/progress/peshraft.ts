@@ -14,12 +14,23 @@ import {
   parseRecord,
   recordProblem,
   replaceLearningRecord,
+  switchChild,
 } from "../../../base/learning";
+import { activeProfile, addProfile, maxProfiles, profilePictures, profiles } from "../../../base/profiles";
 import { type CardState, cardsOf, knowing, lettersToPractise, reviewScheduler } from "../../../base/review";
 import { letters } from "../../../content/letters";
 
 export type ProgressMessage =
-  "ASIDE" | "REFUSED" | "IMPORTED" | "RESETDONE" | "BADFILE" | "NEWER" | "TOOLARGE" | "STOREFAILED" | "EXPORTFAILED";
+  | "NONAME"
+  | "ASIDE"
+  | "REFUSED"
+  | "IMPORTED"
+  | "RESETDONE"
+  | "BADFILE"
+  | "NEWER"
+  | "TOOLARGE"
+  | "STOREFAILED"
+  | "EXPORTFAILED";
 
 export const exportFormat = "tavrin-progress";
 export const exportVersion = 1;
@@ -192,8 +203,80 @@ async function reset(): Promise<void> {
 
 const onTap = (id: string, action: () => void) => byId(id)?.addEventListener("click", action);
 
+let pictureChosen: string | undefined;
+
+/** The children, the one whose progress is shown marked; the form to add one while fewer than four. */
+function renderChildren(): void {
+  const list = profiles();
+  const chosen = activeProfile().id;
+  byId("peshraftchildren")?.replaceChildren(
+    ...list.map((p) => {
+      const b = element(
+        "button",
+        {
+          type: "button",
+          className: p.id === chosen ? "peshraft-child chosen" : "peshraft-child",
+          data: { profile: p.id },
+          attributes: { "aria-pressed": String(p.id === chosen) },
+        },
+        element("img", { src: `images/quiz/${p.picture}.png`, alt: "" }),
+        element("span", { textContent: p.name, dir: "auto" }),
+      );
+      b.addEventListener("click", () => {
+        tell(undefined);
+        switchChild(p.id)
+          .then(() => {
+            renderChildren();
+            return render();
+          })
+          .catch(absorbing("choosing a child"));
+      });
+      return b;
+    }),
+  );
+  const form = byId("peshraftadd");
+  if (form) form.hidden = list.length >= maxProfiles;
+  byId("peshraftpictures")?.replaceChildren(
+    ...profilePictures.map((picture) => {
+      const b = element(
+        "button",
+        {
+          type: "button",
+          className: picture === pictureChosen ? "peshraft-picture chosen" : "peshraft-picture",
+          data: { picture },
+          attributes: { "aria-pressed": String(picture === pictureChosen), "aria-label": picture },
+        },
+        element("img", { src: `images/quiz/${picture}.png`, alt: "" }),
+      );
+      b.addEventListener("click", () => {
+        pictureChosen = picture;
+        renderChildren();
+      });
+      return b;
+    }),
+  );
+}
+
+function addChild(): void {
+  const name = byId("peshraftname");
+  if (!(name instanceof HTMLInputElement)) return;
+  const added = pictureChosen ? addProfile(name.value, pictureChosen) : undefined;
+  if (!added) {
+    tell("NONAME");
+    return;
+  }
+  name.value = "";
+  pictureChosen = undefined;
+  tell(undefined);
+  renderChildren();
+}
+
 /** The chunk's set-up: the view's controls. */
 export function bindProgress(): void {
+  byId("peshraftadd")?.addEventListener("submit", (e) => {
+    e.preventDefault();
+    addChild();
+  });
   onTap("peshraftexport", () => void exportRecord());
   const file = byId("peshraftfile");
   if (file instanceof HTMLInputElement) {
@@ -214,5 +297,6 @@ export function bindProgress(): void {
 export function showProgress(): void {
   tell(undefined);
   confirmShown(false);
+  renderChildren();
   render().catch(absorbing("progress view"));
 }

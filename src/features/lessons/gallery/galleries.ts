@@ -5,9 +5,9 @@ import { element } from "../../../base/dom";
 import { type ItemKey, noteLearning } from "../../../base/learning";
 import { pauseMusic } from "../../../base/music";
 import { runOperation } from "../../../base/operations";
+import { childWrittenLetters } from "../../../base/profiles";
 import { askRatingPrompt } from "../../../base/reports";
 import { screenState } from "../../../base/screens";
-import { writtenLetters } from "../../../base/settings";
 import { afterNextPaint, onPress, onRelease } from "../../../base/view";
 import { playhuroof } from "../sound-cues";
 import { closeinfopopup, onInfoButton, popupButtonData } from "./letter-popup";
@@ -133,7 +133,7 @@ export function renderGallery(g: LessonGallery, top: HTMLElement, thumbs: HTMLEl
 export function markWrittenLetters(): void {
   const strip = document.getElementById(lessonGalleries.alphabet.thumbs);
   if (!strip) return;
-  const written = writtenLetters();
+  const written = childWrittenLetters();
   for (const thumb of strip.querySelectorAll<HTMLElement>(".swiper-slide[data-n]")) {
     const has = thumb.querySelector(".writtenMark");
     if (written.has(Number(thumb.dataset.n))) {

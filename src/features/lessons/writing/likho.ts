@@ -6,8 +6,8 @@ import { platform } from "../../../base/context";
 import { byId } from "../../../base/dom";
 import { absorb, absorbing } from "../../../base/failures";
 import { letterItem, noteLearning } from "../../../base/learning";
+import { markChildWritten } from "../../../base/profiles";
 import { screenState } from "../../../base/screens";
-import { markLetterWritten } from "../../../base/settings";
 import { lookupText, readCurrentTable } from "../../../base/texts";
 import { onPress } from "../../../base/view";
 import { letters } from "../../../content/letters";
@@ -152,7 +152,7 @@ function strayed(n: number, mine: number): void {
 
 function completed(n: number, mine: number): void {
   finished(true);
-  markLetterWritten(n);
+  markChildWritten(n);
   playAudio(chime);
   noteLearning({ item: letterItem(n), skill: "written", via: "writing", ok: true });
   platform().scheduler.after(nameAfterChimeMs, () => {
