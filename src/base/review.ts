@@ -1,7 +1,7 @@
 // Spaced review: one FSRS card per letter and skill, replayed from the learning record, so that
 // what is due is a pure function of the record and the date.
 import { DefaultScheduler, type Grade, Rating } from "ts-fsrs";
-import { letters } from "../content/letters";
+import { letters, lookAlikeGroups } from "../content/letters";
 import { type ItemKey, itemNumber, type LearningEvent, type LearningRecord, letterItem } from "./learning";
 
 export type ReviewSkill = "recognised" | "written";
@@ -87,21 +87,6 @@ export function lettersToPractise(s: Scheduler, record: LearningRecord, now: Dat
   return session.map(itemNumber);
 }
 
-/** Letters told apart only by dots or a mark, as a child confuses them. */
-export const lookAlikeFamilies: readonly (readonly string[])[] = [
-  ["ب", "پ", "ت", "ٹ", "ث"],
-  ["ج", "چ", "ح", "خ"],
-  ["د", "ڈ", "ذ"],
-  ["ر", "ڑ", "ز", "ژ"],
-  ["س", "ش"],
-  ["ص", "ض"],
-  ["ط", "ظ"],
-  ["ع", "غ"],
-  ["ف", "ق"],
-  ["ک", "گ"],
-  ["ی", "ے"],
-];
-
 const numberOf = (letter: string) => letters.find((l) => l.letter === letter)?.n ?? 0;
 
 /** How often each other letter was taken for letter `n`, or `n` for it, in practice answers. */
@@ -123,7 +108,7 @@ export function confusions(record: LearningRecord, n: number): Map<number, numbe
 export function lookAlikes(record: LearningRecord, n: number, count = 3): number[] {
   const letter = letters[n - 1]?.letter;
   const confused = [...confusions(record, n)].sort((a, b) => b[1] - a[1]).map(([m]) => m);
-  const family = (lookAlikeFamilies.find((f) => f.includes(letter)) ?? []).map(numberOf);
+  const family = (lookAlikeGroups.find((f) => f.includes(letter)) ?? []).map(numberOf);
   const near = [n + 1, n - 1, n + 2, n - 2, n + 3, n - 3].filter((m) => m >= 1 && m <= letters.length);
   const chosen: number[] = [];
   for (const m of [...confused, ...family, ...near]) if (m !== n && !chosen.includes(m)) chosen.push(m);

@@ -26,10 +26,10 @@ const keysOf = (rel: string) => {
   const { value } = readJson(rel);
   const top = value as { load: { static: Static } };
   expect(Object.keys(top)).toEqual(["load"]);
-  // the complete tables also carry the joining forms', the voice studio's, the gate's, the story library's and the practice sheets' texts, beside the fixed keys
+  // the complete tables also carry the joining forms', the voice studio's, the gate's, the story library's, the practice sheets' and practice's texts, beside the fixed keys
   const complete = /\/(en|ur)\.json$/.test(rel);
   expect(Object.keys(top.load)).toEqual(
-    complete ? ["static", "forms", "voice", "gate", "library", "sheets"] : ["static"],
+    complete ? ["static", "forms", "voice", "gate", "library", "sheets", "practice"] : ["static"],
   );
   return top.load.static;
 };
@@ -231,6 +231,15 @@ describe("language tables", () => {
       const missing = ids.filter((id) => typeof at(id) !== "string" || (at(id) as string).trim() === "");
       expect(missing, code).toEqual([]);
     }
+  });
+
+  it("practice's texts: the same keys in both complete tables, none empty", () => {
+    const practice = (code: string) =>
+      (readJson(`public/l10n/${code}.json`).value as { load: { practice: Record<string, string> } }).load.practice;
+    const [en, ur] = [practice("en"), practice("ur")];
+    expect(Object.keys(ur)).toEqual(Object.keys(en));
+    for (const v of [...Object.values(en), ...Object.values(ur)]) expect(v.trim()).not.toBe("");
+    expect([en.HEAD, ur.HEAD, en.PROGRESS, ur.PROGRESS]).toEqual(["PRACTICE", "مشق", "PROGRESS", "پیش رفت"]);
   });
 
   it("lesson groups: full, gap-free, identical in both complete tables and of the right form", () => {

@@ -1,20 +1,10 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { sounds as played, recordSounds } from "./gestures";
 import { useBrowser } from "./harness";
 import { openProgress, plant, progressMessage, type StoredRecord, stored, storedKeys } from "./records";
 
 const app = useBrowser();
-
-/** Records every sound the page starts, by its address. */
-const recordSounds = `
-  window.__played = [];
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function () {
-    window.__played.push(this.currentSrc || this.src);
-    return play.call(this);
-  };
-`;
-const played = (page: Page) => page.evaluate(() => (window as unknown as { __played: string[] }).__played);
 
 const item = (page: Page) =>
   page.evaluate(() => {
@@ -42,7 +32,7 @@ async function openPractice(context?: (c: BrowserContext) => Promise<unknown>, e
     settings: { lang: "en", launchCount: "1" },
     expectedErrors,
     before: async (c) => {
-      await c.addInitScript(recordSounds);
+      await recordSounds(c);
       await c.clock.install({ time: new Date("2027-01-04T16:00:00Z") });
       await context?.(c);
     },
@@ -66,23 +56,23 @@ describe("practice in the browser", () => {
       // every item is spoken: its letter's name, a word item's word before it
       const sounds = await played(page);
       if (now.kind === "word") {
-        expect(sounds.some((s) => new RegExp(`/audio/forms/${now.letter}-`).test(s))).toBe(true);
+        expect(sounds.some((s) => new RegExp(`audio/forms/${now.letter}-`).test(s))).toBe(true);
         await page.clock.runFor(1600);
       }
-      expect((await played(page)).at(-1)).toMatch(new RegExp(`/audio/huroof/${now.letter}\\.mp3$`));
+      expect((await played(page)).at(-1)).toMatch(new RegExp(`audio/huroof/${now.letter}\\.mp3$`));
       const right = k !== 0;
       await answer(page, right);
       if (!right) {
         // the right letter is heard again after the wrong-answer sound
         const after = await played(page);
-        expect(after.some((s) => /\/audio\/101\.mp3$/.test(s))).toBe(true);
+        expect(after.some((s) => /audio\/101\.mp3$/.test(s))).toBe(true);
       }
     }
     expect(kinds).toContain("word");
     expect(kinds).toContain("hear");
     expect(await page.getAttribute(".mashq-end", "data-stars")).toBe("3");
     expect(await page.textContent(".mashq-praise")).toBe("GREAT WORK!");
-    expect((await played(page)).at(-1)).toMatch(/\/audio\/woop1\.mp3$/);
+    expect((await played(page)).at(-1)).toMatch(/audio\/woop1\.mp3$/);
 
     await page.clock.runFor(3000);
     await expect.poll(async () => ((await stored(page, "record:1")) as StoredRecord | undefined)?.stars).toBe(3);
