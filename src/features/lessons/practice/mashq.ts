@@ -154,7 +154,7 @@ function showItem(): void {
       { className: "mashq-tiles", data: { count: String(item.options.length) } },
       ...item.options.map((m) => tile(item, m)),
     ),
-    element("p", { className: "mashq-praise", attributes: { "aria-live": "polite" } }),
+    element("p", { className: "mashq-praise", dir: "auto", attributes: { "aria-live": "polite" } }),
   );
   q.locked = false;
   q.shownAt = performance.now();
@@ -228,7 +228,7 @@ function finish(): void {
         element("img", { className: k <= stars ? "mashq-star lit" : "mashq-star", src: "images/star.svg", alt: "" }),
       ),
     ),
-    element("p", { className: "mashq-praise" }),
+    element("p", { className: "mashq-praise", dir: "auto" }),
     again,
   );
   praise("DONE");
