@@ -96,9 +96,10 @@ export function parseRecord(value: unknown): ParsedRecord {
 /** Adds events, dropping the oldest sounds heard (then the oldest of all) past the cap. */
 export function withEvents(record: LearningRecord, added: readonly LearningEvent[], stars = 0): LearningRecord {
   let events = [...record.events, ...added];
-  while (events.length > maxEvents) {
-    const heard = events.findIndex((e) => e.skill === "heard");
-    events = events.filter((_, i) => i !== (heard >= 0 ? heard : 0));
+  let excess = events.length - maxEvents;
+  if (excess > 0) {
+    events = events.filter((e) => !(e.skill === "heard" && excess-- > 0));
+    if (events.length > maxEvents) events = events.slice(events.length - maxEvents);
   }
   return { ...record, stars: record.stars + stars, events };
 }

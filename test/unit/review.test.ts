@@ -4,6 +4,7 @@ import {
   type LearningEvent,
   type LearningRecord,
   letterItem,
+  maxEvents,
   parseRecord,
   withEvents,
 } from "../../src/base/learning";
@@ -134,6 +135,19 @@ describe("reading a stored or imported record", () => {
     ["negative stars", { ...good, stars: -1 }, "corrupt"],
   ])("%s is refused whole", (_name, value, problem) => {
     expect(parseRecord(value)).toEqual({ problem });
+  });
+
+  it("drops the oldest sounds heard first once the record is full", () => {
+    const heard = (at: number): LearningEvent => ({ at, item: "L1", skill: "heard", via: "gallery" });
+    const full = {
+      ...emptyRecord(),
+      events: [answer(1, 2, 2), ...Array.from({ length: maxEvents - 1 }, (_, i) => heard(2 + i))],
+    };
+    const more = withEvents(full, [answer(start, 7, 8), answer(start + 1, 7, 7)]);
+    expect(more.events).toHaveLength(maxEvents);
+    expect(more.events[0]).toEqual(full.events[0]);
+    expect(more.events[1]).toEqual(heard(4));
+    expect(more.events.at(-1)).toEqual(answer(start + 1, 7, 7));
   });
 
   it("keeps a good record as it was, and nothing else on its events", () => {
