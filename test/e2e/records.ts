@@ -1,5 +1,6 @@
 // The learning records' database, read and written from the page as the app's own code would.
 import type { Page } from "playwright-core";
+import { gateNumberInPage } from "../support/gate-number";
 
 export interface StoredEvent {
   item: string;
@@ -73,7 +74,7 @@ export async function openProgress(page: Page): Promise<void> {
   await page.tap("#menubutton");
   await page.tap("[data-click=showpeshraft]");
   await page.waitForSelector("#foinfogrownup[open]");
-  for (const d of await page.inputValue("#valverify")) await page.tap(`#btngrownupOK${d}`);
+  for (const d of await page.evaluate(gateNumberInPage)) await page.tap(`#btngrownupOK${d}`);
   await page.waitForSelector("#peshraftgrid li");
 }
 
