@@ -163,9 +163,9 @@ describe("loudness", () => {
   }, 120_000);
   const of = (f: string) => measured.get(f) as Loudness;
 
-  it("every letter, number, quiz word, joining-form word and story is at one loudness, peaks under the ceiling", () => {
+  it("every letter, number, quiz word, joining-form word, praise and story is at one loudness, peaks under the ceiling", () => {
     const forms = Object.values(letterForms).flat().length;
-    expect(speech).toHaveLength(36 + 10 + 36 + forms + 5 + libraryStories.length + libraryWords().length);
+    expect(speech).toHaveLength(36 + 10 + 36 + forms + 2 + 5 + libraryStories.length + libraryWords().length);
     expect(speech.flatMap((f) => loudnessProblems(f, of(f), loudnessRules.speech))).toEqual([]);
   });
 

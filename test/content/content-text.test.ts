@@ -9,6 +9,7 @@ import { libraryStories, libraryWords, storyAudioPath, wordAudioPath } from "../
 import { explanations, hints, stories } from "../../tools/content/lessons";
 import { letters } from "../../tools/content/letters";
 import { lookAlikeGroups, neverTogether, quizOrder, quizRecords } from "../../tools/content/quiz";
+import { praiseWords } from "../../tools/content/speech";
 import { BOM, serialise, tableFiles } from "../../tools/content/tables";
 
 const root = join(import.meta.dirname, "..", "..");
@@ -351,6 +352,7 @@ const expectedSounds: [string, Range][] = [
   ...letters.flatMap((l) =>
     letterForms[l.n].map((f): [string, Range] => [`public/audio/${formRecording(l.n, f.form)}`, spoken]),
   ),
+  ...praiseWords.map((p): [string, Range] => [`public/audio/praise/${p.file}`, spoken]),
   ...["100", "101", "woop1", "boo1", "likho"].map((f): [string, Range] => [
     `public/audio/${f}.mp3`,
     { min: 0.2, max: 4 },

@@ -22,7 +22,7 @@ async function answer(page: Page, right: boolean): Promise<string> {
     : tiles.and(page.locator(`:not([data-letter="${letter}"])`)).first();
   const chosen = (await target.getAttribute("data-letter")) ?? "";
   await target.tap();
-  await page.clock.runFor(right ? 1300 : 2700);
+  await page.clock.runFor(right ? 1700 : 2700);
   await expect.poll(async () => (await item(page)).number).not.toBe(number);
   return chosen;
 }
@@ -61,7 +61,11 @@ describe("practice in the browser", () => {
       }
       expect((await played(page)).at(-1)).toMatch(new RegExp(`audio/huroof/${now.letter}\\.mp3$`));
       const right = k !== 0;
+      const before = (await played(page)).length;
       await answer(page, right);
+      // a right answer is praised aloud after its chime
+      if (right)
+        expect((await played(page)).slice(before)).toContainEqual(expect.stringMatching(/praise\/shabash\.mp3$/));
       if (!right) {
         // the right letter is heard again after the wrong-answer sound
         const after = await played(page);
@@ -75,6 +79,7 @@ describe("practice in the browser", () => {
     expect((await played(page)).at(-1)).toMatch(/audio\/woop1\.mp3$/);
 
     await page.clock.runFor(3000);
+    expect((await played(page)).at(-1)).toMatch(/praise\/bohat-khoob\.mp3$/);
     await expect.poll(async () => ((await stored(page, "record:1")) as StoredRecord | undefined)?.stars).toBe(3);
     const record = (await stored(page, "record:1")) as StoredRecord;
     const answers = record.events.filter((e) => e.via === "practice");

@@ -331,7 +331,7 @@ export function storySentences(story: { text: readonly string[] }): { text: stri
   return story.text.flatMap((p, paragraph) => sentencesOf(p).map((text) => ({ text, paragraph })));
 }
 
-export type RecordingGroup = "huroof" | "ginti" | "quiz" | "forms" | "stories" | "library";
+export type RecordingGroup = "huroof" | "ginti" | "quiz" | "forms" | "praise" | "stories" | "library";
 
 export interface SpeechClip {
   /** output path relative to the repository root */
@@ -343,6 +343,12 @@ export interface SpeechClip {
   readonly rate: number;
   readonly kind: "short" | "story";
 }
+
+/** The spoken praise of the practice screen. */
+export const praiseWords = [
+  { file: "shabash.mp3", written: "شاباش" },
+  { file: "bohat-khoob.mp3", written: "بہت خوب" },
+] as const;
 
 /** Every recording the app ships or streams, in a fixed order. */
 export function speechClips(): SpeechClip[] {
@@ -360,6 +366,8 @@ export function speechClips(): SpeechClip[] {
     ...letters.flatMap((l) =>
       letterForms[l.n].map((f) => short("forms", `public/audio/${formRecording(l.n, f.form)}`, f.word)),
     ),
+    // practice's praise: a right answer, the end of a session
+    ...praiseWords.map((p) => short("praise", `public/audio/praise/${p.file}`, p.written)),
     ...stories.map(
       (s): SpeechClip => ({
         out: `story-server/Audio/${s.file}.mp3`,

@@ -17,10 +17,12 @@ import { audioRoot, playAplause, playAudio, playhuroof, playRight, playWrong } f
 
 export const itemsPerSession = 10;
 /** How long praise stays before the next item; a wrong answer also waits for the right name. */
-export const rightPauseMs = 1200;
+export const rightPauseMs = 1600;
 export const wrongPauseMs = 2600;
 /** The right letter's name, after the wrong-answer sound. */
 export const nameAfterWrongMs = 700;
+/** The spoken praise, a moment into the chime. */
+export const praiseAfterChimeMs = 450;
 /** A word item speaks the word, then the letter to find in it. */
 export const letterAfterWordMs = 1500;
 
@@ -101,6 +103,8 @@ const after = (ms: number, task: () => void) => {
 const sayLetter = (n: number) => playhuroof("H", `${n}.mp3`);
 const sayWord = (item: Item & { kind: "word" }) =>
   playAudio(audioRoot(platform().device.osFamily) + formRecording(item.n, item.form));
+const sayPraise = (file: "shabash.mp3" | "bohat-khoob.mp3") =>
+  playAudio(`${audioRoot(platform().device.osFamily)}praise/${file}`);
 
 function ask(item: Item): void {
   if (item.kind === "hear") sayLetter(item.n);
@@ -183,6 +187,7 @@ function answer(button: HTMLElement, chosen: number): void {
   if (right) {
     q.right += 1;
     praise("PRAISE");
+    after(praiseAfterChimeMs, () => sayPraise("shabash.mp3"));
   } else after(nameAfterWrongMs, () => sayLetter(item.n));
   after(right ? rightPauseMs : wrongPauseMs, next);
 }
@@ -215,6 +220,7 @@ function finish(): void {
   if (!host) return;
   const stars = starsFor(q.right, q.items.length);
   playAplause();
+  after(praiseAfterChimeMs, () => sayPraise("bohat-khoob.mp3"));
   earnStars(stars);
   delete host.dataset.letter;
   host.dataset.item = "done";
