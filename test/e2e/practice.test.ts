@@ -46,7 +46,7 @@ describe("practice in the browser", () => {
     const { page } = await openPractice();
     await page.tap("#btnmashq");
     await page.waitForSelector("#mashqstage .mashq-tile");
-    expect(await page.textContent("#mashq .divHead")).toBe("PRACTICE");
+    await expect.poll(() => page.textContent("#mashq .divHead")).toBe("PRACTICE");
     const kinds: string[] = [];
     const asked: string[] = [];
     for (let k = 0; k < 10; k++) {
@@ -75,7 +75,7 @@ describe("practice in the browser", () => {
     expect(kinds).toContain("word");
     expect(kinds).toContain("hear");
     expect(await page.getAttribute(".mashq-end", "data-stars")).toBe("3");
-    expect(await page.textContent(".mashq-praise")).toBe("GREAT WORK!");
+    await expect.poll(() => page.textContent(".mashq-praise")).toBe("GREAT WORK!");
     expect((await played(page)).at(-1)).toMatch(/audio\/woop1\.mp3$/);
 
     await page.clock.runFor(3000);
@@ -108,7 +108,7 @@ describe("practice in the browser", () => {
     // the grown-ups are told that nothing is being kept
     await refused.page.tap("#mashq .homemark");
     await openProgress(refused.page);
-    expect(await progressMessage(refused.page)).toBe("REFUSED");
+    await expect.poll(() => progressMessage(refused.page)).toBe("REFUSED");
 
     const { page } = await openPractice();
     await plant(page, "record:1", { format: "tavrin-learning", version: 7, stars: 0, events: [] });

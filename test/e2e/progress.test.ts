@@ -69,7 +69,7 @@ describe("the progress view in the browser", () => {
   it("says so when a broken record was kept aside, and erases only after a confirmation", async () => {
     const { page } = await start("ur", "not a record");
     await openProgress(page);
-    expect(await message(page)).toBe("ASIDE");
+    await expect.poll(() => message(page)).toBe("ASIDE");
     expect(await page.textContent("#peshraftmessage")).toContain("الگ رکھ");
 
     const { page: second } = await start("en", planted);
