@@ -135,7 +135,7 @@ export async function exportRecord(): Promise<void> {
     const now = platform().scheduler.now();
     const file = { manifest: { format: exportFormat, version: exportVersion, exported: now.toISOString() }, record };
     const bytes = new TextEncoder().encode(JSON.stringify(file));
-    await (await platform().voice()).sendPack(fileName(now), bytes);
+    await platform().documents.send(fileName(now), bytes, "application/json");
   } catch (e) {
     absorb(e, "progress export");
     tell("EXPORTFAILED");
