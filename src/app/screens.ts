@@ -6,7 +6,7 @@ import { platform } from "../base/context";
 import { absorb } from "../base/failures";
 import { defineOperation } from "../base/operations";
 import { currentScreen, defineScreen, screenChunks } from "../base/screens";
-import { readSetting } from "../base/settings";
+import { isMissing, readSetting } from "../base/settings";
 import { onPress } from "../base/view";
 import { bindGalleryPreview, firstPicturesSettled, revealGalleryPreview } from "../features/lessons/gallery/preview";
 import { greet } from "../features/lessons/guidance";
@@ -41,13 +41,19 @@ const sheets = chunk(
   () => import("../features/sheets/sheets"),
   (m) => m.buildSheets(),
 );
+const practice = chunk(() => import("../features/lessons/practice/mashq"));
+const progress = chunk(
+  () => import("../features/grownup/progress/peshraft"),
+  (m) => m.bindProgress(),
+);
 const grownup = chunk(
   () => import("../features/grownup/outward"),
   (m) => m.buildGate(),
 );
 
 export const screens = [
-  defineScreen({ id: "home", recoloured: true }),
+  // the children's pictures, once there are two children
+  defineScreen({ id: "home", recoloured: true, reveal: () => showProfiles() }),
   defineScreen({
     id: "viewqaida",
     operation: "showqaidahome",
@@ -126,6 +132,17 @@ export const screens = [
     show: (m) => m.showquiz(),
   }),
   defineScreen({
+    id: "mashq",
+    operation: "showmashq",
+    report: "Urdu Practice Screen",
+    recoloured: true,
+    homeMark: "home",
+    chunk: practice,
+    onlyWhenOpened: true,
+    show: (m) => m.showPractice(),
+    leave: (m) => m.leavePractice(),
+  }),
+  defineScreen({
     id: "ginti",
     operation: "showgintihome",
     report: "Urdu Ginti Screen",
@@ -157,6 +174,17 @@ export const screens = [
     onlyWhenOpened: true,
     show: (m) => m.showReading(),
     leave: (m) => m.leaveReading(),
+  }),
+  // A child's record stays on the device: the view's opening is not reported either.
+  defineScreen({
+    id: "peshraft",
+    operation: "showpeshraft",
+    recoloured: true,
+    homeMark: "home",
+    chunk: progress,
+    onlyWhenOpened: true,
+    guard: (open) => withChunk(grownup, "grown-up gate", (m) => m.guardGrownupArea(open)),
+    show: (m) => m.showProgress(),
   }),
   // The family's recordings stay on the device, so the studio's opening is not reported either.
   defineScreen({
@@ -207,6 +235,14 @@ export function defineOutwardOperations(): void {
 /** Every chunk fetched in the background, set up; resolves when all have arrived. */
 export function loadAllChunks(): Promise<unknown> {
   return Promise.all([...screenChunks(), grownup].map((c) => c.load()));
+}
+
+/** The children's pictures come with their own code, fetched only once a second child is added. */
+function showProfiles(): void {
+  if (isMissing(readSetting("profiles"))) return;
+  import("../features/home/profile-choice")
+    .then((m) => m.showProfileChoice())
+    .catch((e: unknown) => absorb(e, "profiles"));
 }
 
 /** With the family voice on, its recordings are read at start-up; off (the default), none of its code is fetched. */

@@ -14,6 +14,9 @@ export const settingKeys = [
   // the reading lesson: stages finished, words read by joining
   "readingStages",
   "readingWords",
+  // the children's profiles (a JSON list) and the one chosen
+  "profiles",
+  "profile",
 ] as const;
 export type SettingKey = (typeof settingKeys)[number];
 

@@ -52,6 +52,21 @@ export const letters = [
   { n: 36, letter: "ے", name: "بڑی یے", word: "انڈے", picture: "ande" },
 ] as const satisfies readonly LetterEntry[];
 
+/** Letters that share a body and differ in dots or small marks, as a child mixes them up. */
+export const lookAlikeGroups: readonly (readonly string[])[] = [
+  ["ب", "پ", "ت", "ٹ", "ث"],
+  ["ج", "چ", "ح", "خ"],
+  ["د", "ڈ", "ذ"],
+  ["ر", "ڑ", "ز", "ژ"],
+  ["س", "ش"],
+  ["ص", "ض"],
+  ["ط", "ظ"],
+  ["ع", "غ"],
+  ["ف", "ق"],
+  ["ک", "گ"],
+  ["ی", "ے"],
+];
+
 export const numbers = [
   { n: 1, numeral: "۱", word: "ایک" },
   { n: 2, numeral: "۲", word: "دو" },

@@ -165,11 +165,11 @@ describe("loudness", () => {
   }, 120_000);
   const of = (f: string) => measured.get(f) as Loudness;
 
-  it("every letter, number, quiz word, joining-form word, reading sound, story and guide is at one loudness, peaks under the ceiling", () => {
+  it("every letter, number, quiz word, joining-form word, reading sound, praise, story and guide is at one loudness, peaks under the ceiling", () => {
     const forms = Object.values(letterForms).flat().length;
     const guides = Object.keys(guideTexts.ur).length + Object.keys(guideTexts.en).length;
     expect(speech).toHaveLength(
-      36 + 10 + 36 + forms + readingSounds().length + 5 + libraryStories.length + libraryWords().length + guides,
+      36 + 10 + 36 + forms + readingSounds().length + 2 + 5 + libraryStories.length + libraryWords().length + guides,
     );
     expect(speech.flatMap((f) => loudnessProblems(f, of(f), loudnessRules.speech))).toEqual([]);
   });

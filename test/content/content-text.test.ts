@@ -10,7 +10,7 @@ import { readingSounds } from "../../src/content/reading";
 import { explanations, hints, stories } from "../../tools/content/lessons";
 import { letters } from "../../tools/content/letters";
 import { lookAlikeGroups, neverTogether, quizOrder, quizRecords } from "../../tools/content/quiz";
-import { guideRecording } from "../../tools/content/speech";
+import { guideRecording, praiseWords } from "../../tools/content/speech";
 import { BOM, guideTexts, serialise, tableFiles } from "../../tools/content/tables";
 
 const root = join(import.meta.dirname, "..", "..");
@@ -28,10 +28,10 @@ const keysOf = (rel: string) => {
   const { value } = readJson(rel);
   const top = value as { load: { static: Static } };
   expect(Object.keys(top)).toEqual(["load"]);
-  // the complete tables also carry the joining forms', the voice studio's, the gate's, the story library's and the practice sheets' texts, beside the fixed keys
+  // the complete tables also carry the joining forms', the voice studio's, the gate's, the story library's, the practice sheets' and practice's texts, beside the fixed keys
   const complete = /\/(en|ur)\.json$/.test(rel);
   expect(Object.keys(top.load)).toEqual(
-    complete ? ["static", "forms", "voice", "gate", "library", "sheets", "guide", "reading"] : ["static"],
+    complete ? ["static", "forms", "voice", "gate", "library", "sheets", "guide", "reading", "practice"] : ["static"],
   );
   return top.load.static;
 };
@@ -235,6 +235,15 @@ describe("language tables", () => {
     }
   });
 
+  it("practice's texts: the same keys in both complete tables, none empty", () => {
+    const practice = (code: string) =>
+      (readJson(`public/l10n/${code}.json`).value as { load: { practice: Record<string, string> } }).load.practice;
+    const [en, ur] = [practice("en"), practice("ur")];
+    expect(Object.keys(ur)).toEqual(Object.keys(en));
+    for (const v of [...Object.values(en), ...Object.values(ur)]) expect(v.trim()).not.toBe("");
+    expect([en.HEAD, ur.HEAD, en.PROGRESS, ur.PROGRESS]).toEqual(["PRACTICE", "مشق", "PROGRESS", "پیش رفت"]);
+  });
+
   it("lesson groups: full, gap-free, identical in both complete tables and of the right form", () => {
     const en = keysOf("public/l10n/en.json");
     const ur = keysOf("public/l10n/ur.json");
@@ -350,6 +359,7 @@ const expectedSounds: [string, Range][] = [
     `public/audio/parhna/${r.file}`,
     /^[0-9a-f-]+\.mp3$/.test(r.file) ? spoken : { min: 0.3, max: 8 },
   ]),
+  ...praiseWords.map((p): [string, Range] => [`public/audio/praise/${p.file}`, spoken]),
   ...["100", "101", "woop1", "boo1", "likho"].map((f): [string, Range] => [
     `public/audio/${f}.mp3`,
     { min: 0.2, max: 4 },

@@ -55,8 +55,9 @@ describe("the family voice refused", () => {
 
   it("tells when the database cannot be opened; the switch and the lessons carry on", async () => {
     const { page } = await app.open({
-      // the refused database is a failure the studio absorbs, and tells the test of
-      expectedErrors: [/^console: absorbed in voice studio: /],
+      // the refused database is a failure the studio absorbs, and tells the test of; the
+      // learning record, refused too, goes on in memory
+      expectedErrors: [/^console: absorbed in voice studio: /, /^console: absorbed in reading the learning record: /],
       before: async (context) => {
         await recordSounds(context);
         await context.addInitScript(() => {

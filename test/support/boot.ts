@@ -27,6 +27,7 @@ const screenOperations = [
   "global",
   "about",
   "showlikho",
+  "showmashq",
   "home",
   "homeqaida",
   "homeginti",

@@ -13,6 +13,7 @@ import type {
   Platform,
   RatingSettings,
   RecordingStore,
+  RecordStore,
   Reminder,
   RenderPlan,
   Samples,
@@ -36,6 +37,20 @@ export class FakeStore implements KeyValueStore {
   set(key: string, value: string): void {
     if (this.throwOnWrite) throw new Error("quota");
     this.data.set(key, value);
+  }
+}
+
+/** The learning records' store; `refuse` makes every read and write fail as a blocked IndexedDB does. */
+export class FakeRecords implements RecordStore {
+  readonly data = new Map<string, unknown>();
+  refuse = false;
+  async get(key: string): Promise<unknown> {
+    if (this.refuse) throw new Error("refused");
+    return structuredClone(this.data.get(key));
+  }
+  async set(key: string, value: unknown): Promise<void> {
+    if (this.refuse) throw new Error("refused");
+    this.data.set(key, structuredClone(value));
   }
 }
 
@@ -355,6 +370,8 @@ export class FakePlatform implements Platform {
   voiceMissing = false;
   readonly voice = (): Promise<VoiceServices> =>
     this.voiceMissing ? Promise.reject(new Error("chunk")) : Promise.resolve(this.voiceServices);
+  readonly recordStore = new FakeRecords();
+  readonly records = (): Promise<RecordStore> => Promise.resolve(this.recordStore);
 
   /** The calls of one service kind, e.g. "screenView". */
   callsOf(service: string): Call[] {

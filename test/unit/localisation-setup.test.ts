@@ -34,6 +34,8 @@ const familyVoice = (el: Element) =>
   el.id === "idrecord" || el.id === "idsheets" || el.closest("#awaaz, #foinfogrownup, #sheets") !== null;
 /** The reading lesson's heading, added beside them too. */
 const reading = (el: Element) => el.closest("#parhna") !== null;
+/** Practice's texts, added beside them too. */
+const practice = (el: Element) => el.getAttribute("data-l10n")?.startsWith("load.practice.") === true;
 
 describe("localisation set-up", () => {
   it("binds the sixteen elements and writes 'ur' on a first start", async () => {
@@ -42,7 +44,7 @@ describe("localisation set-up", () => {
     const bound = setup
       .localisationLayer()
       .boundElements()
-      .filter((el) => !familyVoice(el) && !reading(el))
+      .filter((el) => !familyVoice(el) && !reading(el) && !practice(el))
       .map((el) => [
         el.classList.contains("divHead") ? el.closest(".screen")!.id : el.id,
         el.getAttribute("data-l10n"),

@@ -1,6 +1,8 @@
 // The quiz question bank, public/activity.json. Wrong answers are drawn first from letters the
 // child could mistake for the asked one (same body, other dots or marks), so that every wrong
 // tap teaches the difference; only where such a group runs short are other pictures used.
+
+import { lookAlikeGroups } from "../../src/content/letters";
 import { prng } from "./images/prng.ts";
 import { type LetterEntry, letters } from "./letters";
 
@@ -10,20 +12,7 @@ export const quizOrder = [
   23, 27, 31, 36,
 ] as const;
 
-/** Letters that share a body and differ in dots or small marks. */
-export const lookAlikeGroups: readonly (readonly string[])[] = [
-  ["ب", "پ", "ت", "ٹ", "ث"],
-  ["ج", "چ", "ح", "خ"],
-  ["د", "ڈ", "ذ"],
-  ["ر", "ڑ", "ز", "ژ"],
-  ["س", "ش"],
-  ["ص", "ض"],
-  ["ط", "ظ"],
-  ["ع", "غ"],
-  ["ف", "ق"],
-  ["ک", "گ"],
-  ["ی", "ے"],
-];
+export { lookAlikeGroups };
 
 /**
  * Pictures never offered together: ثمر means fruit and its picture is a fruit basket, so a

@@ -353,7 +353,7 @@ export function storySentences(story: { text: readonly string[] }): { text: stri
 }
 
 export type RecordingGroup =
-  "huroof" | "ginti" | "quiz" | "forms" | "stories" | "library" | "reading" | "guidance" | "guidance-en";
+  "huroof" | "ginti" | "quiz" | "forms" | "praise" | "stories" | "library" | "reading" | "guidance" | "guidance-en";
 
 /** espeak-ng's voice for a recording: Urdu for all but the English guidance */
 export type Voice = "ur" | "en";
@@ -374,6 +374,11 @@ export interface SpeechClip {
 /** The address of a guidance recording, for the key of its text in the table's `guide` group. */
 export const guideRecording = (code: keyof typeof guideTexts, key: string) =>
   `public/audio/guide/${code}/${key.toLowerCase()}.mp3`;
+/** The spoken praise of the practice screen. */
+export const praiseWords = [
+  { file: "shabash.mp3", written: "شاباش" },
+  { file: "bohat-khoob.mp3", written: "بہت خوب" },
+] as const;
 
 /** Every recording the app ships or streams, in a fixed order. */
 export function speechClips(): SpeechClip[] {
@@ -406,6 +411,8 @@ export function speechClips(): SpeechClip[] {
     ),
     // a syllable said slowly, as a teacher says it for a child to repeat
     ...readingSounds().map((r) => ({ ...short("reading", `public/audio/parhna/${r.file}`, r.text), rate: 95 })),
+    // practice's praise: a right answer, the end of a session
+    ...praiseWords.map((p) => short("praise", `public/audio/praise/${p.file}`, p.written)),
     ...stories.map(
       (s): SpeechClip => ({
         out: `story-server/Audio/${s.file}.mp3`,

@@ -313,6 +313,43 @@ export interface GuideTexts {
   readonly QUIZLOW: string;
 }
 
+/** Practice and the grown-ups' progress view. */
+interface PracticeTexts {
+  readonly HEAD: string;
+  readonly PRAISE: string;
+  readonly DONE: string;
+  readonly AGAIN: string;
+  readonly NAVPROGRESS: string;
+  readonly PROGRESS: string;
+  readonly HEARD: string;
+  readonly RECOGNISED: string;
+  readonly WRITTEN: string;
+  readonly NEW: string;
+  readonly LEARNING: string;
+  readonly KNOWN: string;
+  readonly NEXT: string;
+  readonly DAYS: string;
+  readonly EXPORT: string;
+  readonly IMPORT: string;
+  readonly RESET: string;
+  readonly RESETASK: string;
+  readonly RESETYES: string;
+  readonly RESETNO: string;
+  readonly RESETDONE: string;
+  readonly IMPORTED: string;
+  readonly ASIDE: string;
+  readonly REFUSED: string;
+  readonly BADFILE: string;
+  readonly NEWER: string;
+  readonly TOOLARGE: string;
+  readonly STOREFAILED: string;
+  readonly EXPORTFAILED: string;
+  readonly CHILDREN: string;
+  readonly NAME: string;
+  readonly ADD: string;
+  readonly NONAME: string;
+}
+
 /** The interface texts of a complete table, everything but the lesson content. */
 interface CompleteTexts {
   readonly menu: Menu;
@@ -320,6 +357,7 @@ interface CompleteTexts {
   readonly record: string;
   readonly studio: StudioTexts;
   readonly reading: ReadingTexts;
+  readonly practice: PracticeTexts;
   readonly textPadding: string;
   readonly head1: string;
   readonly head: Headings;
@@ -402,6 +440,41 @@ const english: CompleteTexts = {
   },
   textPadding: "4",
   head1: "TAVRIN",
+  practice: {
+    HEAD: "PRACTICE",
+    PRAISE: "WELL DONE!",
+    DONE: "GREAT WORK!",
+    AGAIN: "PLAY AGAIN",
+    NAVPROGRESS: "PROGRESS",
+    PROGRESS: "PROGRESS",
+    HEARD: "heard",
+    RECOGNISED: "recognised",
+    WRITTEN: "written",
+    NEW: "not yet",
+    LEARNING: "learning",
+    KNOWN: "known",
+    NEXT: "Letters to practise next",
+    DAYS: "Days practised in the last four weeks",
+    EXPORT: "Save to a file",
+    IMPORT: "Load from a file",
+    RESET: "Start afresh",
+    RESETASK: "Erase everything this child has learnt here?",
+    RESETYES: "Erase",
+    RESETNO: "Keep",
+    RESETDONE: "The progress was erased.",
+    IMPORTED: "The progress was loaded.",
+    ASIDE: "The saved progress could not be read. It was kept aside and a new record started.",
+    REFUSED: "This device cannot save progress just now. Practice goes on, but is not kept when the app closes.",
+    BADFILE: "This file is not a progress file, or it is damaged. Nothing was changed.",
+    NEWER: "This file is from a newer version of the app. Nothing was changed.",
+    TOOLARGE: "This file is too large. Nothing was changed.",
+    STOREFAILED: "The progress could not be saved. Nothing was changed.",
+    EXPORTFAILED: "The file could not be made.",
+    CHILDREN: "Children",
+    NAME: "Name",
+    ADD: "Add a child",
+    NONAME: "Please type the child's name and choose a picture.",
+  },
   head: { stories: "STORIES", quiz: "QUIZ", counting: "COUNTING", language: "LANGUAGE" },
   right: "CORRECT",
   wrong: "WRONG",
@@ -495,6 +568,41 @@ const urdu: CompleteTexts = {
   },
   textPadding: "0",
   head1: productNameUr,
+  practice: {
+    HEAD: "مشق",
+    PRAISE: "شاباش!",
+    DONE: "بہت خوب!",
+    AGAIN: "پھر سے کھیلیں",
+    NAVPROGRESS: "پیش رفت",
+    PROGRESS: "پیش رفت",
+    HEARD: "سنا",
+    RECOGNISED: "پہچانا",
+    WRITTEN: "لکھا",
+    NEW: "ابھی نہیں",
+    LEARNING: "سیکھنا جاری ہے",
+    KNOWN: "یاد ہے",
+    NEXT: "اگلی مشق کے حروف",
+    DAYS: "پچھلے چار ہفتوں میں مشق کے دن",
+    EXPORT: "فائل میں محفوظ کریں",
+    IMPORT: "فائل سے واپس لائیں",
+    RESET: "نئے سرے سے شروع کریں",
+    RESETASK: "کیا اس بچے کی یہاں کی ساری پیش رفت مٹا دی جائے؟",
+    RESETYES: "مٹا دیں",
+    RESETNO: "رہنے دیں",
+    RESETDONE: "پیش رفت مٹا دی گئی۔",
+    IMPORTED: "پیش رفت واپس آ گئی۔",
+    ASIDE: "محفوظ پیش رفت پڑھی نہ جا سکی۔ اسے الگ رکھ کر نیا ریکارڈ شروع کیا گیا ہے۔",
+    REFUSED: "یہ آلہ ابھی پیش رفت محفوظ نہیں کر پا رہا۔ مشق جاری رہے گی، مگر ایپ بند ہونے پر یاد نہیں رہے گی۔",
+    BADFILE: "یہ پیش رفت کی فائل نہیں، یا خراب ہے۔ کچھ نہیں بدلا۔",
+    NEWER: "یہ فائل ایپ کے نئے ورژن کی ہے۔ کچھ نہیں بدلا۔",
+    TOOLARGE: "یہ فائل بہت بڑی ہے۔ کچھ نہیں بدلا۔",
+    STOREFAILED: "پیش رفت محفوظ نہ ہو سکی۔ کچھ نہیں بدلا۔",
+    EXPORTFAILED: "فائل نہ بن سکی۔",
+    CHILDREN: "بچے",
+    NAME: "نام",
+    ADD: "بچہ شامل کریں",
+    NONAME: "براہ کرم بچے کا نام لکھیں اور ایک تصویر چنیں۔",
+  },
   head: { stories: "کہانیاں", quiz: "کوئز", counting: "گنتی", language: "زبان" },
   right: "صحیح",
   wrong: "غلط",
@@ -597,6 +705,7 @@ export type Table = {
     sheets?: Record<string, string>;
     guide?: Record<string, string>;
     reading?: Record<string, string>;
+    practice?: Record<string, string>;
   };
 };
 
@@ -736,6 +845,7 @@ function completeTable(t: CompleteTexts, code: "en" | "ur"): Table {
       sheets: sheetsGroup(code),
       guide: { ...t.guide },
       reading: readingGroup(t.reading),
+      practice: { ...t.practice },
     },
   };
 }

@@ -308,5 +308,6 @@ export async function createCapacitorPlatform(): Promise<Platform> {
     random: { next: () => Math.random() },
     documents: { send: (fileName, bytes) => shareFile("sheets", fileName, bytes) },
     voice: chunk(() => import("./voice-capacitor").then((m) => m.createPhoneVoice())).load,
+    records: chunk(() => import("./records-idb").then((m) => m.createRecordStore())).load,
   };
 }

@@ -228,6 +228,12 @@ export interface Documents {
   send(fileName: string, bytes: Uint8Array, type: string): Promise<"sent" | "cancelled">;
 }
 
+/** Each child's learning record, kept on the device only: values as IndexedDB holds them. */
+export interface RecordStore {
+  get(key: string): Promise<unknown>;
+  set(key: string, value: unknown): Promise<void>;
+}
+
 export interface Platform {
   readonly device: DeviceInfo;
   readonly lifecycle: Lifecycle;
@@ -248,4 +254,6 @@ export interface Platform {
   readonly documents: Documents;
   /** The family-voice services arrive as their own chunk, fetched at first use. */
   readonly voice: () => Promise<VoiceServices>;
+  /** The learning records' store, fetched at the first record read or write. */
+  readonly records: () => Promise<RecordStore>;
 }

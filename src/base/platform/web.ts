@@ -470,5 +470,6 @@ export function createWebPlatform(g: WebGlobals = browserGlobals()): Platform {
     random: { next: () => Math.random() },
     documents: webDocuments(g),
     voice: chunk<VoiceServices>(() => import("./voice-web").then((m) => m.createWebVoice())).load,
+    records: chunk(() => import("./records-idb").then((m) => m.createRecordStore())).load,
   };
 }

@@ -2,11 +2,12 @@
 // from their tables at the first show of the screen, just after its first frame.
 import "./lessons.css";
 import { element } from "../../../base/dom";
+import { type ItemKey, noteLearning } from "../../../base/learning";
 import { pauseMusic } from "../../../base/music";
 import { runOperation } from "../../../base/operations";
+import { childWrittenLetters } from "../../../base/profiles";
 import { askRatingPrompt } from "../../../base/reports";
 import { screenState } from "../../../base/screens";
-import { writtenLetters } from "../../../base/settings";
 import { afterNextPaint, onPress, onRelease } from "../../../base/view";
 import { afterSound } from "../guidance";
 import { playhuroof } from "../sound-cues";
@@ -133,7 +134,7 @@ export function renderGallery(g: LessonGallery, top: HTMLElement, thumbs: HTMLEl
 export function markWrittenLetters(): void {
   const strip = document.getElementById(lessonGalleries.alphabet.thumbs);
   if (!strip) return;
-  const written = writtenLetters();
+  const written = childWrittenLetters();
   for (const thumb of strip.querySelectorAll<HTMLElement>(".swiper-slide[data-n]")) {
     const has = thumb.querySelector(".writtenMark");
     if (written.has(Number(thumb.dataset.n))) {
@@ -166,7 +167,15 @@ function speakSlide(s: Slide | LetterSlide): void {
 /** The cue of the slide at which the main gallery came to rest. */
 export function onGalleryRest(g: LessonGallery, index: number): void {
   const s = g.slides[index];
-  if (s) speakSlide(s);
+  if (s) speak(s);
+}
+
+const heardItems: Partial<Record<string, "L" | "N">> = { H: "L", G: "N" };
+
+function speak(s: Slide): void {
+  speakSlide(s);
+  const kind = heardItems[s.cue.channel];
+  if (kind) noteLearning({ item: `${kind}${s.n}` as ItemKey, skill: "heard", via: "gallery" });
 }
 
 /** A tap on a main slide speaks that slide, by its own number. */
@@ -174,7 +183,7 @@ export function onSlideTap(g: LessonGallery, target: EventTarget | null): void {
   if (!(target instanceof Element) || target.closest("button")) return;
   const n = Number((target.closest(".swiper-slide") as HTMLElement | null)?.dataset.n);
   const s = g.slides.find((x) => x.n === n);
-  if (s) speakSlide(s);
+  if (s) speak(s);
 }
 
 /** A lesson screen's state: its gallery, built once per run at its first show. */

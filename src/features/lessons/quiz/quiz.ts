@@ -3,11 +3,13 @@
 import "./quiz.css";
 import { platform } from "../../../base/context";
 import { byId, element } from "../../../base/dom";
+import { letterItem, noteLearning } from "../../../base/learning";
 import type { TimerHandle } from "../../../base/platform/types";
 import { askRatingPrompt } from "../../../base/reports";
 import { screenState } from "../../../base/screens";
 import { readCurrentTable, staticText } from "../../../base/texts";
 import { onPress } from "../../../base/view";
+import { letters } from "../../../content/letters";
 import { afterSound, greet, guideLanguage, say } from "../guidance";
 import { playAplause, playBoo, playhuroof, playRight, playWrong } from "../sound-cues";
 import { loadQuestionBank, numberOfQuestions, type QuestionRow, questionBank } from "./quiz-bank";
@@ -50,6 +52,8 @@ interface QuizState {
   stage: StageId;
   stage2: StageId | undefined;
   rightPosition: Position;
+  /** when the question in view was shown, for the learning record */
+  shownAt: number;
   /**
    * Every show starts a new run; late results of an earlier run (a bank or table read, a change
    * still pending) must not reach the new one.
@@ -66,6 +70,7 @@ const quiz = screenState<QuizState>(() => ({
   stage: "game1",
   stage2: undefined,
   rightPosition: 1,
+  shownAt: 0,
   run: 0,
   pendingChange: undefined,
   pendingSlide: undefined,
@@ -157,7 +162,29 @@ export function displayQuestion(speak = true): void {
   const pictures = positions.map((n) => picturePosition(n, files[n - 1]));
   target.append(questionBlock(row), ...pictures);
   if (speak) playhuroof("Q", row[5]);
-  for (const pix of pictures) onPress(pix, () => answer(Number(pix.dataset.position), r, row[5], pictures));
+  q.shownAt = performance.now();
+  for (const pix of pictures) {
+    const position = Number(pix.dataset.position);
+    onPress(pix, () => answer(position, r, row[5], pictures, files[position - 1]));
+  }
+}
+
+/** The letter whose picture a quiz file shows. */
+const letterOfPicture = (file: string) => letters.find((l) => file.replace(/\.[a-z0-9]+$/i, "") === l.picture)?.n;
+
+function noteAnswer(q: QuizState, chosenFile: string, right: boolean): void {
+  const row = questionBank[q.questionNumber];
+  const n = row && letterOfPicture(row[1]);
+  if (!n) return;
+  const chosen = letterOfPicture(chosenFile);
+  noteLearning({
+    item: letterItem(n),
+    skill: "recognised",
+    via: "quiz",
+    ok: right,
+    ...(right || !chosen ? {} : { chosen: letterItem(chosen) }),
+    ms: Math.round(performance.now() - q.shownAt),
+  });
 }
 
 /**
@@ -165,7 +192,13 @@ export function displayQuestion(speak = true): void {
  * its word once the miss's sound has ended. The next question comes when both the pause and the
  * answer's sounds are over, so that no effect plays on under the next word.
  */
-function answer(position: number, r: Position, word: string, pictures: readonly HTMLElement[]): void {
+function answer(
+  position: number,
+  r: Position,
+  word: string,
+  pictures: readonly HTMLElement[],
+  chosenFile: string | undefined,
+): void {
   const q = quiz();
   if (q.questionLock) return;
   q.questionLock = true;
@@ -194,6 +227,7 @@ function answer(position: number, r: Position, word: string, pictures: readonly 
     setPanel("pnlCorrect", false);
     setPanel("pnlWrong", true);
   }
+  if (chosenFile !== undefined) noteAnswer(q, chosenFile, position === r);
   q.pendingChange = platform().scheduler.after(answerPauseMs, next);
 }
 

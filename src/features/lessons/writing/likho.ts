@@ -5,8 +5,9 @@ import "./writing.css";
 import { platform } from "../../../base/context";
 import { byId } from "../../../base/dom";
 import { absorb, absorbing } from "../../../base/failures";
+import { letterItem, noteLearning } from "../../../base/learning";
+import { markChildWritten } from "../../../base/profiles";
 import { screenState } from "../../../base/screens";
-import { markLetterWritten } from "../../../base/settings";
 import { lookupText, readCurrentTable } from "../../../base/texts";
 import { onPress } from "../../../base/view";
 import { letters } from "../../../content/letters";
@@ -30,9 +31,17 @@ interface WritingState {
   run: number;
   /** strokes refused since the last one taken, or since the guide last showed the letter */
   refusals: number;
+  /** the try whose first refused stroke went into the learning record */
+  strayNoted: number;
 }
 
-const writing = screenState<WritingState>(() => ({ tracer: undefined, letterNumber: 1, run: 0, refusals: 0 }));
+const writing = screenState<WritingState>(() => ({
+  tracer: undefined,
+  letterNumber: 1,
+  run: 0,
+  refusals: 0,
+  strayNoted: -1,
+}));
 
 /** The letter on the screen, or last on it: where the alphabet goes back to. */
 export function writingLetter(): number {
@@ -144,7 +153,10 @@ function startLetter(n: number): void {
           w.refusals = 0;
         },
         // the run at the time, not at the start: "again" starts a new run on the same tracer
-        onAstray: () => refused(host, w.run),
+        onAstray: () => {
+          refused(host, w.run);
+          strayed(n, w.run);
+        },
         onComplete: () => completed(n, w.run),
       });
       screen.dataset.ready = String(n);
@@ -152,6 +164,14 @@ function startLetter(n: number): void {
       absorb(e, "writing screen");
     }
   });
+}
+
+/** A refused stroke counts once per try at a letter. */
+function strayed(n: number, mine: number): void {
+  const w = writing();
+  if (w.strayNoted === mine) return;
+  w.strayNoted = mine;
+  noteLearning({ item: letterItem(n), skill: "written", via: "writing", ok: false });
 }
 
 /** A stroke not taken: a kind word, the start dot pulsing, and after two the letter shown. */
@@ -175,7 +195,7 @@ function refused(host: HTMLElement, mine: number): void {
 /** The chime, then the letter's name, then a word of praise: each after the one before has ended. */
 function completed(n: number, mine: number): void {
   finished(true);
-  markLetterWritten(n);
+  markChildWritten(n);
   const careful = writing().tracer?.progress.careful() ?? true;
   const still = () => writing().run === mine;
   afterSound(
@@ -190,4 +210,5 @@ function completed(n: number, mine: number): void {
       );
     },
   );
+  noteLearning({ item: letterItem(n), skill: "written", via: "writing", ok: true });
 }
