@@ -135,7 +135,7 @@ function showItem(): void {
   if (!item || !host) return;
   const prompt = element(
     "button",
-    { type: "button", className: `mashq-prompt ${item.kind}`, attributes: { "aria-label": "Listen again" } },
+    { type: "button", className: `mashq-prompt word-pill ${item.kind}`, attributes: { "aria-label": "Listen again" } },
     ...(item.kind === "word"
       ? [element("span", { className: "mashq-word", lang: "ur", dir: "rtl", textContent: item.word })]
       : []),

@@ -126,7 +126,7 @@ function pictureName(file: string): string {
 function questionBlock(row: QuestionRow): HTMLElement {
   const block = element(
     "button",
-    { type: "button", className: "questionText", lang: "ur" },
+    { type: "button", className: "questionText word-pill", lang: "ur" },
     // The word is the bank's own content; markup so that "&nbsp;" and "<br />" take effect.
     element("span", { className: "questionWord", dir: "rtl", innerHTML: row[0] }),
     element("img", { className: "sound", src: speakerPicture, alt: "Listen again", draggable: false }),
