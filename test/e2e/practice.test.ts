@@ -53,7 +53,13 @@ describe("practice in the browser", () => {
       const now = await item(page);
       kinds.push(now.kind ?? "");
       asked.push(now.letter ?? "");
-      // every item is spoken: its letter's name, a word item's word before it
+      // every item is spoken: its letter's name, a word item's word before it; the first after
+      // the screen's instruction
+      if (k === 0) {
+        // the page's clock is held: the instruction's longest wait passes at once
+        await page.clock.runFor(10_000);
+        await expect.poll(async () => (await played(page)).at(-1)).toMatch(/audio\/huroof\//);
+      }
       const sounds = await played(page);
       if (now.kind === "word") {
         expect(sounds.some((s) => new RegExp(`audio/forms/${now.letter}-`).test(s))).toBe(true);

@@ -192,6 +192,7 @@ export const respellings: readonly Respelling[] = [
   },
   // the spoken guidance
   { written: "تصویر", spoken: "تسویر", why: "retroflex s. for ص (tas.veer); the word is tasveer" },
+  { written: "صحیح", spoken: "سحیح", why: "retroflex s. for ص; the word is sahiih" },
   { written: "انگلی", spoken: "[[Ungli]]", why: "voice says an@gli (an-a-gli); the word is ungli" },
   { written: "اچھا", spoken: "[['Vcc#a:]]", why: "voice says achhaa; the word is achchhaa, as اچھی" },
   // the reading lesson

@@ -304,6 +304,8 @@ export interface GuideTexts {
   readonly QUIZ: string;
   readonly STORIES: string;
   readonly WRITING: string;
+  readonly READING: string;
+  readonly PRACTICE: string;
   /** a stroke that was not taken */
   readonly NUDGE: string;
   /** a letter written close to its guide, and one written further from it */
@@ -509,6 +511,8 @@ const english: CompleteTexts = {
     QUIZ: "Listen to the word, then touch its picture.",
     STORIES: "Touch a picture, and its story will play.",
     WRITING: "Draw the letter with your finger. Start at the green dot.",
+    READING: "Listen, and read along. Touch the letters to hear them again.",
+    PRACTICE: "Listen, then touch the right letter.",
     NUDGE: "Nearly! Start again at the green dot.",
     WELLDONE: "Well done! Wonderful!",
     GOODTRY: "Good try!",
@@ -632,6 +636,8 @@ const urdu: CompleteTexts = {
     QUIZ: "لفظ سنو اور اس کی تصویر کو چھوؤ۔",
     STORIES: "کہانی سننے کے لیے کسی تصویر کو چھوؤ۔",
     WRITING: "انگلی سے حرف بناؤ، ہرے نقطے سے شروع کرو۔",
+    READING: "آواز سنو اور ساتھ پڑھو۔ حرف کو چھوؤ اور پھر سنو۔",
+    PRACTICE: "آواز سنو اور صحیح حرف کو چھوؤ۔",
     NUDGE: "کوئی بات نہیں، ہرے نقطے سے پھر شروع کرو۔",
     WELLDONE: "شاباش! بہت خوب۔",
     GOODTRY: "اچھی کوشش!",

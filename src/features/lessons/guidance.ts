@@ -7,7 +7,7 @@ import { currentVisit, screenState } from "../../base/screens";
 import { readSetting } from "../../base/settings";
 import { onPress } from "../../base/view";
 
-export const screenGuides = ["alphabet", "counting", "quiz", "stories", "writing"] as const;
+export const screenGuides = ["alphabet", "counting", "quiz", "stories", "writing", "reading", "practice"] as const;
 export type ScreenGuide = (typeof screenGuides)[number];
 export type Guide = ScreenGuide | "nudge" | "welldone" | "goodtry" | "quizgood" | "quizlow";
 

@@ -13,6 +13,7 @@ import { lookupText, readCurrentTable } from "../../../base/texts";
 import { onPress } from "../../../base/view";
 import { type Form, formRecording, formText, letterForms, possibleForms } from "../../../content/letter-forms";
 import { letters } from "../../../content/letters";
+import { greet } from "../guidance";
 import { audioRoot, playAplause, playAudio, playhuroof, playRight, playWrong } from "../sound-cues";
 
 export const itemsPerSession = 10;
@@ -162,7 +163,13 @@ function showItem(): void {
   );
   q.locked = false;
   q.shownAt = performance.now();
-  ask(item);
+  // the screen's instruction comes first, the first time it opens in a run
+  const mine = q.run;
+  if (q.index === 0)
+    greet("practice", () => {
+      if (practice().run === mine) ask(item);
+    });
+  else ask(item);
 }
 
 function answer(button: HTMLElement, chosen: number): void {

@@ -21,6 +21,7 @@ import {
   wordsOfStage,
   wordTiles,
 } from "../../../content/reading";
+import { greet } from "../guidance";
 import { playAplause, playhuroof } from "../sound-cues";
 import { type Place, placeOf, slideTogether, spans } from "./join";
 import { blendedWords, finishedStages, markStageFinished, markWordBlended, stageOpen } from "./progress";
@@ -133,6 +134,7 @@ export function showReading(): void {
   labelScreen();
   keepOffline();
   showPath();
+  greet("reading");
 }
 
 export function leaveReading(): void {
