@@ -6,26 +6,20 @@ import { prefetchScreens } from "./app/screens";
 import { onDeviceReady } from "./app/startup";
 import { setPlatform } from "./base/context";
 import { absorb } from "./base/failures";
-import { bridgeDevice } from "./base/platform/bridge";
+import { deviceOfBridge, inNativeBridge } from "./base/platform/bridge";
 import type { Platform } from "./base/platform/types";
 import { createWebPlatform, registerOfflineWorker } from "./base/platform/web";
 import { lnginit } from "./features/localisation/setup";
 
-declare global {
-  interface Window {
-    Capacitor?: { isNativePlatform?: () => boolean; getPlatform?: () => string };
-  }
-}
-
 async function choosePlatform(): Promise<Platform> {
-  if (window.Capacitor?.isNativePlatform?.()) {
+  if (inNativeBridge()) {
     try {
       const { createCapacitorPlatform } = await import("./base/platform/capacitor");
       return await createCapacitorPlatform();
     } catch (e) {
       absorb(e, "phone platform");
       // A broken bridge still leaves a usable app, but it stays a phone: the gate keeps guarding.
-      return { ...createWebPlatform(), device: bridgeDevice(window.Capacitor?.getPlatform?.()) };
+      return { ...createWebPlatform(), device: deviceOfBridge() };
     }
   }
   return createWebPlatform();

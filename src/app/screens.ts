@@ -292,10 +292,7 @@ function noFingerDown(): Promise<void> {
 async function idle(): Promise<void> {
   await noChunkLoading();
   await noFingerDown();
-  await new Promise<void>((resolve) => {
-    if ("requestIdleCallback" in window) requestIdleCallback(() => resolve(), { timeout: 2000 });
-    else setTimeout(resolve, 50);
-  });
+  await new Promise<void>((resolve) => platform().scheduler.idle(resolve, 2000));
   // a finger put down while the idle moment was awaited
   await noFingerDown();
 }

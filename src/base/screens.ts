@@ -64,7 +64,7 @@ type Hook = ((m: never, opener: Element | undefined) => void) | undefined;
 let entries: readonly RegisteredScreen[] = [];
 const shownOnce = new Set<string>();
 let current: ScreenId | undefined;
-let visit = 0;
+let visit = new AbortController();
 const screenStates: { forget(): void }[] = [];
 
 /**
@@ -88,7 +88,7 @@ export function screenState<S extends object>(create: () => S): () => S {
 export function resetScreens(): void {
   shownOnce.clear();
   current = undefined;
-  visit = 0;
+  endVisit();
   for (const s of screenStates) s.forget();
   forgetChunks();
 }
@@ -111,9 +111,17 @@ export function currentScreen(): ScreenId | undefined {
   return current;
 }
 
-/** Counts every navigation, so that work finishing late can tell whether its screen is still the one on show. */
-export function currentVisit(): number {
-  return visit;
+/**
+ * The signal of the visit now on show, aborted when the child leaves it (or the screens are reset):
+ * the fetches, timers and animations a screen starts take it, so that none acts on the next one.
+ */
+export function visitSignal(): AbortSignal {
+  return visit.signal;
+}
+
+function endVisit(): void {
+  visit.abort();
+  visit = new AbortController();
 }
 
 /**
@@ -122,7 +130,7 @@ export function currentVisit(): number {
  * that fails to load built nothing: either way its first show runs at the next visit instead, or
  * when it arrives if the child is back by then.
  */
-function showHooks(e: RegisteredScreen, opener: Element | undefined, first: boolean, mine: number): void {
+function showHooks(e: RegisteredScreen, opener: Element | undefined, first: boolean, mine: AbortSignal): void {
   const where = `screen ${e.id}`;
   const run = (hook: Hook, m: unknown) =>
     hook && quietly(where, () => (hook as (m: unknown, opener: Element | undefined) => void)(m, opener));
@@ -131,7 +139,7 @@ function showHooks(e: RegisteredScreen, opener: Element | undefined, first: bool
       if (current === e.id) run(e.firstShow, m);
       else shownOnce.delete(e.id);
     }
-    if (visit === mine) run(e.show, m);
+    if (!mine.aborted) run(e.show, m);
   };
   if (!e.chunk) act(undefined);
   else
@@ -153,14 +161,14 @@ export function navigate(id: ScreenId, opener?: Element): void {
   const target = document.getElementById(id);
   if (!e || !target) return;
   if (current !== id) leave(entryOf(current), id);
+  endVisit();
   if (e.reveal) quietly(`revealing ${id}`, e.reveal);
   for (const s of entries) {
     const el = document.getElementById(s.id);
     if (el) el.hidden = s.id !== id;
   }
   current = id;
-  visit++;
-  const mine = visit;
+  const mine = visit.signal;
   const first = !shownOnce.has(id);
   shownOnce.add(id);
   showHooks(e, opener, first, mine);

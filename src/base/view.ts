@@ -1,6 +1,7 @@
 // Our thin view framework: modal views, touch-down and release buttons, the drag threshold. The
 // screens themselves are in the screen registry.
 import { layersChanged } from "./back";
+import { platform } from "./context";
 import { absorb, quietly } from "./failures";
 
 // Modal views: only their own controls close them. `closedby="none"` stops Escape and light
@@ -81,21 +82,21 @@ function dropClickOf(pointerId: number, released = false): void {
   pressedReleased = released;
   if (clickGuardInstalled) return;
   clickGuardInstalled = true;
-  window.addEventListener(
+  document.addEventListener(
     "pointerdown",
     () => {
       pressedPointer = undefined;
     },
     true,
   );
-  window.addEventListener(
+  document.addEventListener(
     "pointerup",
     (e) => {
       if (e.pointerId === pressedPointer) pressedReleased = true;
     },
     true,
   );
-  window.addEventListener(
+  document.addEventListener(
     "click",
     (e) => {
       if (pressedPointer === undefined || e.detail === 0 || sendingClick) return;
@@ -186,5 +187,5 @@ export function tapTolerance(): number {
 
 /** Runs `task` once the next frame has been painted. */
 export function afterNextPaint(task: () => void): void {
-  requestAnimationFrame(() => setTimeout(() => quietly("after paint", task), 0));
+  platform().scheduler.afterPaint(() => quietly("after paint", task));
 }

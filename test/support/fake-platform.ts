@@ -116,6 +116,9 @@ export class FakeAudio implements AudioService {
     this.keptAhead.push(src);
     return Promise.resolve();
   }
+  element(): HTMLAudioElement {
+    return new Audio();
+  }
 }
 
 export class FakeScheduler implements Scheduler {
@@ -124,14 +127,22 @@ export class FakeScheduler implements Scheduler {
   constructor(start = new Date(2026, 0, 5, 9, 0, 0)) {
     this.time = start.getTime();
   }
-  after(ms: number, task: () => void): TimerHandle {
-    const entry = { at: this.time + ms, task, live: true };
+  after(ms: number, task: () => void, signal?: AbortSignal): TimerHandle {
+    const entry = { at: this.time + ms, task, live: !signal?.aborted };
     this.tasks.push(entry);
-    return {
-      cancel: () => {
-        entry.live = false;
-      },
+    const cancel = () => {
+      entry.live = false;
     };
+    signal?.addEventListener("abort", cancel, { once: true });
+    return { cancel };
+  }
+  /** jsdom's own frames: a test waits for the built screen, not for a clock */
+  afterPaint(task: () => void): void {
+    requestAnimationFrame(() => setTimeout(task, 0));
+  }
+  /** the main thread is never busy here: an idle moment comes at once */
+  idle(task: () => void, _timeoutMs: number): void {
+    queueMicrotask(task);
   }
   now(): Date {
     return new Date(this.time);
@@ -314,6 +325,11 @@ export class FakePlatform implements Platform {
       const body = this.fileContents[path];
       return body === undefined ? Promise.reject(new Error(`missing ${path}`)) : Promise.resolve(body);
     },
+    /** the network is the test's own `fetch` */
+    fetch: (address: string, signal?: AbortSignal): Promise<Response> => fetch(address, { signal }),
+    /** addresses the offline worker holds */
+    offline: new Set<string>(),
+    hasOfflineCopy: (address: string): Promise<boolean> => Promise.resolve(this.files.offline.has(address)),
   };
 
   readonly dialogs = {
@@ -364,6 +380,12 @@ export class FakePlatform implements Platform {
       this.sentDocuments.push({ fileName, bytes, type });
       return Promise.resolve("sent");
     },
+  };
+  pixelRatio = 1;
+  reducedMotion = false;
+  readonly display = {
+    pixelRatio: () => this.pixelRatio,
+    reducedMotion: () => this.reducedMotion,
   };
   readonly voiceServices = new FakeVoice();
   /** set to make the voice chunk fail to load */

@@ -13,17 +13,18 @@ describe("the read-along's state", () => {
     const readAlong = await import("../../src/features/lessons/stories/read-along");
     navigation.showqaidaplayer();
     press(document.getElementById("storytext01")!);
-    expect(readAlong.readAlongState().generation).toBeGreaterThan(0);
+    // the story's captions are on their way
+    expect(arrive).toBeTypeOf("function");
     screens.resetScreens();
     expect(readAlong.readAlongState()).toEqual({
-      generation: 0,
+      loading: expect.any(AbortController),
       loaded: undefined,
       current: -1,
       handUntil: 0,
       following: false,
       resumeTimer: undefined,
     });
-    // the fresh state counts again from the start: the late file must not pass for the new count's
+    // the fresh state's own loading must not let the late file pass
     readAlong.clearReadAlong();
     arrive(new Response("WEBVTT\n\n00:00.000 --> 00:01.000\nایک\n"));
     await settle();

@@ -65,6 +65,8 @@ describe("stories", () => {
     });
     navigation.showqaidaplayer();
     pressId("storytext01");
+    // the offline worker is asked first
+    await settle();
     expect(fake.callsOf("event")).toEqual([
       ["event", "Urdu Story Screen", "Story Selection", "Story", "items.load.static.STORYTITLE1"],
     ]);
@@ -80,14 +82,14 @@ describe("stories", () => {
       ["is refused with the dialog when it was never heard", "storytext02", false],
     ])("%s", async (_name, button, plays) => {
       const kept = new URL("/stories/Audio/ShareerBhalo.mp3", document.baseURI).href;
-      vi.stubGlobal("caches", { match: async (url: string) => (url === kept ? new Response("") : undefined) });
-      const { navigation, view } = await boot({
+      const { fake, navigation, view } = await boot({
         platform: "android",
         osFamily: "android",
         connection: "none",
         files,
         settings: { lang: "en", launchCount: "1" },
       });
+      fake.files.offline.add(kept);
       navigation.showqaidaplayer();
       pressId(button);
       await settle();

@@ -31,7 +31,7 @@ import type {
   RatingPrompt,
   RatingSettings,
 } from "./types";
-import { browserGlobals, realScheduler, WebAudio, WebStore, webFiles } from "./web";
+import { browserGlobals, realScheduler, WebAudio, WebStore, webDisplay, webFiles } from "./web";
 
 // Phone services are fire-and-forget: a refusal is absorbed.
 const serviceFailed = absorbing("phone service");
@@ -49,6 +49,9 @@ class PhoneAudio implements AudioService {
   }
   playOnce(src: string, onFailed?: () => void, over?: () => void): void {
     this.web.playOnce(resolveAssetPath(src), onFailed, over);
+  }
+  element(): HTMLAudioElement {
+    return this.web.element();
   }
   // the recordings ship inside the app: nothing to fetch ahead
   keep(_src: string): Promise<void> {
@@ -307,6 +310,7 @@ export async function createCapacitorPlatform(): Promise<Platform> {
     scheduler: realScheduler,
     random: { next: () => Math.random() },
     documents: { send: (fileName, bytes) => shareFile("sheets", fileName, bytes) },
+    display: webDisplay(g),
     voice: chunk(() => import("./voice-capacitor").then((m) => m.createPhoneVoice())).load,
     records: chunk(() => import("./records-idb").then((m) => m.createRecordStore())).load,
   };

@@ -50,11 +50,26 @@ export interface AudioService {
    * its play waits for no network; resolves when it is kept, rejects when it cannot be fetched.
    */
   keep(src: string): Promise<void>;
+  /** A bare audio element for a player that a feature drives itself (events, seeking). */
+  element(): HTMLAudioElement;
 }
 
 export interface FileReader {
-  /** Reads a file that ships with the app, relative to the app's root. Rejects when it cannot. */
-  readText(path: string): Promise<string>;
+  /**
+   * Reads a file that ships with the app (relative to the app's root) or lies on the story server.
+   * Rejects when it cannot; with an AbortError when `signal` calls it off.
+   */
+  readText(path: string, signal?: AbortSignal): Promise<string>;
+  /** The response itself, for a reader that streams the body; an AbortError when `signal` calls it off. */
+  fetch(address: string, signal?: AbortSignal): Promise<Response>;
+  /** Whether the offline worker holds a copy of `address`; false where no worker keeps any. */
+  hasOfflineCopy(address: string): Promise<boolean>;
+}
+
+/** What the screen is like: its density and the motion the child's settings allow. */
+export interface Display {
+  pixelRatio(): number;
+  reducedMotion(): boolean;
 }
 
 export interface Dialogs {
@@ -138,7 +153,12 @@ export interface TimerHandle {
 }
 
 export interface Scheduler {
-  after(ms: number, task: () => void): TimerHandle;
+  /** Runs `task` after `ms`, unless cancelled or `signal` is aborted first. */
+  after(ms: number, task: () => void, signal?: AbortSignal): TimerHandle;
+  /** Runs `task` when the main thread has a moment, or after `timeoutMs` at the latest. */
+  idle(task: () => void, timeoutMs: number): void;
+  /** Runs `task` once the next frame has been painted. */
+  afterPaint(task: () => void): void;
   now(): Date;
 }
 
@@ -252,6 +272,7 @@ export interface Platform {
   readonly scheduler: Scheduler;
   readonly random: Random;
   readonly documents: Documents;
+  readonly display: Display;
   /** The family-voice services arrive as their own chunk, fetched at first use. */
   readonly voice: () => Promise<VoiceServices>;
   /** The learning records' store, fetched at the first record read or write. */

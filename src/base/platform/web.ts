@@ -10,6 +10,7 @@ import type {
   DeviceInfo,
   Dialogs,
   DocumentFailure,
+  Display,
   FileReader,
   KeyValueStore,
   Lifecycle,
@@ -231,6 +232,10 @@ export class WebAudio implements AudioService {
     }
   }
 
+  element(): HTMLAudioElement {
+    return this.g.createAudio();
+  }
+
   createPlayer(src: string): AudioPlayer {
     const el = this.g.createAudio(src);
     // Nothing is fetched before the first play that the browser allows.
@@ -293,10 +298,15 @@ export class WebAudio implements AudioService {
 
 export function webFiles(g: WebGlobals): FileReader {
   return {
-    async readText(path) {
-      const response = await g.fetch(path);
+    async readText(path, signal) {
+      const response = await g.fetch(path, signal ? { signal } : undefined);
       if (!response.ok) throw new Error(`${path}: ${response.status}`);
       return response.text();
+    },
+    fetch: (address, signal) => g.fetch(address, signal ? { signal } : undefined),
+    async hasOfflineCopy(address) {
+      if (typeof g.window.caches === "undefined") return false;
+      return (await g.window.caches.match(address)) !== undefined;
     },
   };
 }
@@ -369,12 +379,37 @@ export function webBack(g: WebGlobals): BackKey {
 }
 
 export const realScheduler: Scheduler = {
-  after(ms, task) {
-    const id = setTimeout(task, ms);
-    return { cancel: () => clearTimeout(id) };
+  after(ms, task, signal) {
+    if (signal?.aborted) return { cancel: () => {} };
+    const id = setTimeout(() => {
+      signal?.removeEventListener("abort", cancel);
+      task();
+    }, ms);
+    const cancel = () => clearTimeout(id);
+    signal?.addEventListener("abort", cancel, { once: true });
+    return {
+      cancel: () => {
+        signal?.removeEventListener("abort", cancel);
+        cancel();
+      },
+    };
+  },
+  idle(task, timeoutMs) {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(() => task(), { timeout: timeoutMs });
+    else setTimeout(task, 50);
+  },
+  afterPaint(task) {
+    requestAnimationFrame(() => setTimeout(task, 0));
   },
   now: () => new Date(),
 };
+
+export function webDisplay(g: WebGlobals): Display {
+  return {
+    pixelRatio: () => g.window.devicePixelRatio || 1,
+    reducedMotion: () => g.window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false,
+  };
+}
 
 /**
  * Which offline worker a platform runs: in a browser the whole app's; on Android only the one
@@ -469,6 +504,7 @@ export function createWebPlatform(g: WebGlobals = browserGlobals()): Platform {
     scheduler: realScheduler,
     random: { next: () => Math.random() },
     documents: webDocuments(g),
+    display: webDisplay(g),
     voice: chunk<VoiceServices>(() => import("./voice-web").then((m) => m.createWebVoice())).load,
     records: chunk(() => import("./records-idb").then((m) => m.createRecordStore())).load,
   };

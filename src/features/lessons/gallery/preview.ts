@@ -63,7 +63,7 @@ export function revealGalleryPreview(topId: string, thumbsId: string): void {
     : new Promise<void>((resolve) => {
         picture.addEventListener("load", () => resolve(), { once: true });
         picture.addEventListener("error", () => resolve(), { once: true });
-        setTimeout(resolve, longestWait);
+        platform().scheduler.after(longestWait, resolve);
       });
   firstPictures.set(topId, settled);
   void settled.then(() => {

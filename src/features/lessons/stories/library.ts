@@ -4,7 +4,7 @@
 // tapped word of its text is said alone, the story pausing for it and going on after.
 import { layersChanged } from "../../../base/back";
 import { storyServer } from "../../../base/config";
-import { isBrowser } from "../../../base/context";
+import { isBrowser, platform } from "../../../base/context";
 import { byId, element } from "../../../base/dom";
 import { absorbing } from "../../../base/failures";
 import { defineOperation } from "../../../base/operations";
@@ -193,7 +193,7 @@ export function sayWord(word: string, el?: HTMLElement): void {
   state.tapped = el;
   el?.classList.add("readalong-tapped");
   if (!state.word) {
-    const w = new Audio();
+    const w = platform().audio.element();
     w.preload = "auto";
     const done = () => {
       const s = library();

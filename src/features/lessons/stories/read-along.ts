@@ -3,9 +3,11 @@
 // spoken. A caption file that is missing, unreadable, empty or too large leaves the text area
 // hidden and the story playing as it would without it.
 import "./read-along.css";
+import { platform } from "../../../base/context";
 import { element } from "../../../base/dom";
 import { absorb } from "../../../base/failures";
-import { screenState } from "../../../base/screens";
+import type { TimerHandle } from "../../../base/platform/types";
+import { screenState, visitSignal } from "../../../base/screens";
 
 const areaId = "storyreadalong";
 /**
@@ -27,8 +29,8 @@ interface Loaded {
 }
 
 interface ReadAlongState {
-  /** counts the stories loaded, so that captions arriving for the story before are dropped */
-  generation: number;
+  /** called off when the story is cleared or the child leaves, so that late captions are dropped */
+  loading: AbortController;
   loaded: Loaded | undefined;
   /** the sentence marked as being spoken */
   current: number;
@@ -36,11 +38,11 @@ interface ReadAlongState {
   handUntil: number;
   /** a smooth scroll of ours still under way */
   following: boolean;
-  resumeTimer: ReturnType<typeof setTimeout> | undefined;
+  resumeTimer: TimerHandle | undefined;
 }
 
 const readAlong = screenState<ReadAlongState>(() => ({
-  generation: 0,
+  loading: new AbortController(),
   loaded: undefined,
   current: -1,
   handUntil: 0,
@@ -60,11 +62,12 @@ function area(): HTMLElement | null {
 /** Removes the text and the track of the story before. */
 export function clearReadAlong(): void {
   const s = readAlong();
-  s.generation++;
+  s.loading.abort();
+  s.loading = new AbortController();
   const was = s.loaded;
   s.loaded = undefined;
   s.current = -1;
-  if (s.resumeTimer !== undefined) clearTimeout(s.resumeTimer);
+  s.resumeTimer?.cancel();
   s.resumeTimer = undefined;
   if (was) {
     was.detach?.();
@@ -91,10 +94,10 @@ export async function loadReadAlong(
 ): Promise<void> {
   clearReadAlong();
   const state = readAlong();
-  const mine = state.generation;
+  const mine = AbortSignal.any([state.loading.signal, visitSignal()]);
   let text: string | undefined;
   try {
-    const response = await fetch(captionsUrl);
+    const response = await platform().files.fetch(captionsUrl, mine);
     if (!response.ok) return;
     text = await textWithin(response, captionLimits.bytes);
   } catch (e) {
@@ -106,8 +109,8 @@ export async function loadReadAlong(
     absorb(new Error(`captions over ${captionLimits.bytes} bytes: ${captionsUrl}`), "story captions");
     return;
   }
-  // a later story, or a reset of the screens, came while the file was on its way
-  if (readAlong() !== state || mine !== state.generation) return;
+  // a later story, a leave or a reset of the screens came while the file was on its way
+  if (readAlong() !== state || mine.aborted) return;
   const url = URL.createObjectURL(new Blob([text], { type: "text/vtt" }));
   const track = element("track", { kind: "captions", srclang: "ur", src: url });
   const entry: Loaded = { track, url, sentences: [], ...(onWord ? { onWord } : {}) };
@@ -266,7 +269,7 @@ function keepInView(): void {
   // the sentence's first line just under the top edge, with a glimpse of the one before
   const lineHeight = Number.parseFloat(getComputedStyle(el).lineHeight) || r.height;
   const top = el.scrollTop + (r.top - box.top) - 0.3 * lineHeight;
-  const smooth = !matchMedia("(prefers-reduced-motion: reduce)").matches;
+  const smooth = !platform().display.reducedMotion();
   state.following = smooth;
   el.scrollTo({ top: Math.max(0, top), behavior: smooth ? "smooth" : "auto" });
 }
@@ -279,11 +282,15 @@ function byHand(): void {
   const el = area();
   if (state.following && el) el.scrollTo({ top: el.scrollTop, behavior: "instant" });
   state.following = false;
-  if (state.resumeTimer !== undefined) clearTimeout(state.resumeTimer);
-  state.resumeTimer = setTimeout(() => {
-    state.resumeTimer = undefined;
-    keepInView();
-  }, handScrollMs + 50);
+  state.resumeTimer?.cancel();
+  state.resumeTimer = platform().scheduler.after(
+    handScrollMs + 50,
+    () => {
+      state.resumeTimer = undefined;
+      keepInView();
+    },
+    visitSignal(),
+  );
 }
 
 /** The area's listeners, once: a tapped sentence moves the story there. */

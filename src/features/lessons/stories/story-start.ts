@@ -1,6 +1,7 @@
 // Starting a story in the footer player and its popup: the five stories and the library's alike.
 import { storyServer } from "../../../base/config";
 import { internetConnection } from "../../../base/connection";
+import { platform } from "../../../base/context";
 import { byId } from "../../../base/dom";
 import { absorbing } from "../../../base/failures";
 import { type LanguageTable, readCurrentTable, staticText } from "../../../base/texts";
@@ -19,9 +20,9 @@ export function whenPlayable(audioPath: string, play: () => void): void {
     return;
   }
   const address = new URL(storyServer + audioPath, document.baseURI).href;
-  if (typeof caches === "undefined") openModal("foinfointernet");
-  else
-    caches.match(address).then(
+  platform()
+    .files.hasOfflineCopy(address)
+    .then(
       (kept) => (kept ? play() : openModal("foinfointernet")),
       () => openModal("foinfointernet"),
     );

@@ -2,8 +2,10 @@
 // start dot and arrow, the child's ink, and the "show me" animation. One finger draws; a
 // second finger or a palm is ignored. The ink lives only in memory.
 
+import { platform } from "../../../base/context";
 import { element } from "../../../base/dom";
 import { absorb } from "../../../base/failures";
+import type { TimerHandle } from "../../../base/platform/types";
 import { distance, type Point, polylineLength } from "../../../content/stroke-path";
 import type { LetterStroke } from "../../../content/strokes";
 import { prepareStrokes, TraceProgress, type TraceStroke } from "./matcher";
@@ -92,8 +94,9 @@ export function createTracer(o: TracerOptions): Tracer {
   let box: Box | undefined;
   const accepted: Point[][] = [];
   let active: { id: number; trace: Point[]; last: Point } | undefined;
-  let demoRun = 0;
-  let fadeTimer: ReturnType<typeof setTimeout> | undefined;
+  /** the demonstration under way, called off by the next one or by the child's own stroke */
+  let demoRun: AbortController | undefined;
+  let fadeTimer: TimerHandle | undefined;
   let destroyed = false;
 
   const toScreen = (p: Point): Point => ({ x: frame.ox + p.x * frame.k, y: frame.oy + p.y * frame.k });
@@ -122,7 +125,7 @@ export function createTracer(o: TracerOptions): Tracer {
 
   function layout(): void {
     const r = host.getBoundingClientRect();
-    const dpr = Math.min(window.devicePixelRatio || 1, 3);
+    const dpr = Math.min(platform().display.pixelRatio(), 3);
     box ??= glyphBox();
     const bw = box.x1 - box.x0;
     const bh = box.y1 - box.y0;
@@ -287,7 +290,7 @@ export function createTracer(o: TracerOptions): Tracer {
   }
 
   function fadeOut(): void {
-    clearTimeout(fadeTimer);
+    fadeTimer?.cancel();
     fade.style.transition = "none";
     fade.style.opacity = "1";
     clear(f);
@@ -295,7 +298,7 @@ export function createTracer(o: TracerOptions): Tracer {
     void fade.offsetWidth;
     fade.style.transition = "opacity 0.6s ease-out";
     fade.style.opacity = "0";
-    fadeTimer = setTimeout(() => clear(f), 650);
+    fadeTimer = platform().scheduler.after(650, () => clear(f));
   }
 
   // Read once per stroke: a style or layout read at every move would hold up the ink.
@@ -371,14 +374,15 @@ export function createTracer(o: TracerOptions): Tracer {
 
   function stopDemo(): void {
     if (!demoRun) return;
-    demoRun = 0;
+    demoRun.abort();
+    demoRun = undefined;
     clear(d);
     delete host.dataset.showing;
   }
 
   function showMe(): void {
     stopDemo();
-    const run = Math.random() + 1;
+    const run = new AbortController();
     demoRun = run;
     host.dataset.showing = "";
     const paths = strokes.map((s) => s.points);
@@ -393,7 +397,7 @@ export function createTracer(o: TracerOptions): Tracer {
     const end = t + 500;
     const colour = cssColour(host, "--trace-demo", "#ff7a2f");
     const step = (now: number) => {
-      if (demoRun !== run || destroyed) return;
+      if (run.signal.aborted || destroyed) return;
       const at = now - t0;
       clear(d);
       d.strokeStyle = colour;
@@ -466,7 +470,7 @@ export function createTracer(o: TracerOptions): Tracer {
     destroy() {
       destroyed = true;
       stopDemo();
-      clearTimeout(fadeTimer);
+      fadeTimer?.cancel();
       observer?.disconnect();
       for (const [type, fn] of listeners) live.removeEventListener(type, fn);
       host.replaceChildren();
