@@ -341,7 +341,10 @@ export class FakePlatform implements Platform {
   readonly orientation = { lockPortrait: () => void this.calls.push(["orientation.lockPortrait"]) };
   readonly outward = {
     openUrl: (url: string) => void this.calls.push(["openUrl", url]),
-    share: (r: ShareRequest) => void this.calls.push(["share", r]),
+    share: (r: ShareRequest): Promise<void> => {
+      this.calls.push(["share", r]);
+      return Promise.resolve();
+    },
   };
   private backHandler: (() => boolean) | undefined;
   readonly back = {
@@ -354,7 +357,12 @@ export class FakePlatform implements Platform {
   pressBack(): void {
     if (this.backHandler?.() === false) this.calls.push(["back.leave"]);
   }
-  readonly notifications = { schedule: (r: Reminder) => void this.calls.push(["notification", r]) };
+  readonly notifications = {
+    schedule: (r: Reminder): Promise<void> => {
+      this.calls.push(["notification", r]);
+      return Promise.resolve();
+    },
+  };
   readonly analytics = {
     start: (id: string, period: number) => void this.calls.push(["analytics.start", id, period]),
     setAppVersion: (v: string) => void this.calls.push(["analytics.version", v]),

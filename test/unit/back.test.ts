@@ -1,7 +1,7 @@
 // The system back key over the real page: what one press closes, and when it leaves the app.
 import { describe, expect, it } from "vitest";
-import type { WebGlobals } from "../../src/base/platform/web";
-import { webBack } from "../../src/base/platform/web";
+import type { WebGlobals } from "../../src/base/platform/globals-web";
+import { webBack } from "../../src/base/platform/lifecycle-web";
 import { boot } from "../support/boot";
 import { press } from "../support/press";
 

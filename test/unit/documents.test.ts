@@ -33,7 +33,8 @@ vi.mock("@capacitor/share", () => ({
 }));
 
 const { shareFile } = await import("../../src/base/platform/share-capacitor");
-const { webDocuments, browserGlobals } = await import("../../src/base/platform/web");
+const { webDocuments } = await import("../../src/base/platform/web");
+const { browserGlobals } = await import("../../src/base/platform/globals-web");
 
 const bytes = new Uint8Array([37, 80, 68, 70, 45]);
 

@@ -1,12 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import {
-  registerOfflineWorker,
-  soundStallMs,
-  WebAudio,
-  type WebGlobals,
-  WebStore,
-  webDialogs,
-} from "../../src/base/platform/web";
+import { soundStallMs, WebAudio } from "../../src/base/platform/audio-web";
+import type { WebGlobals } from "../../src/base/platform/globals-web";
+import { WebStore } from "../../src/base/platform/store-web";
+import { registerOfflineWorker, webDialogs } from "../../src/base/platform/web";
 import { FakeScheduler } from "../support/fake-platform";
 import { settle } from "../support/settle";
 

@@ -96,7 +96,8 @@ export interface ShareRequest {
 export interface Outward {
   /** Opens a web or mailto: address outside the app. */
   openUrl(url: string): void;
-  share(request: ShareRequest): void;
+  /** Resolves once shared or called off by the grown-up; rejects when the share failed. */
+  share(request: ShareRequest): Promise<void>;
 }
 
 /** The system back key: a phone's back button, or the browser's back over the page's history. */
@@ -124,7 +125,8 @@ export interface Reminder {
 }
 
 export interface Notifications {
-  schedule(reminder: Reminder): void;
+  /** Resolves once scheduled; rejects when refused (no permission) or failed. */
+  schedule(reminder: Reminder): Promise<void>;
 }
 
 export interface Analytics {

@@ -4,6 +4,7 @@
 // others').
 import { androidStorePage, feedbackAddress, iosStorePage, privacyPage } from "../../base/config";
 import { isBrowser, platform } from "../../base/context";
+import { absorbing } from "../../base/failures";
 import type { ShareRequest } from "../../base/platform/types";
 import { reportScreenView } from "../../base/reports";
 import { buildGrownupGate, gateId, openGrownupGate } from "./gate";
@@ -43,7 +44,7 @@ function guarded(action: (ios: boolean) => void): void {
 
 export function socialsharing(): void {
   if (!isBrowser()) reportScreenView("Urdu Socail Sharing Screen");
-  guarded((ios) => platform().outward.share(shareRequest(ios)));
+  guarded((ios) => void platform().outward.share(shareRequest(ios)).catch(absorbing("share")));
 }
 
 export function rateApp(): void {

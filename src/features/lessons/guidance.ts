@@ -3,7 +3,7 @@
 // screen and the quiz. Spoken in the interface's language: English in English, else Urdu.
 import { platform } from "../../base/context";
 import { absorb } from "../../base/failures";
-import { currentVisit, screenState } from "../../base/screens";
+import { screenState, visitSignal } from "../../base/screens";
 import { readSetting } from "../../base/settings";
 import { onPress } from "../../base/view";
 
@@ -40,7 +40,7 @@ const greeted = screenState(() => ({
   done: new Set<ScreenGuide>(),
   speaking: new Set<Guide>(),
   /** an instruction held back until the one before has been said */
-  waiting: undefined as { guide: ScreenGuide; then?: () => void; visit: number } | undefined,
+  waiting: undefined as { guide: ScreenGuide; then?: () => void; visit: AbortSignal } | undefined,
 }));
 
 /**
@@ -71,7 +71,7 @@ export function say(guide: Guide, over?: () => void): void {
       if (!waiting || state.speaking.size > 0) return;
       state.waiting = undefined;
       // said only if its screen is still the one on show; otherwise at its next opening
-      if (waiting.visit === currentVisit()) say(waiting.guide, waiting.then);
+      if (!waiting.visit.aborted) say(waiting.guide, waiting.then);
       else state.done.delete(waiting.guide);
     },
   );
@@ -100,7 +100,7 @@ export function greet(guide: ScreenGuide, then?: () => void): void {
   }
   // a screen left before its instruction came is greeted at its next opening
   if (state.waiting) state.done.delete(state.waiting.guide);
-  state.waiting = { guide, then, visit: currentVisit() };
+  state.waiting = { guide, then, visit: visitSignal() };
 }
 
 /** The speaker buttons (`data-guide`) say their screen's instruction again. */
