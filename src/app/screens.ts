@@ -209,7 +209,6 @@ export const screens = [
     onlyWhenOpened: true,
     guard: (open) => withChunk(grownup, "grown-up gate", (m) => m.guardGrownupArea(open)),
     show: (m) => m.showSheets(),
-    leave: (m) => m.leaveSheets(),
   }),
 ];
 

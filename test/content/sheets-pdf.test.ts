@@ -27,6 +27,7 @@ const catalogue: SheetCatalogue = { letters, strokes: letterStrokes, forms: lett
 const assets = {
   shaper,
   picture: async (n: number) => readFileSync(`public/images/quiz/${letters[n - 1].picture}.png`),
+  pause: async () => {},
 };
 const dpi = 72;
 

@@ -140,6 +140,10 @@ export class FakeScheduler implements Scheduler {
   afterPaint(task: () => void): void {
     requestAnimationFrame(() => setTimeout(task, 0));
   }
+  /** a real turn of the event loop: no clock time passes */
+  yieldToPage(): Promise<void> {
+    return new Promise<void>((resolve) => setTimeout(resolve, 0));
+  }
   /** the main thread is never busy here: an idle moment comes at once */
   idle(task: () => void, _timeoutMs: number): void {
     queueMicrotask(task);
@@ -391,6 +395,9 @@ export class FakePlatform implements Platform {
   };
   pixelRatio = 1;
   reducedMotion = false;
+  /** jsdom's own, which the tests of the page's defaults name */
+  language = "en-US";
+  readonly locale = { language: () => this.language };
   readonly display = {
     pixelRatio: () => this.pixelRatio,
     reducedMotion: () => this.reducedMotion,

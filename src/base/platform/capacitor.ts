@@ -62,6 +62,7 @@ export async function createCapacitorPlatform(): Promise<Platform> {
     random: { next: () => Math.random() },
     documents: { send: (fileName, bytes) => shareFile("sheets", fileName, bytes) },
     display: webDisplay(g),
+    locale: { language: () => g.window.navigator.language ?? "" },
     voice: chunk(() => import("./voice-capacitor").then((m) => m.createPhoneVoice())).load,
     records: chunk(() => import("./records-idb").then((m) => m.createRecordStore())).load,
   };

@@ -21,6 +21,7 @@ export const realScheduler: Scheduler = {
     if (typeof requestIdleCallback === "function") requestIdleCallback(() => task(), { timeout: timeoutMs });
     else setTimeout(task, 50);
   },
+  yieldToPage: () => new Promise<void>((resolve) => setTimeout(resolve, 0)),
   afterPaint(task) {
     requestAnimationFrame(() => setTimeout(task, 0));
   },

@@ -66,6 +66,11 @@ export interface FileReader {
   hasOfflineCopy(address: string): Promise<boolean>;
 }
 
+export interface Locale {
+  /** The language the device is set to, as a BCP 47 tag ("en-US"). */
+  language(): string;
+}
+
 /** What the screen is like: its density and the motion the child's settings allow. */
 export interface Display {
   pixelRatio(): number;
@@ -161,6 +166,8 @@ export interface Scheduler {
   idle(task: () => void, timeoutMs: number): void;
   /** Runs `task` once the next frame has been painted. */
   afterPaint(task: () => void): void;
+  /** Resolves once the page has had a turn to paint and answer input, between steps of long work. */
+  yieldToPage(): Promise<void>;
   now(): Date;
 }
 
@@ -275,6 +282,7 @@ export interface Platform {
   readonly random: Random;
   readonly documents: Documents;
   readonly display: Display;
+  readonly locale: Locale;
   /** The family-voice services arrive as their own chunk, fetched at first use. */
   readonly voice: () => Promise<VoiceServices>;
   /** The learning records' store, fetched at the first record read or write. */

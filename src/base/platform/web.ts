@@ -118,6 +118,7 @@ export function createWebPlatform(g: WebGlobals = browserGlobals()): Platform {
     random: { next: () => Math.random() },
     documents: webDocuments(g),
     display: webDisplay(g),
+    locale: { language: () => g.window.navigator.language ?? "" },
     voice: chunk<VoiceServices>(() => import("./voice-web").then((m) => m.createWebVoice())).load,
     records: chunk(() => import("./records-idb").then((m) => m.createRecordStore())).load,
   };

@@ -36,6 +36,8 @@ export interface SheetAssets {
   readonly shaper: UrduShaper;
   /** the letter's picture as PNG bytes; undefined leaves its corner empty */
   picture(n: number): Promise<Uint8Array | undefined>;
+  /** awaited before each letter, so that the page answers and paints while a whole book is made; rejects to stop */
+  pause(): Promise<void>;
 }
 
 /** Where the tracing page's large letter stands: its pen origin and points per letter unit. */
@@ -532,8 +534,6 @@ function syllablesPage(s: Sheet, d: Drawing, letter: string, below: number): voi
   }
 }
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 /** The document's bookmarks, one a page, so that a reader's side panel lists each letter's sheets. */
 function bookmarks(doc: PDFDocument, entries: readonly { title: string; page: PDFRef }[]): void {
   if (entries.length === 0) return;
@@ -576,8 +576,7 @@ export async function makeSheets(
   const marks: { title: string; page: PDFRef }[] = [];
   for (const entry of catalogue.letters) {
     if (!chosen.has(entry.n)) continue;
-    // a letter at a time, so that the page answers and paints while a whole book is made
-    await nextTask();
+    await assets.pause();
     const bytes = await assets.picture(entry.n);
     const picture = bytes ? await doc.embedPng(bytes) : undefined;
     // encoded now rather than all at once when the file is written

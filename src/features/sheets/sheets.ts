@@ -7,6 +7,7 @@ import { platform } from "../../base/context";
 import { byId, element, showMessage } from "../../base/dom";
 import { absorb } from "../../base/failures";
 import type { DocumentFailure } from "../../base/platform/types";
+import { visitSignal } from "../../base/screens";
 import { letterForms } from "../../content/letter-forms";
 import { letters } from "../../content/letters";
 import { letterStrokes } from "../../content/strokes";
@@ -30,7 +31,7 @@ async function loadMaker() {
     import("fflate"),
     import("@fonts/noto-nastaliq-urdu-arabic-400-normal.woff?url").then((m) => m.default),
   ]);
-  const response = await fetch(fontUrl);
+  const response = await platform().files.fetch(fontUrl);
   if (!response.ok) throw new Error(`font: ${response.status}`);
   const woff = new Uint8Array(await response.arrayBuffer());
   const shaper = new outlines.UrduShaper(outlines.woffToSfnt(woff, (data) => unzlibSync(data)));
@@ -49,7 +50,7 @@ function warmMaker(): ReturnType<typeof loadMaker> {
 
 async function picture(file: string): Promise<Uint8Array | undefined> {
   try {
-    const response = await fetch(`images/quiz/${file}.png`);
+    const response = await platform().files.fetch(`images/quiz/${file}.png`);
     return response.ok ? new Uint8Array(await response.arrayBuffer()) : undefined;
   } catch (e) {
     // the sheet is made without its picture
@@ -92,8 +93,6 @@ export function currentRequest(): SheetRequest | SheetsMessage {
 const fileName = (now: Date) => `tavrin-sheets-${now.toISOString().slice(0, 10)}.pdf`;
 
 let making = false;
-/** raised on leaving, so that sheets still being made when the grown-up left are not handed over */
-let visit = 0;
 
 function setBusy(on: boolean): void {
   making = on;
@@ -109,7 +108,8 @@ export async function makeAndSend(): Promise<void> {
     tell(request);
     return;
   }
-  const mine = visit;
+  // sheets still being made when the grown-up leaves are not finished, nor handed over
+  const mine = visitSignal();
   setBusy(true);
   tell("MAKING");
   try {
@@ -118,17 +118,24 @@ export async function makeAndSend(): Promise<void> {
       const m = await warmMaker();
       const made = await m.makeSheets(
         request,
-        { shaper: m.shaper, picture: (n) => picture(letters[n - 1]?.picture ?? "") },
+        {
+          shaper: m.shaper,
+          picture: (n) => picture(letters[n - 1]?.picture ?? ""),
+          pause: async () => {
+            await platform().scheduler.yieldToPage();
+            mine.throwIfAborted();
+          },
+        },
         { letters, strokes: letterStrokes, forms: letterForms },
         platform().scheduler.now(),
       );
       bytes = made.bytes;
     } catch (e) {
       absorb(e, "sheets");
-      if (mine === visit) tell("FAILED");
+      if (!mine.aborted) tell("FAILED");
       return;
     }
-    if (mine !== visit) return;
+    if (mine.aborted) return;
     try {
       const answer = await platform().documents.send(fileName(platform().scheduler.now()), bytes, "application/pdf");
       tell(answer === "sent" ? "READY" : undefined);
@@ -143,7 +150,7 @@ export async function makeAndSend(): Promise<void> {
 
 /** Paper for the grown-up's own country: US Letter where it is the custom, A4 elsewhere. */
 function usualPaper(): Paper {
-  const region = /[-_](US|CA|MX|PH|CL|CO|VE)\b/i.exec(navigator.language ?? "")?.[1];
+  const region = /[-_](US|CA|MX|PH|CL|CO|VE)\b/i.exec(platform().locale.language())?.[1];
   return region ? "letter" : "a4";
 }
 
@@ -186,8 +193,4 @@ export function buildSheets(): void {
 export function showSheets(): void {
   tell(undefined);
   warmMaker().catch((e: unknown) => absorb(e, "sheets"));
-}
-
-export function leaveSheets(): void {
-  visit++;
 }
