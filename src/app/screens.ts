@@ -4,6 +4,7 @@
 import { chunk, noChunkLoading, withChunk } from "../base/chunks";
 import { platform } from "../base/context";
 import { absorb } from "../base/failures";
+import { applySoundSetting, pauseMusic } from "../base/music";
 import { defineOperation } from "../base/operations";
 import { currentScreen, defineScreen, screenChunks } from "../base/screens";
 import { isMissing, readSetting } from "../base/settings";
@@ -52,8 +53,15 @@ const grownup = chunk(
 );
 
 export const screens = [
-  // the children's pictures, once there are two children
-  defineScreen({ id: "home", recoloured: true, reveal: () => showProfiles() }),
+  defineScreen({
+    id: "home",
+    recoloured: true,
+    // the children's pictures, once there are two children
+    reveal: () => showProfiles(),
+    // the tune belongs to the home screen: the sound setting decides it there, and it stops on leaving
+    show: () => applySoundSetting(),
+    leave: () => pauseMusic(),
+  }),
   defineScreen({
     id: "viewqaida",
     operation: "showqaidahome",

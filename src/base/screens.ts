@@ -5,7 +5,6 @@ import { layersChanged } from "./back";
 import { type Chunk, forgetChunks, withChunk } from "./chunks";
 import { isBrowser } from "./context";
 import { quietly } from "./failures";
-import { applySoundSetting, pauseMusic } from "./music";
 import { defineOperation } from "./operations";
 import { reportScreenView } from "./reports";
 
@@ -183,12 +182,10 @@ export function backOperation(id: string): string | undefined {
 
 function enter(e: RegisteredScreen, opener: Element): void {
   if (!isBrowser() && e.report !== undefined) reportScreenView(e.report);
-  pauseMusic();
   navigate(e.id, opener);
 }
 
 export function goHome(): void {
-  applySoundSetting();
   navigate("home");
 }
 

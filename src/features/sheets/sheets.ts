@@ -7,7 +7,7 @@ import { platform } from "../../base/context";
 import { byId, element, showMessage } from "../../base/dom";
 import { absorb } from "../../base/failures";
 import type { DocumentFailure } from "../../base/platform/types";
-import { visitSignal } from "../../base/screens";
+import { screenState, visitSignal } from "../../base/screens";
 import { letterForms } from "../../content/letter-forms";
 import { letters } from "../../content/letters";
 import { letterStrokes } from "../../content/strokes";
@@ -92,17 +92,17 @@ export function currentRequest(): SheetRequest | SheetsMessage {
 
 const fileName = (now: Date) => `tavrin-sheets-${now.toISOString().slice(0, 10)}.pdf`;
 
-let making = false;
+const sheetsState = screenState(() => ({ making: false }));
 
 function setBusy(on: boolean): void {
-  making = on;
+  sheetsState().making = on;
   const make = byId("sheetsmake");
   if (make instanceof HTMLButtonElement) make.disabled = on;
 }
 
 /** The make button: the PDF of what is chosen, handed over; every failure ends in one message. */
 export async function makeAndSend(): Promise<void> {
-  if (making) return;
+  if (sheetsState().making) return;
   const request = currentRequest();
   if (typeof request === "string") {
     tell(request);

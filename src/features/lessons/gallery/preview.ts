@@ -3,6 +3,7 @@
 // over, the gallery speaks for it and this stays silent.
 import { platform } from "../../../base/context";
 import { absorb } from "../../../base/failures";
+import { screenState } from "../../../base/screens";
 import { tapTolerance } from "../../../base/view";
 import { afterSound } from "../guidance";
 import { type Channel, playhuroof, resolveCuePath } from "../sound-cues";
@@ -36,7 +37,8 @@ export function bindGalleryPreview(topId: string, channel: Channel): void {
   });
 }
 
-const firstPictures = new Map<string, Promise<void>>();
+/** each lesson's first picture asked for, by its top's id, until it has arrived, failed or waited long enough */
+const firstPictures = screenState(() => new Map<string, Promise<void>>());
 
 // On a slow link everything fetched at once shares it: the first picture comes alone, then the
 // strip's first pictures and the gallery's code.
@@ -54,7 +56,7 @@ function keepFirstSound(topId: string): void {
 /** The first picture and its sound are fetched now, ahead of everything else the lesson needs. */
 export function revealGalleryPreview(topId: string, thumbsId: string): void {
   const picture = document.querySelector<HTMLImageElement>(`#${topId} > .gallery-preview > img`);
-  if (!picture || firstPictures.has(topId)) return;
+  if (!picture || firstPictures().has(topId)) return;
   picture.loading = "eager";
   // asked for first and a tenth of the picture's size, the sound is in before the picture
   keepFirstSound(topId);
@@ -65,7 +67,7 @@ export function revealGalleryPreview(topId: string, thumbsId: string): void {
         picture.addEventListener("error", () => resolve(), { once: true });
         platform().scheduler.after(longestWait, resolve);
       });
-  firstPictures.set(topId, settled);
+  firstPictures().set(topId, settled);
   void settled.then(() => {
     for (const thumb of document.querySelectorAll<HTMLImageElement>(`#${thumbsId} > .gallery-preview > img[data-src]`))
       thumb.src = thumb.dataset.src ?? "";
@@ -74,5 +76,5 @@ export function revealGalleryPreview(topId: string, thumbsId: string): void {
 
 /** Resolves once every lesson picture asked for so far has arrived, failed or waited long enough. */
 export function firstPicturesSettled(): Promise<unknown> {
-  return Promise.all(firstPictures.values());
+  return Promise.all(firstPictures().values());
 }

@@ -27,21 +27,29 @@ const pulseMs = 1800;
 interface WritingState {
   tracer: Tracer | undefined;
   letterNumber: number;
-  /** Each start of a letter; a font or a timer that answers for an earlier one is ignored. */
-  run: number;
+  /**
+   * Called off at each start of a letter, at "again" and on leaving: a font or a timer that
+   * answers for an earlier one is dropped.
+   */
+  run: AbortController;
   /** strokes refused since the last one taken, or since the guide last showed the letter */
   refusals: number;
   /** the try whose first refused stroke went into the learning record */
-  strayNoted: number;
+  strayNoted: AbortSignal | undefined;
 }
 
 const writing = screenState<WritingState>(() => ({
   tracer: undefined,
   letterNumber: 1,
-  run: 0,
+  run: new AbortController(),
   refusals: 0,
-  strayNoted: -1,
+  strayNoted: undefined,
 }));
+
+function newRun(w: WritingState): void {
+  w.run.abort();
+  w.run = new AbortController();
+}
 
 /** The letter on the screen, or last on it: where the alphabet goes back to. */
 export function writingLetter(): number {
@@ -87,7 +95,7 @@ function labelButtons(): void {
 /** On leaving: the ink goes, and any "show me" or pending sound with it. */
 export function leaveWriting(): void {
   const w = writing();
-  w.run += 1;
+  newRun(w);
   w.tracer?.destroy();
   w.tracer = undefined;
 }
@@ -95,7 +103,7 @@ export function leaveWriting(): void {
 /** "Again": the same letter, its ink and its star gone. */
 function clearLetter(): void {
   const w = writing();
-  w.run += 1;
+  newRun(w);
   w.tracer?.again();
   finished(false);
 }
@@ -127,7 +135,7 @@ function startLetter(n: number): void {
   const star = byId("likhostar");
   if (star instanceof HTMLImageElement) star.loading = "eager";
   const w = writing();
-  const mine = w.run;
+  const mine = w.run.signal;
   w.letterNumber = n;
   w.refusals = 0;
   screen.dataset.letter = String(n);
@@ -140,7 +148,7 @@ function startLetter(n: number): void {
   host.setAttribute("aria-label", entry.letter);
   // the guide is drawn in the font's own shapes, which the strokes were written against
   void fontReady(entry.letter).then(() => {
-    if (w.run !== mine) return;
+    if (mine.aborted) return;
     try {
       w.tracer = createTracer({
         host,
@@ -154,10 +162,10 @@ function startLetter(n: number): void {
         },
         // the run at the time, not at the start: "again" starts a new run on the same tracer
         onAstray: () => {
-          refused(host, w.run);
-          strayed(n, w.run);
+          refused(host, w.run.signal);
+          strayed(n, w.run.signal);
         },
-        onComplete: () => completed(n, w.run),
+        onComplete: () => completed(n, w.run.signal),
       });
       screen.dataset.ready = String(n);
     } catch (e) {
@@ -167,15 +175,15 @@ function startLetter(n: number): void {
 }
 
 /** A refused stroke counts once per try at a letter. */
-function strayed(n: number, mine: number): void {
+function strayed(n: number, run: AbortSignal): void {
   const w = writing();
-  if (w.strayNoted === mine) return;
-  w.strayNoted = mine;
+  if (w.strayNoted === run) return;
+  w.strayNoted = run;
   noteLearning({ item: letterItem(n), skill: "written", via: "writing", ok: false });
 }
 
 /** A stroke not taken: a kind word, the start dot pulsing, and after two the letter shown. */
-function refused(host: HTMLElement, mine: number): void {
+function refused(host: HTMLElement, run: AbortSignal): void {
   const w = writing();
   w.refusals += 1;
   sayUnlessSpeaking("nudge");
@@ -183,9 +191,7 @@ function refused(host: HTMLElement, mine: number): void {
   // read a layout value so that the pulse starts again from its beginning
   void host.offsetWidth;
   host.classList.add("nudging");
-  platform().scheduler.after(pulseMs, () => {
-    if (writing().run === mine) host.classList.remove("nudging");
-  });
+  platform().scheduler.after(pulseMs, () => host.classList.remove("nudging"), run);
   if (w.refusals >= refusalsBeforeShowing) {
     w.refusals = 0;
     w.tracer?.showMe();
@@ -193,11 +199,11 @@ function refused(host: HTMLElement, mine: number): void {
 }
 
 /** The chime, then the letter's name, then a word of praise: each after the one before has ended. */
-function completed(n: number, mine: number): void {
+function completed(n: number, run: AbortSignal): void {
   finished(true);
   markChildWritten(n);
   const careful = writing().tracer?.progress.careful() ?? true;
-  const still = () => writing().run === mine;
+  const still = () => !run.aborted;
   afterSound(
     (over) => playAudio(chime, over),
     () => {

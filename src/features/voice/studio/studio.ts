@@ -7,6 +7,7 @@ import { platform } from "../../../base/context";
 import { byId, element, showMessage } from "../../../base/dom";
 import { absorb } from "../../../base/failures";
 import type { LiveRecording, Take, TimerHandle, VoiceFailure, VoiceServices } from "../../../base/platform/types";
+import { screenState } from "../../../base/screens";
 import { closeModal, openModal } from "../../../base/view";
 import { type VoiceCue, voiceCues } from "../cues";
 import {
@@ -60,9 +61,15 @@ interface Live {
   dropped: boolean;
 }
 
-let live: Live | undefined;
-/** cues whose take is being levelled and stored */
-const busy = new Set<string>();
+interface StudioState {
+  live: Live | undefined;
+  /** cues whose take is being levelled and stored */
+  readonly busy: Set<string>;
+  /** the cue the open delete question is about */
+  asking: string | undefined;
+}
+
+const studio = screenState<StudioState>(() => ({ live: undefined, busy: new Set(), asking: undefined }));
 
 const rowId = (name: string) => `awaaz-${name.replace("/", "-")}`;
 const row = (name: string) => byId(rowId(name));
@@ -155,8 +162,8 @@ function showLive(name: string, on: boolean): void {
 }
 
 function showBusy(name: string, on: boolean): void {
-  if (on) busy.add(name);
-  else busy.delete(name);
+  if (on) studio().busy.add(name);
+  else studio().busy.delete(name);
   const li = row(name);
   li?.classList.toggle("busy", on);
   const b = li?.querySelector<HTMLButtonElement>(".awaaz-record");
@@ -185,13 +192,14 @@ function microphoneMessage(e: unknown): StudioMessage {
 
 /** The record button: starts a take, or stops the one running on this cue. */
 export async function recordCue(name: string): Promise<void> {
-  if (live?.name === name) {
-    live.recording.stop();
+  const running = studio().live;
+  if (running?.name === name) {
+    running.recording.stop();
     return;
   }
-  if (busy.has(name)) return;
+  if (studio().busy.has(name)) return;
   // one take at a time: a tap on another cue ends the running one first
-  live?.recording.stop();
+  studio().live?.recording.stop();
   tell(undefined);
   let v: VoiceServices;
   try {
@@ -211,7 +219,7 @@ export async function recordCue(name: string): Promise<void> {
   }
   const timer = platform().scheduler.after(longestTakeMs, () => recording.stop());
   const take: Live = { name, recording, timer, dropped: false };
-  live = take;
+  studio().live = take;
   showLive(name, true);
   let recorded: Take;
   try {
@@ -222,7 +230,7 @@ export async function recordCue(name: string): Promise<void> {
     return;
   } finally {
     timer.cancel();
-    if (live === take) live = undefined;
+    if (studio().live === take) studio().live = undefined;
     showLive(name, false);
   }
   if (take.dropped) return;
@@ -270,7 +278,7 @@ export function playCue(name: string): void {
 }
 
 export async function deleteCue(name: string): Promise<void> {
-  if (busy.has(name) || live?.name === name) return;
+  if (studio().busy.has(name) || studio().live?.name === name) return;
   tell(undefined);
   try {
     const v = await services();
@@ -285,15 +293,13 @@ export async function deleteCue(name: string): Promise<void> {
 }
 
 const confirmId = "foinfodelete";
-// the cue the open question is about
-let asking: string | undefined;
 
 /** The bin: a recording is gone only once the grown-up has said so. */
 export function askDelete(name: string): void {
   const cue = voiceCues.find((c) => c.name === name);
   const holder = document.querySelector(`#${confirmId} .awaaz-confirm-cue`);
-  if (!cue || !holder || busy.has(name) || live?.name === name) return;
-  asking = name;
+  if (!cue || !holder || studio().busy.has(name) || studio().live?.name === name) return;
+  studio().asking = name;
   holder.replaceChildren(
     element("img", { src: cue.picture, alt: "", width: 96, height: 96 }),
     element("span", { className: "awaaz-text", lang: "ur", dir: "rtl", textContent: cue.text }),
@@ -304,12 +310,12 @@ export function askDelete(name: string): void {
 }
 
 function keepRecording(): void {
-  asking = undefined;
+  studio().asking = undefined;
   closeModal(confirmId);
 }
 
 function confirmDelete(): void {
-  const name = asking;
+  const name = studio().asking;
   keepRecording();
   if (name !== undefined) void deleteCue(name);
 }
@@ -419,8 +425,9 @@ export function showStudio(): void {
 /** Leaving drops a take still running, and an unanswered question keeps the recording. */
 export function leaveStudio(): void {
   keepRecording();
-  if (live) {
-    live.dropped = true;
-    live.recording.stop();
+  const running = studio().live;
+  if (running) {
+    running.dropped = true;
+    running.recording.stop();
   }
 }
