@@ -12,17 +12,25 @@ const shipped = (code: string): Table =>
   JSON.parse(readFileSync(`public/l10n/${code}.json`, "utf8").replace(/^\uFEFF/, "")) as Table;
 const ur = shipped("ur").load.static;
 
-/** Holds every later read of the language tables until `release` is called. */
-async function holdTables(page: Page): Promise<() => void> {
+/**
+ * Holds every later read of the language tables until `release` is called; `asked` resolves at
+ * the first read held.
+ */
+async function holdTables(page: Page): Promise<{ release: () => void; asked: Promise<void> }> {
   let release!: () => void;
+  let wasAsked!: () => void;
   const gate = new Promise<void>((r) => {
     release = r;
   });
+  const asked = new Promise<void>((r) => {
+    wasAsked = r;
+  });
   await page.route("**/l10n/*.json", async (route) => {
+    wasAsked();
     await gate;
     await route.continue();
   });
-  return release;
+  return { release, asked };
 }
 
 const info = (n: number) => `#gallery-top .swiper-slide[data-n="${n}"] .infoButton`;
@@ -49,9 +57,11 @@ describe("letter popup", () => {
   it("the first opening shows an empty popup until the table arrives, then the letter's texts, in silence", async () => {
     const { page } = await app.open({ before: recordSounds });
     await openAlphabet(page);
-    const release = await holdTables(page);
+    const { release, asked } = await holdTables(page);
     await tapOn(page, info(1));
-    await page.waitForTimeout(300);
+    // the popup is open and waiting for its table
+    await asked;
+    await page.waitForFunction(() => (document.getElementById("foinfo") as HTMLDialogElement).open);
     expect(await popup(page)).toEqual({ open: true, heading: "", body: "", closeShown: true });
     release();
     await headingIs(page, ur.TITLE.LETTER1);
@@ -69,7 +79,7 @@ describe("letter popup", () => {
     await tapOn(page, "#btnClose");
     expect((await popup(page)).open).toBe(false);
 
-    const release = await holdTables(page);
+    const { release } = await holdTables(page);
     await tapOn(page, help(5));
     await expect
       .poll(() => popup(page))

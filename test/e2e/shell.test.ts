@@ -61,7 +61,8 @@ describe("start and music", () => {
     await expectMusic(page, "paused");
     await page.reload();
     await page.waitForFunction(() => document.getElementById("home")?.hidden === false);
-    await page.waitForTimeout(300);
+    // start-up has run to its end, the sound setting included
+    await page.waitForFunction(() => performance.getEntriesByName("tavrin-ready").length > 0);
     expect(await musicState(page)).toBe("paused");
     expect(await shown(page, "btn-bmg-on")).toBe(true);
     await page.click("#btn-bmg-on");
@@ -178,8 +179,14 @@ describe("screens", () => {
     const y = close.y + close.height / 2;
     expect(x).toBeGreaterThan(close.x);
     expect(y).toBeGreaterThan(swatch.y);
+    // the tap's click, which comes after the screen has changed, is what could choose the swatch
+    await page.evaluate(() => {
+      const w = window as unknown as { __clicks: number };
+      w.__clicks = 0;
+      window.addEventListener("click", () => w.__clicks++, true);
+    });
     await page.touchscreen.tap(x, y);
-    await page.waitForTimeout(300);
+    await page.waitForFunction(() => (window as unknown as { __clicks: number }).__clicks > 0);
     expect(await shown(page, "home")).toBe(true);
     expect(await page.evaluate(() => document.getElementById("home")!.style.getPropertyValue("--theme"))).toBe("");
   });
