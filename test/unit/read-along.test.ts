@@ -33,6 +33,27 @@ describe("the read-along's state", () => {
   });
 });
 
+describe("leaving the story screen", () => {
+  it("calls the caption fetch off, and its late answer is dropped", async () => {
+    let asked: AbortSignal | undefined;
+    let arrive!: (r: Response) => void;
+    vi.stubGlobal("fetch", (_url: string, init?: RequestInit) => {
+      asked = init?.signal ?? undefined;
+      return new Promise<Response>((r) => (arrive = r));
+    });
+    const { navigation } = await boot({ settings: { launchCount: "1" } });
+    const readAlong = await import("../../src/features/lessons/stories/read-along");
+    navigation.showqaidaplayer();
+    press(document.getElementById("storytext01")!);
+    expect(asked?.aborted).toBe(false);
+    press(document.querySelector("#playeraudio .homemark")!);
+    expect(asked?.aborted).toBe(true);
+    arrive(new Response("WEBVTT\n\n00:00.000 --> 00:01.000\nایک\n"));
+    await settle();
+    expect(readAlong.readAlongState().loaded).toBeUndefined();
+  });
+});
+
 describe("a sentence's direction controls", () => {
   const [LRE, RLE, PDF, LRO, RLO, LRI, RLI, FSI, PDI, RLM] = [
     "\u202A",

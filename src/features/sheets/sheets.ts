@@ -123,7 +123,7 @@ export async function makeAndSend(): Promise<void> {
           picture: (n) => picture(letters[n - 1]?.picture ?? ""),
           pause: async () => {
             await platform().scheduler.yieldToPage();
-            mine.throwIfAborted();
+            if (mine.aborted) throw new DOMException("the grown-up left", "AbortError");
           },
         },
         { letters, strokes: letterStrokes, forms: letterForms },

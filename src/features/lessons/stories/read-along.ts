@@ -94,7 +94,10 @@ export async function loadReadAlong(
 ): Promise<void> {
   clearReadAlong();
   const state = readAlong();
-  const mine = AbortSignal.any([state.loading.signal, visitSignal()]);
+  const loading = state.loading;
+  // leaving the screen calls the captions off too (not AbortSignal.any: older web views lack it)
+  visitSignal().addEventListener("abort", () => loading.abort(), { once: true });
+  const mine = loading.signal;
   let text: string | undefined;
   try {
     const response = await platform().files.fetch(captionsUrl, mine);
