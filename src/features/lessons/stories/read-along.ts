@@ -7,7 +7,7 @@ import { platform } from "../../../base/context";
 import { element } from "../../../base/dom";
 import { absorb } from "../../../base/failures";
 import type { TimerHandle } from "../../../base/platform/types";
-import { screenState, visitSignal } from "../../../base/screens";
+import { screenState } from "../../../base/screens";
 
 const areaId = "storyreadalong";
 /**
@@ -94,10 +94,8 @@ export async function loadReadAlong(
 ): Promise<void> {
   clearReadAlong();
   const state = readAlong();
-  const loading = state.loading;
-  // leaving the screen calls the captions off too (not AbortSignal.any: older web views lack it)
-  visitSignal().addEventListener("abort", () => loading.abort(), { once: true });
-  const mine = loading.signal;
+  // called off by the next story and by leaving the screen, which clears the read-along
+  const mine = state.loading.signal;
   let text: string | undefined;
   try {
     const response = await platform().files.fetch(captionsUrl, mine);
@@ -286,14 +284,10 @@ function byHand(): void {
   if (state.following && el) el.scrollTo({ top: el.scrollTop, behavior: "instant" });
   state.following = false;
   state.resumeTimer?.cancel();
-  state.resumeTimer = platform().scheduler.after(
-    handScrollMs + 50,
-    () => {
-      state.resumeTimer = undefined;
-      keepInView();
-    },
-    visitSignal(),
-  );
+  state.resumeTimer = platform().scheduler.after(handScrollMs + 50, () => {
+    state.resumeTimer = undefined;
+    keepInView();
+  });
 }
 
 /** The area's listeners, once: a tapped sentence moves the story there. */
