@@ -181,6 +181,8 @@ describe("read-along", () => {
           await r.fallback();
         }),
     });
+    // the first story's captions are called off when the next story starts
+    const calledOff = page.waitForEvent("requestfailed", (r) => r.url().endsWith("/stories/Audio/ShareerBhalo.vtt"));
     await openStory(page, "#storytext01");
     await expect.poll(() => asked).toBe(true);
     await page.tap("#foinfostoryplay .btnClose");
@@ -189,7 +191,7 @@ describe("read-along", () => {
       .poll(() => page.locator(".readalong-sentence").first().textContent(), { timeout: 10_000 })
       .toBe("لالچی لکڑہارے کی کہانی۔");
     release();
-    await page.waitForResponse("**/stories/Audio/ShareerBhalo.vtt");
+    await calledOff;
     await expect.poll(() => page.evaluate(() => document.querySelectorAll("#player track").length)).toBe(1);
     expect(await page.locator(".readalong-sentence").first().textContent()).toBe("لالچی لکڑہارے کی کہانی۔");
   });

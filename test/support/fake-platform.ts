@@ -361,12 +361,7 @@ export class FakePlatform implements Platform {
   pressBack(): void {
     if (this.backHandler?.() === false) this.calls.push(["back.leave"]);
   }
-  readonly notifications = {
-    schedule: (r: Reminder): Promise<void> => {
-      this.calls.push(["notification", r]);
-      return Promise.resolve();
-    },
-  };
+  readonly notifications = { schedule: (r: Reminder) => void this.calls.push(["notification", r]) };
   readonly analytics = {
     start: (id: string, period: number) => void this.calls.push(["analytics.start", id, period]),
     setAppVersion: (v: string) => void this.calls.push(["analytics.version", v]),

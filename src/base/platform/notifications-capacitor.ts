@@ -8,29 +8,31 @@ export function phoneNotifications(): Notifications {
     // Android 13+ asks here whether the app may post. After a refusal the plugin rejects the
     // schedule and the app goes on; every start schedules again, so a later yes in the phone's
     // settings brings the reminder back from the next start.
-    schedule: async (r) => {
-      // a refused permission is told by the schedule's own rejection
-      await LocalNotifications.requestPermissions().catch(serviceFailed);
-      await LocalNotifications.schedule({
-        notifications: [
-          {
-            id: r.id,
-            title: r.title,
-            body: r.text,
-            // A daily time, not a repeating date: a first trigger already past today
-            // would otherwise fire at once when the app starts after five.
-            schedule: {
-              on: { hour: r.firstAt.getHours(), minute: r.firstAt.getMinutes(), second: r.firstAt.getSeconds() },
-              allowWhileIdle: true,
-            },
-            // A daily nudge may come minutes late; an exact alarm would send Android 12+
-            // users to the "Alarms & reminders" settings screen on every start.
-            isExactNotification: false,
-            sound: r.sound === "" ? undefined : r.sound,
-            smallIcon: r.icon.replace(/^res:\/\//, "").replace(/\.png$/, ""),
-          },
-        ],
-      });
-    },
+    schedule: (r) =>
+      void LocalNotifications.requestPermissions()
+        .catch(serviceFailed)
+        .then(() =>
+          LocalNotifications.schedule({
+            notifications: [
+              {
+                id: r.id,
+                title: r.title,
+                body: r.text,
+                // A daily time, not a repeating date: a first trigger already past today
+                // would otherwise fire at once when the app starts after five.
+                schedule: {
+                  on: { hour: r.firstAt.getHours(), minute: r.firstAt.getMinutes(), second: r.firstAt.getSeconds() },
+                  allowWhileIdle: true,
+                },
+                // A daily nudge may come minutes late; an exact alarm would send Android 12+
+                // users to the "Alarms & reminders" settings screen on every start.
+                isExactNotification: false,
+                sound: r.sound === "" ? undefined : r.sound,
+                smallIcon: r.icon.replace(/^res:\/\//, "").replace(/\.png$/, ""),
+              },
+            ],
+          }),
+        )
+        .catch(serviceFailed),
   };
 }

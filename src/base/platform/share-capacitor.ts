@@ -3,10 +3,17 @@
 import { AppLauncher } from "@capacitor/app-launcher";
 import { Directory, Filesystem } from "@capacitor/filesystem";
 import { Share } from "@capacitor/share";
-import { base64 } from "./encoding";
 import { serviceFailed } from "./failed-capacitor";
 import { ignoringCancelledShare, isCancelledShare } from "./share-cancel";
 import type { Outward } from "./types";
+
+/** Bytes as base64, the form the file plugin writes. */
+function base64(bytes: Uint8Array): string {
+  let binary = "";
+  // in slices: one call per byte of a 40 MB pack would take seconds, one call for all overflows the stack
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
 
 /**
  * Writes a file into the app's cache and hands it to the share sheet. A file the write or the

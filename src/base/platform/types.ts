@@ -130,8 +130,8 @@ export interface Reminder {
 }
 
 export interface Notifications {
-  /** Resolves once scheduled; rejects when refused (no permission) or failed. */
-  schedule(reminder: Reminder): Promise<void>;
+  /** Nobody waits for it: a refusal (no permission) is the platform's to absorb, and the next start asks again. */
+  schedule(reminder: Reminder): void;
 }
 
 export interface Analytics {

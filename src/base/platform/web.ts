@@ -111,7 +111,7 @@ export function createWebPlatform(g: WebGlobals = browserGlobals()): Platform {
     orientation: { lockPortrait: nothing },
     outward: webOutward(g),
     back: webBack(g),
-    notifications: { schedule: async () => {} },
+    notifications: { schedule: nothing },
     analytics: { start: nothing, setAppVersion: nothing, screenView: nothing, event: nothing },
     rating: { configure: nothing, ask: nothing },
     scheduler: realScheduler,

@@ -2,7 +2,7 @@
 // forwards to the platform, set up once at start-up (never on "browser", but for the rating).
 import { androidMarketUrl, appStoreId, trackingId } from "../../base/config";
 import { platform } from "../../base/context";
-import { absorbing, quietly } from "../../base/failures";
+import { quietly } from "../../base/failures";
 import { appVersion } from "../../base/identity";
 import type { Reminder } from "../../base/platform/types";
 
@@ -43,8 +43,5 @@ export function reminderFor(now: Date): Reminder {
 }
 
 export function scheduleDailyReminder(): void {
-  // refused permission included: the next start asks again
-  quietly("daily reminder", () =>
-    platform().notifications.schedule(reminderFor(platform().scheduler.now())).catch(absorbing("daily reminder")),
-  );
+  quietly("daily reminder", () => platform().notifications.schedule(reminderFor(platform().scheduler.now())));
 }
