@@ -331,6 +331,12 @@ export class FakePlatform implements Platform {
     },
     /** the network is the test's own `fetch` */
     fetch: (address: string, signal?: AbortSignal): Promise<Response> => fetch(address, { signal }),
+    /** what was asked to be kept offline, by cache */
+    keptOffline: new Map<string, string[]>(),
+    keepOffline: (cache: string, paths: readonly string[]): Promise<void> => {
+      this.files.keptOffline.set(cache, [...(this.files.keptOffline.get(cache) ?? []), ...paths]);
+      return Promise.resolve();
+    },
     /** addresses the offline worker holds */
     offline: new Set<string>(),
     hasOfflineCopy: (address: string): Promise<boolean> => Promise.resolve(this.files.offline.has(address)),

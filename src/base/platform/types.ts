@@ -62,6 +62,11 @@ export interface FileReader {
   readText(path: string, signal?: AbortSignal): Promise<string>;
   /** The response itself, for a reader that streams the body; an AbortError when `signal` calls it off. */
   fetch(address: string, signal?: AbortSignal): Promise<Response>;
+  /**
+   * Fetches `paths` into the offline worker's cache `cache`, a few at a time, skipping those it
+   * holds already; nothing where no worker looks after the page. Rejects when a fetch fails.
+   */
+  keepOffline(cache: string, paths: readonly string[]): Promise<void>;
   /** Whether the offline worker holds a copy of `address`; false where no worker keeps any. */
   hasOfflineCopy(address: string): Promise<boolean>;
 }

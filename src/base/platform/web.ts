@@ -21,6 +21,15 @@ export function webFiles(g: WebGlobals): FileReader {
       return response.text();
     },
     fetch: (address, signal) => g.fetch(address, signal ? { signal } : undefined),
+    async keepOffline(cacheName, paths) {
+      const w = g.window;
+      if (!("caches" in w) || !w.navigator.serviceWorker?.controller) return;
+      const cache = await w.caches.open(cacheName);
+      const kept = new Set((await cache.keys()).map((k) => new URL(k.url).pathname));
+      const missing = paths.filter((p) => !kept.has(new URL(p, w.location.href).pathname));
+      // a few at a time, so that a sound the child asks for is not queued behind them
+      for (let i = 0; i < missing.length; i += 6) await cache.addAll(missing.slice(i, i + 6));
+    },
     async hasOfflineCopy(address) {
       if (typeof g.window.caches === "undefined") return false;
       return (await g.window.caches.match(address)) !== undefined;

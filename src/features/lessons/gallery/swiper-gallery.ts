@@ -3,6 +3,8 @@
 // only links the two, moves them for the arrows, keys and thumbnails, and drags where the
 // browser does not (a mouse, a finger on the strip, whose drag is scaled down).
 import "./gallery.css";
+import { platform } from "../../../base/context";
+import type { TimerHandle } from "../../../base/platform/types";
 import { tapTolerance } from "../../../base/view";
 
 export interface GalleryHandlers {
@@ -83,14 +85,14 @@ export function mountGallery(topEl: HTMLElement, thumbsEl: HTMLElement, handlers
   /** A movement the gallery makes by script: its frame loop, if it animates one itself. */
   let animation = 0;
   let moving = false;
-  let settleTimer = 0;
+  let settleTimer: TimerHandle | undefined;
   let fingers = 0;
   let drag: Drag | undefined;
   /** The touch now down was dragged by the page, so it is no tap. */
   let scripted = false;
 
   const onTimeline = stripOnTimeline();
-  const hasScrollEnd = "onscrollend" in window;
+  const hasScrollEnd = "onscrollend" in main;
   const measure = () => {
     mainStep = main.clientWidth + gap;
     const w = strip.clientWidth;
@@ -144,7 +146,7 @@ export function mountGallery(topEl: HTMLElement, thumbsEl: HTMLElement, handlers
 
   /** The gallery stands still: a slide other than the last resting one speaks. */
   const settle = () => {
-    clearTimeout(settleTimer);
+    settleTimer?.cancel();
     if (animation || fingers > 0 || drag?.moving) return;
     const at = position();
     const i = clamp(Math.round(at));
@@ -182,7 +184,7 @@ export function mountGallery(topEl: HTMLElement, thumbsEl: HTMLElement, handlers
     if (Math.abs(to - from) < 1 || main.getClientRects().length === 0) {
       main.scrollLeft = to;
       placeStrip(i);
-      if (moving) window.setTimeout(settle, 0);
+      if (moving) platform().scheduler.after(0, settle);
       return;
     }
     setMoving(true);
@@ -226,8 +228,8 @@ export function mountGallery(topEl: HTMLElement, thumbsEl: HTMLElement, handlers
         if (fingers > 0) pauseFades();
         placeStrip(position());
         if (hasScrollEnd) return;
-        clearTimeout(settleTimer);
-        settleTimer = window.setTimeout(settle, settleMs);
+        settleTimer?.cancel();
+        settleTimer = platform().scheduler.after(settleMs, settle);
       },
       { passive: true },
     );
@@ -252,8 +254,8 @@ export function mountGallery(topEl: HTMLElement, thumbsEl: HTMLElement, handlers
     }
     if (fingers === 0) touch = undefined;
     if (fingers === 0 && moving) {
-      clearTimeout(settleTimer);
-      settleTimer = window.setTimeout(settle, settleMs);
+      settleTimer?.cancel();
+      settleTimer = platform().scheduler.after(settleMs, settle);
     }
   };
   main.addEventListener("touchstart", fingerDown, { passive: true });

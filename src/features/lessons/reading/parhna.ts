@@ -398,7 +398,7 @@ function join(tiles: readonly Tile[]): void {
     return from && to ? [{ el: glyphs, from, to }] : [];
   });
   blend.dataset.phase = "joining";
-  const reduce = matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
+  const reduce = platform().display.reducedMotion();
   void slideTogether(moving, reduce).then(() => {
     if (reading().run !== run) return;
     blend.dataset.phase = "joined";
@@ -433,18 +433,9 @@ const keptCache = "tavrin-parhna";
  * they are fetched, while the child looks at the path, into the cache the offline worker reads.
  */
 function keepOffline(): void {
-  if (!("caches" in window) || !navigator.serviceWorker?.controller) return;
   const urls = [
     ...readingSounds().map((s) => `audio/parhna/${s.file}`),
     ...stages.flatMap((s) => wordsOfStage(s.n).map((w) => `images/parhna/${w.id}.png`)),
   ];
-  void caches
-    .open(keptCache)
-    .then(async (cache) => {
-      const kept = new Set((await cache.keys()).map((k) => new URL(k.url).pathname));
-      const missing = urls.filter((u) => !kept.has(new URL(u, location.href).pathname));
-      // a few at a time, so that a sound the child asks for is not queued behind them
-      for (let i = 0; i < missing.length; i += 6) await cache.addAll(missing.slice(i, i + 6));
-    })
-    .catch(absorbing("reading lesson kept offline"));
+  platform().files.keepOffline(keptCache, urls).catch(absorbing("reading lesson kept offline"));
 }
