@@ -214,8 +214,7 @@ async function save(): Promise<void> {
 }
 
 function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: 2000 });
-  else task();
+  platform().scheduler.idle(task, 2000);
 }
 
 /** Saves now what was noted: when the app goes to the background. */
