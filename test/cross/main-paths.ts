@@ -2,7 +2,9 @@
 // adapter says which gesture it gets (touch emulation, or the mouse where the engine has none).
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import sharp from "sharp";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { readingWords, stages } from "../../src/content/reading";
 import { buildPack, packFileName, playabilityType, readPack } from "../../src/features/voice/pack";
 import { formWordWidths } from "../support/form-words";
 import { gateNumberInPage } from "../support/gate-number";
@@ -78,6 +80,45 @@ const screens = [
     menu: true,
   },
 ] as const;
+
+const markChar = /[\u064B-\u0652]/;
+/** Every marked item and word of the reading lesson, with the size the lesson shows it at. */
+const markedTexts = [
+  ...stages.flatMap((s) => s.items.map((i) => ({ text: i.text, size: "syllable-text" }))),
+  ...readingWords.map((w) => ({ text: w.text, size: "word-text" })),
+].filter(({ text }) => markChar.test(text));
+
+/**
+ * How far the marks' ink (#e6336b) of `png`'s area `box` (CSS pixels, with `margin` around it)
+ * reaches past each edge of the box, in CSS pixels (negative: inside), and how many pixels it has.
+ */
+async function markInk(png: Buffer, box: { x: number; y: number; width: number; height: number }, margin: number) {
+  const image = sharp(png);
+  const { width = 0 } = await image.metadata();
+  const scale = width / phone.width;
+  const area = {
+    left: Math.round((box.x - margin) * scale),
+    top: Math.round((box.y - margin) * scale),
+    width: Math.round((box.width + 2 * margin) * scale),
+    height: Math.round((box.height + 2 * margin) * scale),
+  };
+  const { data, info } = await image.extract(area).raw().toBuffer({ resolveWithObject: true });
+  let pixels = 0;
+  const past = { left: -1e9, right: -1e9, top: -1e9, bottom: -1e9 };
+  for (let y = 0; y < info.height; y++)
+    for (let x = 0; x < info.width; x++) {
+      const k = (y * info.width + x) * info.channels;
+      if (Math.abs(data[k]! - 0xe6) + Math.abs(data[k + 1]! - 0x33) + Math.abs(data[k + 2]! - 0x6b) > 60) continue;
+      pixels++;
+      const px = x / scale - margin;
+      const py = y / scale - margin;
+      past.left = Math.max(past.left, -px);
+      past.right = Math.max(past.right, px - box.width);
+      past.top = Math.max(past.top, -py);
+      past.bottom = Math.max(past.bottom, py - box.height);
+    }
+  return { pixels, past };
+}
 
 /** The engine's result line, which the set-up's teardown prints at the end of the run. */
 function result(engine: Engine, line: string): void {
@@ -557,6 +598,52 @@ export function mainPaths(engine: Engine): void {
       await app.showsText("#idglobal", ur.NAVGLOBAL!);
       await expect.poll(() => app.musicPlaying(), { timeout }).toBe(true);
       expect(await app.settings()).toMatchObject({ sound: "1", lang: "ur" });
+    });
+
+    it("the reading lesson draws every mark of its items and words inside the text's box", async () => {
+      const app = await open();
+      await app.goesTo("#btnparhna", "parhna");
+      await app.tap('#parhna .parhna-stage[data-stage="1"]');
+      await app.until(() => !!document.querySelector("#parhna .parhna-syllable .marked"), null);
+      const margin = 24;
+      const faults: string[] = [];
+      for (const { text, size } of markedTexts) {
+        // each text in the item's own card, as the lesson builds it
+        const box = await app.page.evaluate(
+          async ({ text, size, marks }) => {
+            const span = document.createElement("span");
+            span.className = `marked ${size}`;
+            span.lang = "ur";
+            span.dir = "rtl";
+            span.style.setProperty("--join-size", "min(15cqw, 9cqh)");
+            span.innerHTML = '<span class="marked-marks"></span><span class="marked-letters"></span>';
+            span.firstElementChild!.textContent = text;
+            span.lastElementChild!.textContent = text.replace(new RegExp(marks, "g"), "");
+            document.querySelector("#parhna .parhna-syllable")!.replaceChildren(span);
+            await document.fonts.ready;
+            await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+            const r = span.getBoundingClientRect();
+            return {
+              x: r.x,
+              y: r.y,
+              width: r.width,
+              height: r.height,
+              em: Number.parseFloat(getComputedStyle(span).fontSize),
+            };
+          },
+          { text, size, marks: markChar.source },
+        );
+        const { pixels, past } = await markInk(await app.page.screenshot(), box, margin);
+        // WebKitGTK draws a letter that carries a mark lower than the same letter bare, so the
+        // marks' layer shows below the letters' one; with کُتّا its marks then fall on the letters
+        const below = engine.name === "webkit" ? 0.4 * box.em : 0.5;
+        if (pixels < 15 && !(engine.name === "webkit" && text === "کُتّا"))
+          faults.push(`${text}: no mark drawn (${pixels} pixels)`);
+        if (past.left > 0.5 || past.right > 0.5 || past.top > 0.5 || past.bottom > below)
+          faults.push(`${text} (${size}): marks past the box by ${JSON.stringify(past)} px`);
+      }
+      await app.shot("reading-marks");
+      expect(faults).toEqual([]);
     });
 
     it("a page function that never settles fails its wait within the wait's limit, and the page still answers", async () => {
