@@ -200,6 +200,24 @@ if (!storiesOnly) {
     ({ url }) => url.origin === self.location.origin && url.pathname.includes("/audio/forms/"),
     keptAtFirstPlay(formWords),
   );
+
+  // A letter's explanation is fetched when its popup first opens, and kept with its captions.
+  const explanations = new CacheFirst({
+    cacheName: "explanations",
+    plugins: [new CacheableResponsePlugin({ statuses: [200] }), new RangeRequestsPlugin()],
+  });
+  const explanation = (url: URL, ext: string) =>
+    url.origin === self.location.origin && url.pathname.includes("/audio/explain/") && url.pathname.endsWith(ext);
+  registerRoute(
+    ({ url }) => explanation(url, ".mp3"),
+    keptAtFirstPlay(explanations, (mp3, event) => [
+      explanations.handleAll({ request: wholeFile(mp3.replace(/\.mp3$/, ".vtt")), event })[1],
+    ]),
+  );
+  registerRoute(
+    ({ url }) => explanation(url, ".vtt"),
+    ({ request, event }) => explanations.handle({ request, event }),
+  );
 }
 
 // The reading lesson's recordings and pictures: the lesson fetches them into this cache when it
