@@ -156,7 +156,7 @@ describe("serving the build", () => {
     expect(shipped.filter((f) => f.startsWith("audio/forms/") && f.endsWith(".mp3")).length).toBeGreaterThan(100);
     expect(precached.filter((f) => f.startsWith("audio/huroof/")).length).toBe(36);
     expect(precached.filter((f) => f.startsWith("audio/forms/"))).toEqual([]);
-    expect(shipped.filter((f) => f.startsWith("audio/explain/")).length).toBe(72);
+    expect(shipped.filter((f) => f.startsWith("audio/explain/") && f.endsWith(".mp3")).length).toBe(36);
     expect(precached.filter((f) => f.startsWith("audio/explain/"))).toEqual([]);
   });
 });

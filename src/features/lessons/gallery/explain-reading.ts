@@ -49,6 +49,7 @@ function light(): void {
   const state = reading();
   const p = state.player;
   const now = p ? lineAt(state.starts, p.currentTime, p.ended) : -1;
+  const moved = now !== state.current;
   state.current = now;
   const body = document.getElementById(bodyId);
   if (!body) return;
@@ -57,6 +58,8 @@ function light(): void {
     line.classList.toggle(nowClass, on);
     if (on) line.setAttribute("aria-current", "true");
     else line.removeAttribute("aria-current");
+    // on a small screen the later lines lie below the popup's fold
+    if (on && moved) line.scrollIntoView?.({ block: "nearest" });
   }
 }
 
