@@ -183,16 +183,8 @@ export default defineConfig({
       injectManifest: {
         // Lessons work offline after the first visit; a story, once it has been heard.
         globPatterns: ["**/*.{js,css,html,svg,png,jpg,woff2,json,mp3}"],
-        // The joining-form words are fetched when tapped, the explanations when their popup opens,
-        // and kept once heard (see src/sw.ts).
-        globIgnores: [
-          "**/stories/**",
-          "**/audio/forms/**",
-          "**/audio/parhna/**",
-          "**/images/parhna/**",
-          "**/audio/explain/**",
-          "sw.js",
-        ],
+        // The joining-form words are fetched when tapped, and kept once heard (see src/sw.ts).
+        globIgnores: ["**/stories/**", "**/audio/forms/**", "**/audio/parhna/**", "**/images/parhna/**", "sw.js"],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // The worker is built as it ships even when the build runs under a test runner, which
         // sets NODE_ENV=test and would otherwise get Workbox's logging development build.

@@ -129,10 +129,9 @@ describe("joining forms in the letter popup", () => {
   it("the heading, body and close behave as before; a hint popup shows no forms", async () => {
     const { page } = await app.open();
     await openInfo(page, 5);
-    // the stored markup, the spans that light the lines as it is read left aside
-    expect(
-      await page.evaluate(() => document.getElementById("pinfotext")!.innerHTML.replace(/<\/?span[^>]*>/g, "")),
-    ).toBe(asMarkup(ur.DETAIL.LETTER5));
+    expect(await page.evaluate(() => document.getElementById("pinfotext")!.innerHTML)).toBe(
+      asMarkup(ur.DETAIL.LETTER5),
+    );
     await tapOn(page, "#btnClose");
     expect(await page.evaluate(() => (document.getElementById("foinfo") as HTMLDialogElement).open)).toBe(false);
     await tapOn(page, '#gallery-top .swiper-slide[data-n="5"] .helpButton');

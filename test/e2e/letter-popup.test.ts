@@ -54,8 +54,7 @@ function popup(page: Page) {
     return {
       open: d.open,
       heading: heading.textContent,
-      // the markup as stored, without the spans that light the explanation's lines
-      body: body.innerHTML.replace(/<\/?span[^>]*>/g, ""),
+      body: body.innerHTML,
       closeShown: document.getElementById("btnClose")!.getBoundingClientRect().width > 0,
     };
   });
@@ -86,16 +85,16 @@ describe("letter popup", () => {
     await openAlphabet(page);
     await tapOn(page, info(1));
     await headingIs(page, ur.TITLE.LETTER1);
-    await expect.poll(() => sounds(page)).toContain("./audio/explain/1.mp3");
-    const starts = parseVtt(readFileSync("public/audio/explain/1.vtt", "utf8")).map((c) => c.start);
+    await expect.poll(() => sounds(page)).toContain("/stories/Audio/explain/1.mp3");
+    const starts = parseVtt(readFileSync("story-server/Audio/explain/1.vtt", "utf8")).map((c) => c.start);
     const lines = ur.DETAIL.LETTER1.split("<br />");
     // the clock and the lit line read together, once the second line is being said
     const reading = () =>
       page.evaluate(() => {
         const p = (window as unknown as { __players: HTMLAudioElement[] }).__players.find((a) =>
-          a.src.includes("/audio/explain/"),
+          a.src.includes("/Audio/explain/"),
         );
-        const lit = [...document.querySelectorAll("#pinfotext .explainNow")].map((l) => l.textContent);
+        const lit = [...(CSS.highlights.get("explain-now") ?? [])].map((r) => r.toString());
         return { src: p?.src ?? "", time: p?.currentTime ?? 0, paused: p?.paused ?? true, lit };
       });
     await expect.poll(async () => (await reading()).time, { timeout: 15_000 }).toBeGreaterThan(starts[1]! + 0.4);
@@ -109,14 +108,14 @@ describe("letter popup", () => {
     expect(closed.lit).toEqual([]);
     await tapOn(page, info(1));
     await expect
-      .poll(async () => (await sounds(page)).filter((s) => s.includes("/audio/explain/")))
-      .toEqual(["./audio/explain/1.mp3", "./audio/explain/1.mp3"]);
+      .poll(async () => (await sounds(page)).filter((s) => s.includes("/Audio/explain/")))
+      .toEqual(["/stories/Audio/explain/1.mp3", "/stories/Audio/explain/1.mp3"]);
     // the closed one stays silent
     expect(
       await page.evaluate(
         () =>
           (window as unknown as { __players: HTMLAudioElement[] }).__players.filter(
-            (a) => a.src.includes("/audio/explain/") && !a.paused,
+            (a) => a.src.includes("/Audio/explain/") && !a.paused,
           ).length,
       ),
     ).toBe(1);
@@ -173,7 +172,7 @@ describe("letter popup", () => {
       const body = document.getElementById("pinfotext")!;
       await document.fonts.ready;
       return {
-        body: body.innerHTML.replace(/<\/?span[^>]*>/g, ""),
+        body: body.innerHTML,
         direction: getComputedStyle(body).direction,
         fonts: [getComputedStyle(heading).fontFamily, getComputedStyle(body).fontFamily],
         fontReady: document.fonts.check('24px "Jameel Noori Nastaleeq"', heading.textContent ?? ""),
@@ -202,7 +201,7 @@ describe("letter popup", () => {
       const body = document.getElementById("pinfotext")!;
       const tops = new Set(
         [...body.childNodes]
-          .filter((n) => n.nodeType === Node.TEXT_NODE || (n as Element).classList?.contains("explainLine"))
+          .filter((n) => n.nodeType === Node.TEXT_NODE)
           .map((n) => {
             const r = document.createRange();
             r.selectNodeContents(n);

@@ -150,13 +150,11 @@ describe("serving the build", () => {
     );
   });
 
-  it("the precache leaves out the joining-form words and the explanations, fetched when wanted", () => {
+  it("the precache leaves out the joining-form words, which are fetched when tapped", () => {
     const worker = readFileSync(join(dist, "sw.js"), "utf8");
     const precached = [...worker.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1] ?? "");
     expect(shipped.filter((f) => f.startsWith("audio/forms/") && f.endsWith(".mp3")).length).toBeGreaterThan(100);
     expect(precached.filter((f) => f.startsWith("audio/huroof/")).length).toBe(36);
     expect(precached.filter((f) => f.startsWith("audio/forms/"))).toEqual([]);
-    expect(shipped.filter((f) => f.startsWith("audio/explain/") && f.endsWith(".mp3")).length).toBe(36);
-    expect(precached.filter((f) => f.startsWith("audio/explain/"))).toEqual([]);
   });
 });

@@ -173,11 +173,7 @@ describe("letter popup", () => {
     reads[0]!.answer(complete({ TITLE: { ...group(36, "لفظ"), LETTER5: "ٹماٹر <br />" } }));
     await settle();
     expect(el("pinfoheadtext").textContent).toBe("ٹماٹر <br />");
-    expect(el("pinfotext").textContent).toBe("پہلی سطردوسری سطر 5");
-    expect([...el("pinfotext").querySelectorAll(".explainLine")].map((l) => l.textContent)).toEqual([
-      "پہلی سطر",
-      "دوسری سطر 5",
-    ]);
+    expect(el("pinfotext").innerHTML).toBe("پہلی سطر<br>دوسری سطر 5");
     expect(el("pinfotext").querySelectorAll("br")).toHaveLength(1);
     expect(el("pinfotext").dir).toBe("rtl");
     expect(el("pinfoheadtext").style.fontFamily).toContain("Jameel Noori Nastaleeq");
@@ -264,26 +260,27 @@ describe("letter popup", () => {
       const { reads } = await onAlphabet();
       const { explanationState } = await import("../../src/features/lessons/gallery/explain-reading");
       const reader = () => explanationState().player;
-      const lit = () => [...el("pinfotext").querySelectorAll(".explainNow")].map((l) => l.textContent);
+      // the line being said, by its place among the text's lines
+      const lit = () => explanationState().current;
       const at = (seconds: number) => {
         Object.defineProperty(reader()!, "currentTime", { value: seconds, configurable: true });
         reader()!.dispatchEvent(new Event("timeupdate"));
       };
 
       press(info(5));
-      expect(reader()?.getAttribute("src")).toBe("./audio/explain/5.mp3");
+      expect(reader()?.getAttribute("src")).toBe("/stories/Audio/explain/5.mp3");
       expect([...playing]).toEqual([reader()]);
       expect(el("explainspeaker").hidden).toBe(false);
       reads[0]!.answer(complete());
       await settle();
-      expect(asked).toEqual(["./audio/explain/5.vtt"]);
+      expect(asked).toEqual(["/stories/Audio/explain/5.vtt"]);
       at(0.6);
-      expect(lit()).toEqual(["پہلی سطر"]);
+      expect(lit()).toBe(0);
       // between two lines the one just said stays lit; then the next
       at(1.8);
-      expect(lit()).toEqual(["پہلی سطر"]);
+      expect(lit()).toBe(0);
       at(2.2);
-      expect(lit()).toEqual(["دوسری سطر 5"]);
+      expect(lit()).toBe(1);
 
       // the speaker pauses and goes on
       press(el("explainspeaker"));
@@ -294,10 +291,10 @@ describe("letter popup", () => {
       el("btnClose").dispatchEvent(new MouseEvent("click", { bubbles: true }));
       expect(reader()).toBeUndefined();
       expect(playing.size).toBe(0);
-      expect(lit()).toEqual([]);
+      expect(lit()).toBe(-1);
 
       press(info(9));
-      expect(reader()?.getAttribute("src")).toBe("./audio/explain/9.mp3");
+      expect(reader()?.getAttribute("src")).toBe("/stories/Audio/explain/9.mp3");
       expect(playing.size).toBe(1);
       el("btnClose").dispatchEvent(new MouseEvent("click", { bubbles: true }));
 

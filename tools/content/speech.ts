@@ -4,6 +4,7 @@
 // `espeak-ng -v ur -x WORD` and compared with the sound the word should have. A row applies to
 // that word or phrase wherever it stands as a whole in a recorded text, never to parts of words.
 
+import { explainAudioPath } from "../../src/content/explanations";
 import { formRecording, letterForms } from "../../src/content/letter-forms";
 import { libraryStories, libraryWords, storyAudioPath, wordAudioPath } from "../../src/content/library";
 import { readingSounds } from "../../src/content/reading";
@@ -441,7 +442,7 @@ export const praiseWords = [
 ] as const;
 
 /** The recording of a letter's explanation; its captions lie beside it. */
-export const explainRecording = (n: number) => `public/audio/explain/${n}.mp3`;
+export const explainRecording = (n: number) => `story-server/${explainAudioPath(n)}`;
 
 /** Every recording the app ships or streams, in a fixed order. */
 export function speechClips(): SpeechClip[] {

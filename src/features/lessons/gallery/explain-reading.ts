@@ -2,14 +2,13 @@
 // stories light theirs. One reading per opening: closing the popup stops it, and the next
 // letter's popup reads its own. Its captions only say when each line starts; without them the
 // recording still plays, unlit.
-import { platform } from "../../../base/context";
+import { storyServer } from "../../../base/config";
 import { absorb } from "../../../base/failures";
 import { screenState } from "../../../base/screens";
-import { resolveCuePath } from "../sound-cues";
+import { explainAudioPath } from "../../../content/explanations";
 
 const bodyId = "pinfotext";
-const lineClass = "explainLine";
-const nowClass = "explainNow";
+const highlightName = "explain-now";
 /** an explanation has a dozen lines; a file beyond this is not an explanation's captions */
 const captionBytes = 32 * 1024;
 
@@ -45,6 +44,17 @@ function lineAt(starts: readonly number[], time: number, ended: boolean): number
   return at;
 }
 
+/** The popup's text lines in order: its text runs between the table's <br>s. */
+function linesOf(body: HTMLElement): Text[] {
+  return [...body.childNodes].filter(
+    (n): n is Text => n.nodeType === Node.TEXT_NODE && (n.textContent ?? "").trim() !== "",
+  );
+}
+
+/**
+ * Lights the line being said with a highlight over its text, which leaves the popup's markup as
+ * the table stores it; an engine without highlights reads the text unlit.
+ */
 function light(): void {
   const state = reading();
   const p = state.player;
@@ -52,31 +62,30 @@ function light(): void {
   const moved = now !== state.current;
   state.current = now;
   const body = document.getElementById(bodyId);
-  if (!body) return;
-  for (const line of body.querySelectorAll<HTMLElement>(`.${lineClass}`)) {
-    const on = Number(line.dataset.line) === now;
-    line.classList.toggle(nowClass, on);
-    if (on) line.setAttribute("aria-current", "true");
-    else line.removeAttribute("aria-current");
-    // on a small screen the later lines lie below the popup's fold
-    if (on && moved) line.scrollIntoView?.({ block: "nearest" });
+  const highlights = typeof CSS !== "undefined" ? CSS.highlights : undefined;
+  if (!body || !highlights || typeof Highlight === "undefined") return;
+  const line = now >= 0 ? linesOf(body)[now] : undefined;
+  if (!line) {
+    highlights.delete(highlightName);
+    return;
+  }
+  const range = document.createRange();
+  range.selectNodeContents(line);
+  highlights.set(highlightName, new Highlight(range));
+  // on a small screen the later lines lie below the popup's fold
+  if (moved) {
+    const box = range.getBoundingClientRect();
+    const scroller = body.closest(".popupScroll");
+    if (scroller) {
+      const view = scroller.getBoundingClientRect();
+      if (box.bottom > view.bottom) scroller.scrollTop += box.bottom - view.bottom + box.height;
+      else if (box.top < view.top) scroller.scrollTop -= view.top - box.top;
+    }
   }
 }
 
-/**
- * Wraps each line of the popup's text, as the tables divide it with <br>, in a span of its own,
- * so that the line being said can be lit.
- */
-export function markExplanationLines(body: HTMLElement): void {
-  let line = 0;
-  for (const node of [...body.childNodes]) {
-    if (node.nodeType !== Node.TEXT_NODE || (node.textContent ?? "").trim() === "") continue;
-    const span = document.createElement("span");
-    span.className = lineClass;
-    span.dataset.line = String(line++);
-    node.replaceWith(span);
-    span.append(node);
-  }
+/** The popup's text has arrived (or changed): light its line being said. */
+export function explanationShown(): void {
   light();
 }
 
@@ -92,18 +101,13 @@ function captionsOf(path: string, generation: number): void {
     .catch((e: unknown) => absorb(e, "explanation captions"));
 }
 
-/** Reads letter explanation `file` (channel E) from its start, ending any reading before. */
-export function readExplanation(file: string): void {
+/** Reads the explanation of letter `n` from its start, ending any reading before. */
+export function readExplanation(n: number): void {
   stopExplanation();
   const state = reading();
   const generation = state.generation;
-  let path: string | undefined;
-  try {
-    path = resolveCuePath("E", file, platform().device.osFamily);
-  } catch (e) {
-    absorb(e, "explanation");
-  }
-  if (path === undefined) return;
+  if (!Number.isInteger(n) || n < 1) return;
+  const path = storyServer + explainAudioPath(n);
   const player = new Audio(path);
   player.preload = "auto";
   for (const event of ["timeupdate", "seeked", "ended", "play"]) player.addEventListener(event, light);

@@ -3,7 +3,7 @@
 import { hasGroupOf, type LanguageTable, lookupText, readCurrentTable } from "../../../base/texts";
 import { closeModal, onPress, openModal } from "../../../base/view";
 import { playhuroof } from "../sound-cues";
-import { markExplanationLines, readExplanation, stopExplanation, toggleExplanation } from "./explain-reading";
+import { explanationShown, readExplanation, stopExplanation, toggleExplanation } from "./explain-reading";
 import { labelLetterForms, showLetterForms } from "./letter-forms";
 import { balanceEachLine } from "./line-blocks";
 import type { PopupButton } from "./slides";
@@ -46,7 +46,7 @@ function fillPopup(table: LanguageTable, pressed: Pressed): void {
   if (body && bodyMarkup !== undefined) {
     balanceEachLine(body);
     body.innerHTML = bodyMarkup;
-    if (pressed.channel === explainChannel) markExplanationLines(body);
+    if (pressed.channel === explainChannel) explanationShown();
   }
   const direction = lookupText(table, "load.static.TEXTALIGN");
   if (body && direction !== undefined) body.dir = direction;
@@ -63,7 +63,7 @@ export function onInfoButton(el: Element): void {
   const pressed = pressedButton(el);
   if (!pressed) return;
   const explaining = pressed.channel === explainChannel;
-  if (explaining) readExplanation(pressed.file);
+  if (explaining) readExplanation(Number.parseInt(pressed.file, 10));
   else {
     stopExplanation();
     playhuroof(pressed.channel, pressed.file);
