@@ -104,8 +104,7 @@ describe("letter popup", () => {
     expect(now.paused).toBe(false);
 
     await tapOn(page, "#btnClose");
-    const closed = await reading();
-    expect(closed.lit).toEqual([]);
+    await expect.poll(async () => (await reading()).lit).toEqual([]);
     await tapOn(page, info(1));
     await expect
       .poll(async () => (await sounds(page)).filter((s) => s.includes("/Audio/explain/")))
