@@ -59,7 +59,6 @@ function light(): void {
   const state = reading();
   const p = state.player;
   const now = p ? lineAt(state.starts, p.currentTime, p.ended) : -1;
-  const moved = now !== state.current;
   state.current = now;
   const body = document.getElementById(bodyId);
   const highlights = typeof CSS !== "undefined" ? CSS.highlights : undefined;
@@ -72,16 +71,6 @@ function light(): void {
   const range = document.createRange();
   range.selectNodeContents(line);
   highlights.set(highlightName, new Highlight(range));
-  // on a small screen the later lines lie below the popup's fold
-  if (moved) {
-    const box = range.getBoundingClientRect();
-    const scroller = body.closest(".popupScroll");
-    if (scroller) {
-      const view = scroller.getBoundingClientRect();
-      if (box.bottom > view.bottom) scroller.scrollTop += box.bottom - view.bottom + box.height;
-      else if (box.top < view.top) scroller.scrollTop -= view.top - box.top;
-    }
-  }
 }
 
 /** The popup's text has arrived (or changed): light its line being said. */
