@@ -163,6 +163,23 @@ registerRoute(
   ({ request, event }) => libraryCaptions.handle({ request, event }),
 );
 
+// A letter's explanation, beside the stories, is kept with its captions once its popup has read it.
+const explanationsBase = new URL("Audio/explain/", storyBase).href;
+const explanations = new CacheFirst(keep("tavrin-explanations", 36, new RangeRequestsPlugin()));
+const explanationCaptions = new StaleWhileRevalidate(keep("tavrin-explanation-captions", 36));
+const isExplanation = (url: URL, ending: string) =>
+  url.href.startsWith(explanationsBase) && url.pathname.endsWith(ending);
+registerRoute(
+  ({ url }) => isExplanation(url, ".mp3"),
+  keptAtFirstPlay(explanations, (url, event) => [
+    explanationCaptions.handleAll({ request: wholeFile(url.replace(/\.mp3$/, ".vtt")), event })[1],
+  ]),
+);
+registerRoute(
+  ({ url }) => isExplanation(url, ".vtt"),
+  ({ request, event }) => explanationCaptions.handle({ request, event }),
+);
+
 registerRoute(
   ({ url }) => isStoryFile(url, ".mp3"),
   keptAtFirstPlay(recordings, (url, event) => [

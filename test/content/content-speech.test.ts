@@ -12,7 +12,7 @@ import { libraryStories, libraryWords } from "../../src/content/library";
 import { readingSounds } from "../../src/content/reading";
 import { AlignmentError, type Cue, detectPauses, parseVtt } from "../../tools/content/captions";
 import { effects } from "../../tools/content/effects";
-import { stories } from "../../tools/content/lessons";
+import { explanations, stories } from "../../tools/content/lessons";
 import {
   type Loudness,
   levelToTarget,
@@ -23,7 +23,7 @@ import {
 } from "../../tools/content/loudness";
 import { type CatalogueRow, checkPhonemes, describeProblem, readCatalogue } from "../../tools/content/phonemes";
 import { recordingPath, retimeCaptions } from "../../tools/content/retime-captions";
-import { captionsPath, respellings, speechClips, storySentences } from "../../tools/content/speech";
+import { captionsPath, explainRecording, respellings, speechClips, storySentences } from "../../tools/content/speech";
 import { guideTexts } from "../../tools/content/tables";
 
 const run = promisify(execFile);
@@ -165,11 +165,21 @@ describe("loudness", () => {
   }, 120_000);
   const of = (f: string) => measured.get(f) as Loudness;
 
-  it("every letter, number, quiz word, joining-form word, reading sound, praise, story and guide is at one loudness, peaks under the ceiling", () => {
+  it("every letter, number, quiz word, joining-form word, reading sound, praise, story, guide and explanation is at one loudness, peaks under the ceiling", () => {
     const forms = Object.values(letterForms).flat().length;
     const guides = Object.keys(guideTexts.ur).length + Object.keys(guideTexts.en).length;
     expect(speech).toHaveLength(
-      36 + 10 + 36 + forms + readingSounds().length + 2 + 5 + libraryStories.length + libraryWords().length + guides,
+      36 +
+        10 +
+        36 +
+        forms +
+        readingSounds().length +
+        2 +
+        5 +
+        libraryStories.length +
+        libraryWords().length +
+        guides +
+        36,
     );
     expect(speech.flatMap((f) => loudnessProblems(f, of(f), loudnessRules.speech))).toEqual([]);
   });
@@ -227,6 +237,23 @@ describe("loudness", () => {
     const { duration } = await detectPauses(at("public/audio/101.mp3"));
     expect(duration).toBeLessThanOrEqual(0.6);
   });
+});
+
+describe("explanation captions", () => {
+  it.each(Object.entries(explanations))(
+    "letter %s: one cue per line of its popup, in order, the last ending with the recording",
+    async (n, lines) => {
+      const mp3 = explainRecording(Number(n));
+      const cues = parseVtt(readFileSync(at(captionsPath(mp3)), "utf8"));
+      expect(cues.map((c) => c.text)).toEqual(lines);
+      cues.forEach((c, i) => {
+        expect(c.end, c.text).toBeGreaterThan(c.start);
+        if (i > 0) expect(c.start, c.text).toBeGreaterThanOrEqual((cues[i - 1] as Cue).end);
+      });
+      const { duration } = await detectPauses(at(mp3));
+      expect(Math.abs(duration - (cues.at(-1)?.end ?? 0))).toBeLessThanOrEqual(0.5);
+    },
+  );
 });
 
 describe("story captions", () => {

@@ -1,9 +1,11 @@
 // Checks the shipped texts, question bank and sounds as files, the way the app and the story
 // server will read them.
+
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { MPEGDecoder } from "mpg123-decoder";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { explainAudioPath } from "../../src/content/explanations";
 import { formRecording, letterForms } from "../../src/content/letter-forms";
 import { libraryStories, libraryWords, storyAudioPath, wordAudioPath } from "../../src/content/library";
 import { readingSounds } from "../../src/content/reading";
@@ -374,6 +376,10 @@ const expectedSounds: [string, Range][] = [
   ),
   ...libraryStories.map((s): [string, Range] => [`story-server/${storyAudioPath(s)}`, { min: 5, max: 90 }]),
   ...libraryWords().map((w): [string, Range] => [`story-server/${wordAudioPath(w)}`, { min: 0.2, max: 2.5 }]),
+  ...Array.from({ length: 36 }, (_, i): [string, Range] => [
+    `story-server/${explainAudioPath(i + 1)}`,
+    { min: 15, max: 60 },
+  ]),
 ];
 
 /** The channel-mode bits of the first MPEG frame header; 3 is single channel. */

@@ -95,9 +95,9 @@ export function sounds(page: Page): Promise<string[]> {
   );
 }
 
-/** As `sounds`, without the picture words a letter's slide says after its name. */
+/** As `sounds`, without the picture words a letter's slide says after its name, nor its explanation read. */
 export async function letterSounds(page: Page): Promise<string[]> {
-  return (await sounds(page)).filter((s) => !s.includes("/audio/quiz/"));
+  return (await sounds(page)).filter((s) => !s.includes("/audio/quiz/") && !s.includes("/Audio/explain/"));
 }
 
 /** The sources played so far, the spoken guidance included, minus the music. */

@@ -106,6 +106,19 @@ describe("writing feedback", () => {
     expect(await nextStroke(page)).toBe("0");
   });
 
+  it("after again, one more refused stroke is a nudge, not yet the letter shown", async () => {
+    const { page } = await app.open({ before: recordSounds, settings: { lang: "ur", launchCount: "1" } });
+    await openWriting(page, 1);
+    await endedTimes(page, guide("ur", "writing"));
+    await draw(page, traceOf(1, 0).reverse());
+    await expect.poll(() => heard(page, guide("ur", "nudge"))).toBe(1);
+    await endedTimes(page, guide("ur", "nudge"));
+    await tapOn(page, "#likhoagain");
+    await draw(page, traceOf(1, 0, { dx: 25 }));
+    await expect.poll(() => heard(page, guide("ur", "nudge"))).toBe(2);
+    expect(await page.evaluate(() => document.getElementById("likhotrace")!.dataset.showing)).toBeUndefined();
+  });
+
   const height = (n: number) => letterHeight(letterStrokes.find((l) => l.n === n)!.strokes);
   it.each([
     ["ا, a tall letter", 1],

@@ -1,8 +1,18 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { parseVtt } from "../../tools/content/captions";
 import { loneWords } from "../support/lone-words";
-import { activeSlide, asMarkup, letterSounds, openAlphabet, recordSounds, tapOn, tapThumbnail } from "./gestures";
+import {
+  activeSlide,
+  asMarkup,
+  letterSounds,
+  openAlphabet,
+  recordSounds,
+  sounds,
+  tapOn,
+  tapThumbnail,
+} from "./gestures";
 import { useBrowser } from "./harness";
 
 const app = useBrowser();
@@ -54,7 +64,63 @@ const headingIs = (page: Page, text: string) =>
   page.waitForFunction((t) => document.getElementById("pinfoheadtext")?.textContent === t, text);
 
 describe("letter popup", () => {
-  it("the first opening shows an empty popup until the table arrives, then the letter's texts, in silence", async () => {
+  it("reads the explanation aloud, the line being said lit; closing stops it, opening reads again", async () => {
+    const { page } = await app.open({
+      before: async (context) => {
+        await recordSounds(context);
+        // the players the page makes, to read their clocks
+        await context.addInitScript(() => {
+          const Made = window.Audio;
+          const players: HTMLAudioElement[] = [];
+          (window as unknown as { __players: HTMLAudioElement[] }).__players = players;
+          // biome-ignore lint/complexity/useArrowFunction: the page calls it with `new`
+          window.Audio = function (src?: string) {
+            const a = new Made(src);
+            players.push(a);
+            return a;
+          } as unknown as typeof Audio;
+        });
+      },
+    });
+    await openAlphabet(page);
+    await tapOn(page, info(1));
+    await headingIs(page, ur.TITLE.LETTER1);
+    await expect.poll(() => sounds(page)).toContain("/stories/Audio/explain/1.mp3");
+    const starts = parseVtt(readFileSync("story-server/Audio/explain/1.vtt", "utf8")).map((c) => c.start);
+    const lines = ur.DETAIL.LETTER1.split("<br />");
+    // the clock and the lit line read together, once the second line is being said
+    const reading = () =>
+      page.evaluate(() => {
+        const p = (window as unknown as { __players: HTMLAudioElement[] }).__players.find((a) =>
+          a.src.includes("/Audio/explain/"),
+        );
+        const lit = [...(CSS.highlights.get("explain-now") ?? [])].map((r) => r.toString());
+        return { src: p?.src ?? "", time: p?.currentTime ?? 0, paused: p?.paused ?? true, lit };
+      });
+    await expect.poll(async () => (await reading()).time, { timeout: 15_000 }).toBeGreaterThan(starts[1]! + 0.4);
+    const now = await reading();
+    const said = starts.filter((s) => s <= now.time).length - 1;
+    expect(now.lit).toEqual([lines[said]]);
+    expect(now.paused).toBe(false);
+
+    await tapOn(page, "#btnClose");
+    await expect.poll(async () => (await reading()).lit).toEqual([]);
+    await tapOn(page, info(1));
+    await expect
+      .poll(async () => (await sounds(page)).filter((s) => s.includes("/Audio/explain/")))
+      .toEqual(["/stories/Audio/explain/1.mp3", "/stories/Audio/explain/1.mp3"]);
+    // the closed one stays silent
+    expect(
+      await page.evaluate(
+        () =>
+          (window as unknown as { __players: HTMLAudioElement[] }).__players.filter(
+            (a) => a.src.includes("/Audio/explain/") && !a.paused,
+          ).length,
+      ),
+    ).toBe(1);
+  });
+
+  it("the first opening shows an empty popup until the table arrives, then the letter's texts, no letter cue", async () => {
     const { page } = await app.open({ before: recordSounds });
     await openAlphabet(page);
     const { release, asked } = await holdTables(page);

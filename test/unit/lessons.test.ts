@@ -164,7 +164,7 @@ describe("letter popup", () => {
   const info = (n: number) => slide(n).querySelector(".infoButton")!;
   const help = (n: number) => slide(n).querySelector(".helpButton")!;
 
-  it("opens at once, silently, and fills in when the table arrives: heading as text, body as markup", async () => {
+  it("opens at once, without a cue, and fills in when the table arrives: heading as text, body as markup", async () => {
     const { fake, view, reads } = await onAlphabet();
     press(info(5));
     expect(view.isModalOpen("foinfo")).toBe(true);
@@ -237,6 +237,77 @@ describe("letter popup", () => {
     expect(el("letterformshead").textContent).toBe("شکلیں 12");
     press(help(12));
     expect(el("letterforms").hidden).toBe(true);
+  });
+
+  it("reads the opened letter's explanation, lighting the line being said; stops on close; the hint is silent", async () => {
+    const vtt = "WEBVTT\n\n1\n00:00:00.050 --> 00:00:01.500\nپہلی سطر\n\n2\n00:00:02.100 --> 00:00:03.000\nدوسری سطر\n";
+    const asked: string[] = [];
+    vi.stubGlobal("fetch", async (url: string) => {
+      asked.push(String(url));
+      return new Response(vtt);
+    });
+    const playing = new Set<HTMLMediaElement>();
+    const play = vi.spyOn(HTMLMediaElement.prototype, "play").mockImplementation(function (this: HTMLMediaElement) {
+      playing.add(this);
+      Object.defineProperty(this, "paused", { value: false, configurable: true });
+      return Promise.resolve();
+    });
+    const pause = vi.spyOn(HTMLMediaElement.prototype, "pause").mockImplementation(function (this: HTMLMediaElement) {
+      playing.delete(this);
+      Object.defineProperty(this, "paused", { value: true, configurable: true });
+    });
+    try {
+      const { reads } = await onAlphabet();
+      const { explanationState } = await import("../../src/features/lessons/gallery/explain-reading");
+      const reader = () => explanationState().player;
+      // the line being said, by its place among the text's lines
+      const lit = () => explanationState().current;
+      const at = (seconds: number) => {
+        Object.defineProperty(reader()!, "currentTime", { value: seconds, configurable: true });
+        reader()!.dispatchEvent(new Event("timeupdate"));
+      };
+
+      press(info(5));
+      expect(reader()?.getAttribute("src")).toBe("/stories/Audio/explain/5.mp3");
+      expect([...playing]).toEqual([reader()]);
+      expect(el("explainspeaker").hidden).toBe(false);
+      reads[0]!.answer(complete());
+      await settle();
+      expect(asked).toEqual(["/stories/Audio/explain/5.vtt"]);
+      at(0.6);
+      expect(lit()).toBe(0);
+      // between two lines the one just said stays lit; then the next
+      at(1.8);
+      expect(lit()).toBe(0);
+      at(2.2);
+      expect(lit()).toBe(1);
+
+      // the speaker pauses and goes on
+      press(el("explainspeaker"));
+      expect(playing.size).toBe(0);
+      press(el("explainspeaker"));
+      expect([...playing]).toEqual([reader()]);
+
+      el("btnClose").dispatchEvent(new MouseEvent("click", { bubbles: true }));
+      expect(reader()).toBeUndefined();
+      expect(playing.size).toBe(0);
+      expect(lit()).toBe(-1);
+
+      press(info(9));
+      expect(reader()?.getAttribute("src")).toBe("/stories/Audio/explain/9.mp3");
+      expect(playing.size).toBe(1);
+      el("btnClose").dispatchEvent(new MouseEvent("click", { bubbles: true }));
+
+      const plays = play.mock.calls.length;
+      press(help(9));
+      expect(reader()).toBeUndefined();
+      expect(play.mock.calls.length).toBe(plays);
+      expect(el("explainspeaker").hidden).toBe(true);
+    } finally {
+      play.mockRestore();
+      pause.mockRestore();
+      vi.unstubAllGlobals();
+    }
   });
 
   it("keeps its texts when closed; the read that arrives last decides, even into a closed popup", async () => {

@@ -91,7 +91,7 @@ async function speak(clip: SpeechClip, tmp: string, i: number): Promise<void> {
   let at = 0;
   for (const [k, part] of clip.parts.entries()) {
     const w = `${base}.p${k}.wav`;
-    const samples = await voice(part.written, clip.rate, `${base}.p${k}.raw.wav`, w);
+    const samples = await voice(part.written, clip.rate, `${base}.p${k}.raw.wav`, w, clip.voice);
     cues.push({
       id: String(k + 1),
       start: mp3Delay + at / voiceRate,

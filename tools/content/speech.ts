@@ -4,10 +4,11 @@
 // `espeak-ng -v ur -x WORD` and compared with the sound the word should have. A row applies to
 // that word or phrase wherever it stands as a whole in a recorded text, never to parts of words.
 
+import { explainAudioPath } from "../../src/content/explanations";
 import { formRecording, letterForms } from "../../src/content/letter-forms";
 import { libraryStories, libraryWords, storyAudioPath, wordAudioPath } from "../../src/content/library";
 import { readingSounds } from "../../src/content/reading";
-import { stories } from "./lessons";
+import { explanations, stories } from "./lessons";
 import { letters, numbers } from "./letters";
 import { guideTexts } from "./tables";
 
@@ -210,6 +211,55 @@ export const respellings: readonly Respelling[] = [
   { written: "آنکھْ", spoken: "[['a:nk#]]", why: "voice adds a vowel (aanakh); the eye is aankh" },
   { written: "آں", spoken: "[['a~:]]", why: "voice says aan with an n; the syllable is nasal" },
   { written: "چشمی ہے", spoken: "چشمی [[H'e:]]", why: "voice reads ہے as the verb hai; the letter's name ends in he" },
+  // the letters' explanations
+  { written: "گچھوں", spoken: "[[gUc#:'o~:]]", why: "voice says one chh (guchho~); the word is guchchho~" },
+  { written: "پالتو", spoken: "پالتُو", why: "voice says paalto; the word is paaltuu" },
+  { written: "میاؤں", spoken: "[[mIja:'u~]]", why: "voice says myaaon; the cat says miyaa.u~" },
+  { written: "اڑتی", spoken: "اُڑتی", why: "voice says aRtii; flies is uRtii" },
+  { written: "اڑتا", spoken: "اُڑتا", why: "voice says aRtaa; flies is uRtaa" },
+  { written: "اڑ", spoken: "اُڑ", why: "voice says aR; fly is uR" },
+  { written: "برنگی", spoken: "بِرنگی", why: "voice says barangii; the word is birangii" },
+  { written: "برنگا", spoken: "بِرنگا", why: "voice says barangaa; the word is birangaa" },
+  { written: "میدان", spoken: "مَیدان", why: "voice says medaan; the word is maidaan" },
+  { written: "سالن", spoken: "سالَن", why: "voice says saalin; the word is saalan" },
+  { written: "آڑو", spoken: "آڑُو", why: "voice says aaRo; the fruit is aaRuu" },
+  { written: "جیسی", spoken: "جَیسی", why: "voice says jesi; the word is jaisii" },
+  { written: "بادلوں", spoken: "بادَلوں", why: "voice says baadlo~; the word is baadalo~" },
+  { written: "تنکوں", spoken: "تِنکوں", why: "voice says tanko~; straws are tinko~" },
+  { written: "چگتی", spoken: "چُگتی", why: "voice says chagtii; pecks is chugtii" },
+  { written: "چوں", spoken: "[[c'u~:]]", why: "voice says chuun, the n not nasal; the chirp is chuu~" },
+  { written: "سوجی", spoken: "سُوجی", why: "voice says soji; semolina is suujii" },
+  { written: "کھلونے", spoken: "کھِلَونے", why: "voice says khalone; toys are khilaune" },
+  { written: "کھلونا", spoken: "کھِلَونا", why: "voice says khalonaa; a toy is khilaunaa" },
+  { written: "ڈبے", spoken: "ڈبّے", why: "voice says one b (Dabe); the word is Dabbe" },
+  { written: "گتے", spoken: "گتّے", why: "voice says one t (gate); cardboard is gatte" },
+  { written: "تحفہ", spoken: "[[t'o:hfa:]]", why: "voice says taufa; a gift is tohfa" },
+  { written: "کھٹا", spoken: "کھٹّا", why: "voice says one T (khaTaa); sour is khaTTaa" },
+  { written: "جنگلوں", spoken: "[[J'Vng@lo~:]]", why: "voice says janaglo~; forests are jangalo~" },
+  { written: "بھورے", spoken: "بھُورے", why: "voice says bhore; brown is bhuure" },
+  { written: "دھبے", spoken: "دھبّے", why: "voice says one b (dhabe); spots are dhabbe" },
+  { written: "پتے", spoken: "پتّے", why: "voice says one t (pate); leaves are patte" },
+  { written: "صحت", spoken: "[[s'e:H@t]]", why: "retroflex s. for ص; the word is sehat" },
+  { written: "صاف", spoken: "ساف", why: "retroflex s. for ص; clean is saaf" },
+  { written: "ستھرا", spoken: "سُتھرا", why: "voice says sathraa; the word is suthraa" },
+  { written: "چاہئیں", spoken: "چاہِئیں", why: "voice says chaahe~; the word is chaahi.e~" },
+  { written: "امرود", spoken: "امرُود", why: "voice says amrod; guava is amruud" },
+  { written: "دہراتا", spoken: "دوہراتا", why: "voice says dauhraataa; repeats is dohraataa" },
+  { written: "مڑی", spoken: "مُڑی", why: "voice says maRii; bent is muRii" },
+  { written: "مٹی", spoken: "مِٹّی", why: "voice says miTi; clay is miTTii" },
+  { written: "پڑھتی", spoken: "[[p'Vr.hti:]]", why: "voice says paRhatii; reads is paRhtii" },
+  { written: "عَ", spoken: "اَ", why: "voice says a.a, a catch before the vowel; the sound is a" },
+  { written: "سنبھال", spoken: "سمبھال", why: "voice says sanbhaal; the n is said m before bh (sambhaal)" },
+  { written: "سالگرہ", spoken: "[[s'a:lgIR@H]]", why: "voice says saalagara; birthday is saalgirah" },
+  { written: "گیس", spoken: "گَیس", why: "voice says ges; the word is gais" },
+  { written: "فوارے", spoken: "فوّارے", why: "voice says one v (favaare); fountains are favvaare" },
+  { written: "سیاہی", spoken: "سِیاہی", why: "voice says syaahii; ink is siyaahii" },
+  { written: "چھلکا", spoken: "چھِلکا", why: "voice says chhalkaa; peel is chhilkaa" },
+  { written: "مچھلیاں", spoken: "مچھلِیاں", why: "voice says machhalyaa~; fishes are machhliyaa~" },
+  { written: "تیرتی", spoken: "تَیرتی", why: "voice says tertii; swims is tairtii" },
+  { written: "پیلی", spoken: "پِیلی", why: "voice says pelii; yellow is piilii" },
+  { written: "دوڑتے", spoken: "دَوڑتے", why: "voice says doRte; run is dauRte" },
+  { written: "ابلے", spoken: "اُبلے", why: "voice says able; boiled is uble" },
   // number words
   { written: "چھ", spoken: "چھے", why: "voice says c#'eh with a click (_!); the number is chhe" },
   { written: "نو", spoken: "نَو", why: "voice says n'o: (no); the number is nau" }, // the library's words, written with their marks
@@ -354,7 +404,17 @@ export function storySentences(story: { text: readonly string[] }): { text: stri
 }
 
 export type RecordingGroup =
-  "huroof" | "ginti" | "quiz" | "forms" | "praise" | "stories" | "library" | "reading" | "guidance" | "guidance-en";
+  | "huroof"
+  | "ginti"
+  | "quiz"
+  | "forms"
+  | "praise"
+  | "stories"
+  | "library"
+  | "reading"
+  | "guidance"
+  | "guidance-en"
+  | "explain";
 
 /** espeak-ng's voice for a recording: Urdu for all but the English guidance */
 export type Voice = "ur" | "en";
@@ -380,6 +440,9 @@ export const praiseWords = [
   { file: "shabash.mp3", written: "شاباش" },
   { file: "bohat-khoob.mp3", written: "بہت خوب" },
 ] as const;
+
+/** The recording of a letter's explanation; its captions lie beside it. */
+export const explainRecording = (n: number) => `story-server/${explainAudioPath(n)}`;
 
 /** Every recording the app ships or streams, in a fixed order. */
 export function speechClips(): SpeechClip[] {
@@ -414,6 +477,16 @@ export function speechClips(): SpeechClip[] {
     ...readingSounds().map((r) => ({ ...short("reading", `public/audio/parhna/${r.file}`, r.text), rate: 95 })),
     // practice's praise: a right answer, the end of a session
     ...praiseWords.map((p) => short("praise", `public/audio/praise/${p.file}`, p.written)),
+    // a letter's explanation, read line by line so that its popup can light the line being said
+    ...letters.map(
+      (l): SpeechClip => ({
+        out: explainRecording(l.n),
+        group: "explain",
+        parts: explanations[l.n].map((written) => ({ written, paragraph: 0 })),
+        rate: 125,
+        kind: "story",
+      }),
+    ),
     ...stories.map(
       (s): SpeechClip => ({
         out: `story-server/Audio/${s.file}.mp3`,

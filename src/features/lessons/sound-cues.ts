@@ -20,7 +20,7 @@ const channelFolders: Readonly<Record<Channel, string>> = {
   R: "parhna/",
 };
 
-/** The popup buttons carry these channels; they name a folder but never sound. */
+/** The popup buttons carry these channels; no cue sounds them (the explanation reads on its own player). */
 const silentChannels: ReadonlySet<string> = new Set<Channel>(["E", "I"]);
 
 export function audioRoot(os: OsFamily): string {

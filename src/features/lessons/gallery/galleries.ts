@@ -11,7 +11,7 @@ import { screenState } from "../../../base/screens";
 import { afterNextPaint, onPress, onRelease } from "../../../base/view";
 import { afterSound } from "../guidance";
 import { playhuroof } from "../sound-cues";
-import { closeinfopopup, onInfoButton, popupButtonData } from "./letter-popup";
+import { bindExplanationReading, closeinfopopup, onInfoButton, popupButtonData } from "./letter-popup";
 import { type LetterSlide, letterSlides, numberSlides, type PopupButton, type Slide } from "./slides";
 // Imported here, not at the first show, so that the gallery library's chunk is fetched together
 // with this one instead of after it.
@@ -245,4 +245,5 @@ export function showLetterSlide(n: number): void {
 export function bindLetterPopup(): void {
   const close = document.getElementById("btnClose");
   if (close) onRelease(close, closeinfopopup);
+  bindExplanationReading();
 }

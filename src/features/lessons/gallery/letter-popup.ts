@@ -1,13 +1,17 @@
 // The letter popup `foinfo`: one modal view for a letter's explanation and its hint. It opens at
 // once; its texts come later, from the current language table read afresh at every opening.
 import { hasGroupOf, type LanguageTable, lookupText, readCurrentTable } from "../../../base/texts";
-import { closeModal, openModal } from "../../../base/view";
+import { closeModal, onPress, openModal } from "../../../base/view";
 import { playhuroof } from "../sound-cues";
+import { explanationShown, readExplanation, stopExplanation, toggleExplanation } from "./explain-reading";
 import { labelLetterForms, showLetterForms } from "./letter-forms";
 import { balanceEachLine } from "./line-blocks";
 import type { PopupButton } from "./slides";
 
 const popupId = "foinfo";
+const speakerId = "explainspeaker";
+/** the explanation, read aloud; the hint (channel I) is for a grown-up, who reads it */
+const explainChannel = "E";
 
 /** The four values a popup button carries as data attributes. */
 export function popupButtonData(b: PopupButton): Record<string, string> {
@@ -42,6 +46,7 @@ function fillPopup(table: LanguageTable, pressed: Pressed): void {
   if (body && bodyMarkup !== undefined) {
     balanceEachLine(body);
     body.innerHTML = bodyMarkup;
+    if (pressed.channel === explainChannel) explanationShown();
   }
   const direction = lookupText(table, "load.static.TEXTALIGN");
   if (body && direction !== undefined) body.dir = direction;
@@ -57,7 +62,14 @@ function fillPopup(table: LanguageTable, pressed: Pressed): void {
 export function onInfoButton(el: Element): void {
   const pressed = pressedButton(el);
   if (!pressed) return;
-  playhuroof(pressed.channel, pressed.file);
+  const explaining = pressed.channel === explainChannel;
+  if (explaining) readExplanation(Number.parseInt(pressed.file, 10));
+  else {
+    stopExplanation();
+    playhuroof(pressed.channel, pressed.file);
+  }
+  const speaker = document.getElementById(speakerId);
+  if (speaker) speaker.hidden = !explaining;
   showLetterForms(pressed.forms);
   readCurrentTable((table) => fillPopup(table, pressed));
   openModal(popupId);
@@ -66,4 +78,11 @@ export function onInfoButton(el: Element): void {
 /** Closes the popup; its texts stay for the next opening to show until its own arrive. */
 export function closeinfopopup(): void {
   closeModal(popupId);
+}
+
+/** However the popup closes, its reading stops; its speaker pauses and resumes it. */
+export function bindExplanationReading(): void {
+  document.getElementById(popupId)?.addEventListener("close", stopExplanation);
+  const speaker = document.getElementById(speakerId);
+  if (speaker) onPress(speaker, toggleExplanation);
 }

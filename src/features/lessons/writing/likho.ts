@@ -104,6 +104,8 @@ export function leaveWriting(): void {
 function clearLetter(): void {
   const w = writing();
   newRun(w);
+  // a fresh try: a miss before it does not bring the guide on at the first miss after it
+  w.refusals = 0;
   w.tracer?.again();
   finished(false);
 }
