@@ -3,6 +3,7 @@
 // letter's popup reads its own. Its captions only say when each line starts; without them the
 // recording still plays, unlit.
 import { storyServer } from "../../../base/config";
+import { platform } from "../../../base/context";
 import { absorb } from "../../../base/failures";
 import { screenState } from "../../../base/screens";
 import { explainAudioPath } from "../../../content/explanations";
@@ -79,7 +80,8 @@ export function explanationShown(): void {
 }
 
 function captionsOf(path: string, generation: number): void {
-  fetch(path.replace(/\.mp3$/, ".vtt"))
+  platform()
+    .files.fetch(path.replace(/\.mp3$/, ".vtt"))
     .then((r) => (r.ok ? r.text() : ""))
     .then((text) => {
       const state = reading();
@@ -97,8 +99,9 @@ export function readExplanation(n: number): void {
   const generation = state.generation;
   if (!Number.isInteger(n) || n < 1) return;
   const path = storyServer + explainAudioPath(n);
-  const player = new Audio(path);
+  const player = platform().audio.element();
   player.preload = "auto";
+  player.src = path;
   for (const event of ["timeupdate", "seeked", "ended", "play"]) player.addEventListener(event, light);
   state.player = player;
   captionsOf(path, generation);
