@@ -116,8 +116,8 @@ export class FakeAudio implements AudioService {
     this.keptAhead.push(src);
     return Promise.resolve();
   }
-  element(): HTMLAudioElement {
-    return new Audio();
+  element(src?: string): HTMLAudioElement {
+    return new Audio(src);
   }
 }
 

@@ -18,8 +18,8 @@ export class PhoneAudio implements AudioService {
   playOnce(src: string, onFailed?: () => void, over?: () => void): void {
     this.web.playOnce(resolveAssetPath(src), onFailed, over);
   }
-  element(): HTMLAudioElement {
-    return this.web.element();
+  element(src?: string): HTMLAudioElement {
+    return this.web.element(src);
   }
   // the recordings ship inside the app: nothing to fetch ahead
   keep(_src: string): Promise<void> {

@@ -96,8 +96,8 @@ export class WebAudio implements AudioService {
     }
   }
 
-  element(): HTMLAudioElement {
-    return this.g.createAudio();
+  element(src?: string): HTMLAudioElement {
+    return this.g.createAudio(src);
   }
 
   createPlayer(src: string): AudioPlayer {

@@ -51,7 +51,7 @@ export interface AudioService {
    */
   keep(src: string): Promise<void>;
   /** A bare audio element for a player that a feature drives itself (events, seeking). */
-  element(): HTMLAudioElement;
+  element(src?: string): HTMLAudioElement;
 }
 
 export interface FileReader {

@@ -99,9 +99,8 @@ export function readExplanation(n: number): void {
   const generation = state.generation;
   if (!Number.isInteger(n) || n < 1) return;
   const path = storyServer + explainAudioPath(n);
-  const player = platform().audio.element();
+  const player = platform().audio.element(path);
   player.preload = "auto";
-  player.src = path;
   for (const event of ["timeupdate", "seeked", "ended", "play"]) player.addEventListener(event, light);
   state.player = player;
   captionsOf(path, generation);
